@@ -1,10 +1,10 @@
-/** Opens an address in a new browser tab; false when the browser refused (a pop-up blocker). */
+/** Opens an address in a new browser tab. */
 export async function openUrl(url: string): Promise<boolean> {
   if (url.startsWith('mailto:') || url.startsWith('tel:')) {
     window.location.href = url;
     return true;
   }
-  const w = window.open(url, '_blank', 'noopener');
-  // With noopener some browsers return null even though the tab opened.
-  return w !== null || true;
+  // With "noopener" window.open returns null even when the tab opened, so it tells nothing.
+  window.open(url, '_blank', 'noopener');
+  return true;
 }
