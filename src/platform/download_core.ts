@@ -1,0 +1,237 @@
+import { sha256 } from '@noble/hashes/sha2';
+import { bytesToHex } from '@noble/hashes/utils';
+
+// The update server's transfers, over two small facilities that each platform provides:
+// an HTTP GET whose body arrives chunk by chunk, and a temporary directory written and read
+// in pieces. Neither the installer nor its digest is ever held in memory whole.
+
+/** One answer: its status, its stated length and its body, chunk by chunk. */
+export type HttpStream = {
+  status: number;
+  /** The Content-Length header as sent, or null. */
+  length: string | null;
+  /** The next chunk of the body, or null at its end. */
+  read(): Promise<Uint8Array | null>;
+  /** Stops the body; safe to call at any time, more than once. */
+  cancel(): void;
+};
+
+export interface HttpIo {
+  /** Resolves once the answer has begun (status and headers known). */
+  get(url: string, headers: Record<string, string>, signal: AbortSignal): Promise<HttpStream>;
+}
+
+export interface TempWriter {
+  write(chunk: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface TempReader {
+  /** Up to `max` bytes, or null at the end of the file. */
+  read(max: number): Promise<Uint8Array | null>;
+  close(): Promise<void>;
+}
+
+/** The app's temporary directory; names are plain file names, never paths. */
+export interface TempDirIo {
+  uri(name: string): string;
+  exists(name: string): Promise<boolean>;
+  /** Deletes the file; nothing happens when there is none. */
+  remove(name: string): Promise<void>;
+  /** A new, empty file of that name. */
+  create(name: string): Promise<TempWriter>;
+  open(name: string): Promise<TempReader>;
+}
+
+export type DownloadIo = { http: HttpIo; temp: TempDirIo };
+
+export class DownloadTimeout extends Error {
+  constructor() {
+    super('the download timed out');
+    this.name = 'DownloadTimeout';
+  }
+}
+
+export class DownloadStatus extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP ${status}`);
+    this.name = 'DownloadStatus';
+  }
+}
+
+export class IntegrityMismatch extends Error {
+  constructor() {
+    super('the digest does not match');
+    this.name = 'IntegrityMismatch';
+  }
+}
+
+export class RequestTimeout extends Error {
+  constructor() {
+    super('the request timed out');
+    this.name = 'RequestTimeout';
+  }
+}
+
+const TIMED_OUT: unique symbol = Symbol('timed out');
+type TimedOut = typeof TIMED_OUT;
+
+/** Resolves with the promise's value, or TIMED_OUT when it takes longer than `ms`. */
+function within<T>(p: Promise<T>, ms: number): Promise<T | TimedOut> {
+  let t: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<TimedOut>((resolve) => {
+    t = setTimeout(() => resolve(TIMED_OUT), ms);
+  });
+  return Promise.race([p, timeout]).finally(() => clearTimeout(t));
+}
+
+/** A name that cannot leave the directory: letters, digits, ".", "_" and "-" only. */
+export function isPlainFileName(name: string): boolean {
+  return /^[A-Za-z0-9._-]+$/.test(name) && name !== '.' && name !== '..';
+}
+
+/** The stated length when it is a usable one; 0 or less counts as none. */
+export function statedLength(header: string | null): number | null {
+  const t = (header ?? '').trim();
+  if (!/^\d+$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) && n > 0 ? n : null;
+}
+
+const READ_PIECE = 64 * 1024;
+
+/** SHA-256 of a temporary file as lower-case hex, read in pieces. */
+export async function sha256OfFile(temp: TempDirIo, name: string): Promise<string> {
+  const hash = sha256.create();
+  const reader = await temp.open(name);
+  try {
+    for (;;) {
+      const piece = await reader.read(READ_PIECE);
+      if (piece === null) break;
+      hash.update(piece);
+    }
+  } finally {
+    await reader.close();
+  }
+  return bytesToHex(hash.digest());
+}
+
+/** GET with one limit for the whole answer, body included (the body is small). */
+export async function getWhole(
+  io: DownloadIo,
+  url: string,
+  headers: Record<string, string>,
+  timeoutMs: number,
+): Promise<{ status: number; body: Uint8Array }> {
+  const controller = new AbortController();
+  let t: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<TimedOut>((resolve) => {
+    t = setTimeout(() => {
+      controller.abort();
+      resolve(TIMED_OUT);
+    }, timeoutMs);
+  });
+  let stream: HttpStream | null = null;
+  try {
+    const begun = await Promise.race([io.http.get(url, headers, controller.signal), timeout]);
+    if (begun === TIMED_OUT) throw new RequestTimeout();
+    stream = begun;
+    if (stream.status !== 200) return { status: stream.status, body: new Uint8Array(0) };
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    for (;;) {
+      const chunk = await Promise.race([stream.read(), timeout]);
+      if (chunk === TIMED_OUT) throw new RequestTimeout();
+      if (chunk === null) break;
+      chunks.push(chunk);
+      size += chunk.length;
+    }
+    const body = new Uint8Array(size);
+    let at = 0;
+    for (const c of chunks) {
+      body.set(c, at);
+      at += c.length;
+    }
+    return { status: stream.status, body };
+  } finally {
+    clearTimeout(t);
+    stream?.cancel();
+  }
+}
+
+export type VerifiedDownload = {
+  url: string;
+  /** A plain file name inside the temporary directory. */
+  name: string;
+  headers: Record<string, string>;
+  /** The expected SHA-256 as 64 hex characters. */
+  sha256: string;
+  /** Bytes received over the stated length, within 0..1; not called without a length. */
+  onProgress?: (fraction: number) => void;
+  answerTimeoutMs?: number;
+  stallTimeoutMs?: number;
+};
+
+/**
+ * Streams the answer into the temporary directory, then hashes the file as written.
+ * Resolves with the file's URI only when its digest matches; on any failure no file of
+ * that name is left behind.
+ */
+export async function downloadVerified(io: DownloadIo, req: VerifiedDownload): Promise<string> {
+  const { temp } = io;
+  const answerMs = req.answerTimeoutMs ?? 30_000;
+  const stallMs = req.stallTimeoutMs ?? 30_000;
+  if (!isPlainFileName(req.name)) throw new Error(`unsafe file name ${JSON.stringify(req.name)}`);
+
+  await temp.remove(req.name);
+
+  const controller = new AbortController();
+  const begun = await within(io.http.get(req.url, req.headers, controller.signal), answerMs);
+  if (begun === TIMED_OUT) {
+    controller.abort();
+    throw new DownloadTimeout();
+  }
+  const stream = begun;
+  try {
+    if (stream.status !== 200) throw new DownloadStatus(stream.status);
+    const length = statedLength(stream.length);
+
+    const writer = await temp.create(req.name);
+    let written = false;
+    try {
+      let received = 0;
+      for (;;) {
+        // No limit on the whole body, but a body that stops arriving is given up.
+        const chunk = await within(stream.read(), stallMs);
+        if (chunk === TIMED_OUT) {
+          controller.abort();
+          throw new DownloadTimeout();
+        }
+        if (chunk === null) break;
+        await writer.write(chunk);
+        received += chunk.length;
+        if (length !== null) req.onProgress?.(Math.min(1, received / length));
+      }
+      written = true;
+    } finally {
+      try {
+        await writer.close();
+      } catch (e) {
+        if (written) throw e;
+      }
+    }
+
+    const digest = await sha256OfFile(temp, req.name);
+    if (digest !== req.sha256.toLowerCase()) throw new IntegrityMismatch();
+    return temp.uri(req.name);
+  } catch (e) {
+    try {
+      await temp.remove(req.name);
+    } catch {
+      // the original failure is the one worth reporting
+    }
+    throw e;
+  } finally {
+    stream.cancel();
+  }
+}
