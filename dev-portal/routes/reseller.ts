@@ -1,0 +1,7 @@
+// The reseller portal's routes under /api/app/v1/reseller/.
+// Larger areas live in their own modules (routes/reseller_<area>.ts) listed in routes/index.ts.
+import type { Hono } from 'hono';
+
+import type { PortalContext } from '../lib';
+
+export function register(_app: Hono, _ctx: PortalContext): void {}
