@@ -1,0 +1,83 @@
+import {
+  Inter_400Regular,
+  Inter_500Medium,
+  Inter_600SemiBold,
+  Inter_700Bold,
+} from '@expo-google-fonts/inter';
+import {
+  SpaceGrotesk_500Medium,
+  SpaceGrotesk_600SemiBold,
+  SpaceGrotesk_700Bold,
+} from '@expo-google-fonts/space-grotesk';
+import { Asset } from 'expo-asset';
+import { useEffect, useState } from 'react';
+
+import { faceWeight, type FontFamilyName, type FontWeight } from './fonts_shared';
+
+export type { FontFamilyName, FontWeight } from './fonts_shared';
+
+// In the browser every weight joins one family with its own weight, so any fontWeight a
+// screen sets picks the real face instead of a synthesised bold.
+const faces: [FontFamilyName, number, number][] = [
+  ['Inter', 400, Inter_400Regular],
+  ['Inter', 500, Inter_500Medium],
+  ['Inter', 600, Inter_600SemiBold],
+  ['Inter', 700, Inter_700Bold],
+  ['SpaceGrotesk', 500, SpaceGrotesk_500Medium],
+  ['SpaceGrotesk', 600, SpaceGrotesk_600SemiBold],
+  ['SpaceGrotesk', 700, SpaceGrotesk_700Bold],
+];
+
+/** Style fields for text in one of the packaged families at a weight. */
+export function fontFace(family: FontFamilyName, weight: FontWeight) {
+  const w = faceWeight(family, weight);
+  return { fontFamily: family, fontWeight: String(w) as FontWeight };
+}
+
+let loading: Promise<void> | null = null;
+let ready = false;
+
+async function loadAll(): Promise<void> {
+  if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
+  await Promise.all(
+    faces.map(async ([family, weight, mod]) => {
+      try {
+        const uri = Asset.fromModule(mod).uri;
+        const face = new FontFace(family, `url(${JSON.stringify(uri)})`, {
+          weight: String(weight),
+          display: 'swap',
+        });
+        (document.fonts as unknown as { add(f: FontFace): void }).add(face);
+        await face.load();
+      } catch {
+        // A face that fails to load falls back to the browser's font.
+      }
+    }),
+  );
+}
+
+/** Load the packaged fonts once. Never rejects and never waits longer than a few seconds. */
+export function loadFonts(): Promise<void> {
+  if (!loading) {
+    const cap = new Promise<void>((resolve) => setTimeout(resolve, 6000));
+    loading = Promise.race([loadAll(), cap]).then(() => {
+      ready = true;
+    });
+  }
+  return loading;
+}
+
+/** True once the fonts are loaded (or given up on); starts the load on first use. */
+export function useFontsReady(): boolean {
+  const [done, setDone] = useState(ready);
+  useEffect(() => {
+    let live = true;
+    void loadFonts().then(() => {
+      if (live) setDone(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return done;
+}

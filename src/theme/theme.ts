@@ -1,0 +1,259 @@
+import { configureFonts, MD3DarkTheme, MD3LightTheme, useTheme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+
+import { fontFace } from '@/fonts';
+import { preferences } from '@/platform/preferences';
+import { ChangeNotifier } from '@/services/change_notifier';
+import {
+  argbToColour,
+  customSlots,
+  paletteFor,
+  PortalPalette,
+  portalPalette,
+  relativeLuminance,
+  type BrandGradient,
+  type Colour,
+  type CustomColours,
+  type CustomSlot,
+} from '@/theme/palettes';
+
+export { PortalPalette } from '@/theme/palettes';
+export type { BrandGradient, Colour, CustomColours, CustomSlot } from '@/theme/palettes';
+
+/** The custom colours before the user has picked any. */
+export const defaultCustomColours: Readonly<CustomColours> = Object.freeze({
+  primary: 0xff6c63ff,
+  secondary: 0xff3ecfcf,
+  background: 0xff0f0f23,
+  surface: 0xff16213e,
+});
+
+// The palette in force, for the whole process.
+let active: PortalPalette = portalPalette;
+
+/** A stored colour number as an unsigned 32-bit ARGB value, or null when it cannot be one. */
+function argbOf(n: number | null): number | null {
+  if (n === null || !Number.isSafeInteger(n) || n < -0x80000000 || n > 0xffffffff) return null;
+  return n >>> 0;
+}
+
+export class ThemeController extends ChangeNotifier {
+  skin = 'portal';
+  custom: CustomColours = { ...defaultCustomColours };
+  revision = 0;
+
+  /** The palette in force. */
+  static get active(): PortalPalette {
+    return active;
+  }
+
+  get active(): PortalPalette {
+    return active;
+  }
+
+  /** Read the stored choice and apply it. A failing store leaves everything as it was. */
+  async load(): Promise<void> {
+    let skin: string;
+    const custom: CustomColours = { ...this.custom };
+    try {
+      skin = (await preferences.getString('skin')) ?? 'portal';
+      for (const slot of customSlots) {
+        const v = argbOf(await preferences.getInt(`skin_custom_${slot}`));
+        if (v !== null) custom[slot] = v;
+      }
+    } catch {
+      return;
+    }
+    this.skin = skin;
+    this.custom = custom;
+    this._apply();
+    this.revision += 1;
+    this.notifyListeners();
+  }
+
+  async choose(key: string): Promise<void> {
+    this.skin = key;
+    this._apply();
+    this.revision += 1;
+    this.notifyListeners();
+    try {
+      await preferences.setString('skin', key);
+    } catch {
+      // Kept for this run only.
+    }
+  }
+
+  async setCustom(slot: CustomSlot, colour: number): Promise<void> {
+    const argb = colour >>> 0;
+    this.custom = { ...this.custom, [slot]: argb };
+    this.skin = 'custom';
+    this._apply();
+    this.revision += 1;
+    this.notifyListeners();
+    try {
+      await preferences.setString('skin', 'custom');
+      await preferences.setInt(`skin_custom_${slot}`, argb);
+    } catch {
+      // Kept for this run only.
+    }
+  }
+
+  _apply(): void {
+    active =
+      this.skin === 'custom'
+        ? PortalPalette.custom({
+            background: this.custom.background,
+            primary: this.custom.primary,
+            secondary: this.custom.secondary,
+            surface: this.custom.surface,
+          })
+        : paletteFor(this.skin);
+  }
+}
+
+/** The paper theme with the palette it was built from. */
+export type VhTheme = MD3Theme & { palette: PortalPalette };
+
+const displayVariants = new Set(['headlineSmall', 'titleLarge', 'titleMedium']);
+
+function fonts(): MD3Theme['fonts'] {
+  const base = MD3LightTheme.fonts as unknown as Record<string, { fontWeight?: string }>;
+  const config: Record<string, object> = {};
+  for (const [name, variant] of Object.entries(base)) {
+    config[name] = displayVariants.has(name)
+      ? { ...variant, ...fontFace('SpaceGrotesk', '600') }
+      : {
+          ...variant,
+          ...fontFace('Inter', (variant.fontWeight ?? '400') as Parameters<typeof fontFace>[1]),
+        };
+  }
+  return configureFonts({ config: config as never });
+}
+
+function textOn(colour: Colour): Colour {
+  return relativeLuminance(colour) > 0.45 ? '#0A0A0A' : '#FFFFFF';
+}
+
+/** The interface theme of a palette (the active one unless given). */
+export function buildTheme(palette: PortalPalette = active): VhTheme {
+  const base = palette.dark ? MD3DarkTheme : MD3LightTheme;
+  const p = palette;
+  return {
+    ...base,
+    dark: p.dark,
+    // Cards take three times this: corners of 14.
+    roundness: 14 / 3,
+    palette: p,
+    fonts: fonts(),
+    colors: {
+      ...base.colors,
+      primary: p.cyan,
+      onPrimary: p.onPrimary,
+      primaryContainer: p.surface2,
+      onPrimaryContainer: p.ink,
+      secondary: p.violet,
+      onSecondary: textOn(p.violet),
+      // Paper draws the bottom navigation's selected-tab indicator in this colour.
+      secondaryContainer: p.surface2,
+      onSecondaryContainer: p.ink,
+      tertiary: p.violet,
+      onTertiary: textOn(p.violet),
+      tertiaryContainer: p.surface2,
+      onTertiaryContainer: p.ink,
+      background: p.bg,
+      onBackground: p.ink,
+      surface: p.surface,
+      onSurface: p.ink,
+      surfaceVariant: p.surface2,
+      onSurfaceVariant: p.inkSoft,
+      error: p.danger,
+      onError: textOn(p.danger),
+      outline: p.line,
+      outlineVariant: p.line,
+      inverseSurface: p.ink,
+      inverseOnSurface: p.bg,
+      inversePrimary: p.cyan,
+      elevation: {
+        level0: 'transparent',
+        level1: p.surface,
+        // Paper fills the bottom navigation bar with this level.
+        level2: p.bg2,
+        level3: p.surface,
+        level4: p.surface,
+        level5: p.surface,
+      },
+    },
+  };
+}
+
+/** Text-field props that draw a field the way the theme wants it. */
+export function textFieldProps(palette: PortalPalette = active) {
+  return {
+    mode: 'outlined' as const,
+    outlineColor: palette.line,
+    activeOutlineColor: palette.cyan,
+    textColor: palette.ink,
+    outlineStyle: { borderRadius: 12 },
+    style: { backgroundColor: palette.surface },
+  };
+}
+
+/** Title-bar look shared by every screen frame and home. */
+export function titleBarStyle(palette: PortalPalette = active) {
+  return {
+    bar: { backgroundColor: palette.bg2, elevation: 0, shadowOpacity: 0 },
+    title: { color: palette.ink, fontSize: 18, ...fontFace('SpaceGrotesk', '600') },
+    icon: palette.ink,
+  };
+}
+
+/** Read-only accessors of the active palette's colours. */
+export const VhColors = {
+  get bg2() {
+    return active.bg2;
+  },
+  get surface() {
+    return active.surface;
+  },
+  get surface2() {
+    return active.surface2;
+  },
+  get ink() {
+    return active.ink;
+  },
+  get inkSoft() {
+    return active.inkSoft;
+  },
+  get inkMute() {
+    return active.inkMute;
+  },
+  get cyan() {
+    return active.cyan;
+  },
+  get violet() {
+    return active.violet;
+  },
+  get ok() {
+    return active.ok;
+  },
+  get warn() {
+    return active.warn;
+  },
+  get danger() {
+    return active.danger;
+  },
+  get brandGradient(): BrandGradient {
+    return active.brandGradient;
+  },
+};
+
+/**
+ * The palette of the nearest theme, for use in views. Falls back to the active palette
+ * when drawn outside a theme built here.
+ */
+export function useVhColors(): PortalPalette {
+  const theme = useTheme() as Partial<VhTheme>;
+  return theme.palette ?? active;
+}
+
+export { argbToColour };

@@ -1,0 +1,490 @@
+import React, { useEffect, useLayoutEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Appbar, Button, Chip, Icon, Snackbar, Text } from 'react-native-paper';
+
+import { fontFace } from '@/fonts';
+import { usePage } from '@/navigation';
+import { ApiException } from '@/services/api';
+import { withAlpha } from '@/theme/palettes';
+import { titleBarStyle, useVhColors, VhColors, type Colour } from '@/theme/theme';
+
+// ---------------------------------------------------------------------------------------------
+// Loader
+
+/** Starts a fresh fetch and waits for it; never rejects (a failure shows as the notice). */
+export type Reload = () => Promise<void>;
+
+export type LoaderProps<T> = {
+  load: () => Promise<T>;
+  builder: (value: T, reload: Reload) => React.ReactNode;
+};
+
+type LoadState<T> =
+  | { kind: 'pending' }
+  | { kind: 'done'; value: T }
+  | { kind: 'failed'; error: unknown };
+
+/** The text a failed fetch shows: the server's message, else the error's text form. */
+export function errorText(error: unknown): string {
+  if (error instanceof ApiException) return error.message;
+  return String(error);
+}
+
+/**
+ * Runs `load` once when first shown, shows a spinner, then the content built from the value,
+ * or the error notice with "Try again". Fetches again only through the reload it hands to the
+ * builder, or when given a new React key; a new `load` function alone does not refetch.
+ */
+export function Loader<T>({ load, builder }: LoaderProps<T>) {
+  const [state, setState] = useState<LoadState<T>>({ kind: 'pending' });
+  const [run] = useState(() => new LoaderRun<T>(load, setState));
+
+  // Reload uses the latest load function; handing a new one does not fetch by itself.
+  useLayoutEffect(() => {
+    run.setLoad(load);
+  }, [run, load]);
+
+  useEffect(() => {
+    run.attach();
+    return () => run.detach();
+  }, [run]);
+
+  if (state.kind === 'pending') return <Spinner />;
+  if (state.kind === 'failed') {
+    return (
+      <Notice
+        icon="cloud-off-outline"
+        title="Could not load this"
+        message={errorText(state.error)}
+        onRetry={() => void run.reload()}
+      />
+    );
+  }
+  return <>{builder(state.value, run.reload)}</>;
+}
+
+/** The fetch in force of one Loader, outside React's render. */
+class LoaderRun<T> {
+  private mounted = false;
+  private inForce: Promise<T> | null = null;
+
+  constructor(
+    private load: () => Promise<T>,
+    private readonly setState: (s: LoadState<T> | ((s: LoadState<T>) => LoadState<T>)) => void,
+  ) {}
+
+  setLoad(load: () => Promise<T>): void {
+    this.load = load;
+  }
+
+  /** Shown: the first fetch starts, once per Loader. */
+  attach(): void {
+    this.mounted = true;
+    if (this.inForce === null) void this.reload();
+  }
+
+  detach(): void {
+    this.mounted = false;
+  }
+
+  readonly reload: Reload = () => {
+    let f: Promise<T>;
+    try {
+      f = Promise.resolve(this.load());
+    } catch (e) {
+      f = Promise.reject(e);
+    }
+    this.inForce = f;
+    if (this.mounted) this.setState((s) => (s.kind === 'pending' ? s : { kind: 'pending' }));
+    return f.then(
+      (value) => {
+        if (this.mounted && this.inForce === f) this.setState({ kind: 'done', value });
+      },
+      (error: unknown) => {
+        if (this.mounted && this.inForce === f) this.setState({ kind: 'failed', error });
+      },
+    );
+  };
+}
+
+/** Pull-to-refresh for a Loader's scrolling content. The Loader shows its own spinner. */
+export function refreshControl(reload: Reload) {
+  return <PullToRefresh reload={reload} />;
+}
+
+function PullToRefresh({ reload, ...rest }: { reload: Reload }) {
+  const p = useVhColors();
+  return (
+    <RefreshControl
+      {...rest}
+      refreshing={false}
+      onRefresh={() => void reload()}
+      colors={[p.cyan]}
+      tintColor={p.cyan}
+      progressBackgroundColor={p.surface}
+    />
+  );
+}
+
+/** A centred circular progress indicator. */
+export function Spinner() {
+  const p = useVhColors();
+  return (
+    <View style={styles.centre} testID="loader-spinner">
+      <ActivityIndicator size="large" color={p.cyan} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Status colours and chips
+
+/** The palette colour for a status code, compared in upper case. */
+export function statusColor(status: string | null | undefined): Colour {
+  switch ((status ?? '').toUpperCase()) {
+    case 'COMPLETE':
+    case 'UP':
+    case 'ONLINE':
+      return VhColors.ok;
+    case 'IN_PROGRESS':
+    case 'PENDING':
+      return VhColors.warn;
+    case 'DOWN':
+    case 'OFFLINE':
+      return VhColors.danger;
+    default:
+      return VhColors.inkMute;
+  }
+}
+
+/** A pill-shaped status label coloured by `statusColor` of `status`. */
+export function StatusChip({ label, status }: { label: string; status: string }) {
+  const c = statusColor(status);
+  return (
+    <View
+      style={[styles.pill, { backgroundColor: withAlpha(c, 0.14), borderColor: withAlpha(c, 0.4) }]}
+    >
+      <Text style={[styles.pillText, fontFace('Inter', '600'), { color: c }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+export type ChipOption = { key: string; label: string };
+
+/** A horizontally scrolling row of filter chips. Keeps no selection of its own. */
+export function ChipBar({
+  options,
+  selected,
+  onSelected,
+}: {
+  options: readonly ChipOption[];
+  selected: string;
+  onSelected: (key: string) => void;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.chipBar}
+      contentContainerStyle={styles.chipRow}
+    >
+      {options.map((o) => (
+        <Chip
+          key={o.key}
+          testID={`chip-${o.key}`}
+          selected={o.key === selected}
+          showSelectedOverlay
+          onPress={() => onSelected(o.key)}
+          accessibilityState={{ selected: o.key === selected }}
+        >
+          {o.label}
+        </Chip>
+      ))}
+    </ScrollView>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Notice
+
+/** Centred notice for empty lists and errors. `icon` names a Material Community icon. */
+export function Notice({
+  icon,
+  title,
+  message,
+  onRetry,
+}: {
+  icon: string;
+  title: string;
+  message?: string | null;
+  onRetry?: (() => void) | null;
+}) {
+  const p = useVhColors();
+  return (
+    <View style={styles.centre}>
+      <View style={styles.notice}>
+        <Icon source={icon} size={44} color={p.inkMute} />
+        <Text variant="titleMedium" style={styles.centreText}>
+          {title}
+        </Text>
+        {message ? (
+          <Text style={[styles.centreText, { color: p.inkSoft }]}>{message}</Text>
+        ) : null}
+        {onRetry ? (
+          <Button mode="outlined" onPress={onRetry} testID="notice-retry">
+            Try again
+          </Button>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Toast
+
+type ToastSink = (text: string) => void;
+const sinks: ToastSink[] = [];
+
+/** Show a short text in the app's snack bar. Does nothing while no `ToastHost` is shown. */
+export function toast(text: string): void {
+  sinks[sinks.length - 1]?.(text);
+}
+
+/** The one snack bar of the app; rendered once, at the root, above the navigation stack. */
+export function ToastHost() {
+  const [msg, setMsg] = useState<{ id: number; text: string } | null>(null);
+  const [visible, setVisible] = useState(false);
+  useEffect(() => {
+    let n = 0;
+    const sink: ToastSink = (text) => {
+      n += 1;
+      setMsg({ id: n, text });
+      setVisible(true);
+    };
+    sinks.push(sink);
+    return () => {
+      const i = sinks.lastIndexOf(sink);
+      if (i >= 0) sinks.splice(i, 1);
+    };
+  }, []);
+  if (!msg) return null;
+  return (
+    <Snackbar
+      // A new text replaces the one shown and gets its own full duration.
+      key={msg.id}
+      visible={visible}
+      onDismiss={() => setVisible(false)}
+      duration={4000}
+      testID="toast"
+    >
+      {msg.text}
+    </Snackbar>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Brand
+
+const logo = require('../assets/brand/portal-logo.png');
+const shield = require('../assets/brand/shield-crop.png');
+
+/** The portal logo at the given width. */
+export function BrandLogo({ width }: { width: number }) {
+  return (
+    <Image
+      source={logo}
+      style={{ width, height: width }}
+      resizeMode="contain"
+      accessible
+      accessibilityLabel="Veltharo Portal"
+    />
+  );
+}
+
+/** The shield alone, for title bars (28 high there). */
+export function BrandMark({ height = 28 }: { height?: number }) {
+  return (
+    <Image
+      source={shield}
+      style={{ height, width: height * SHIELD_ASPECT }}
+      resizeMode="contain"
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
+// Width over height of assets/brand/shield-crop.png.
+const SHIELD_ASPECT = 0.84;
+
+// ---------------------------------------------------------------------------------------------
+// Screen frame
+
+/**
+ * The frame of every pushed screen (and of the homes): the title bar over the body. A pushed
+ * screen gets a back button unless `leading` replaces it.
+ */
+export function ScreenFrame({
+  title,
+  subtitle,
+  actions,
+  leading,
+  children,
+  style,
+}: {
+  title: React.ReactNode;
+  subtitle?: string | null;
+  actions?: React.ReactNode;
+  leading?: React.ReactNode;
+  children?: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const page = usePage();
+  const p = useVhColors();
+  const bar = titleBarStyle(p);
+  return (
+    <View style={[styles.frame, { backgroundColor: p.bg }, style]}>
+      <Appbar.Header style={bar.bar} elevated={false} mode="small">
+        {leading !== undefined ? (
+          leading
+        ) : page.pushed ? (
+          <Appbar.BackAction
+            testID="screen-back"
+            accessibilityLabel="Back"
+            color={bar.icon}
+            onPress={() => page.close()}
+          />
+        ) : null}
+        <Appbar.Content
+          title={
+            <View>
+              {typeof title === 'string' ? (
+                <Text style={bar.title} numberOfLines={1}>
+                  {title}
+                </Text>
+              ) : (
+                title
+              )}
+              {subtitle ? (
+                <Text style={[styles.subtitle, { color: p.inkMute }]} numberOfLines={1}>
+                  {subtitle}
+                </Text>
+              ) : null}
+            </View>
+          }
+        />
+        {actions}
+      </Appbar.Header>
+      <View style={styles.frame}>{children}</View>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Formatters
+
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const decimal = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** Money in pounds sterling: "-£1,234.50". Anything that is not a number shows as £0.00. */
+export function gbp(value: unknown): string {
+  const text = value === null || value === undefined ? '' : String(value).trim();
+  let n = decimal.test(text) ? Number(text) : 0;
+  if (!Number.isFinite(n)) n = 0;
+  const [whole, cents] = Math.abs(n).toFixed(2).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `${n < 0 ? '-' : ''}£${grouped}.${cents ?? '00'}`;
+}
+
+// ISO 8601 date or date-time: basic or extended form, "T" or a blank before the time, optional
+// seconds and fraction, optional "Z" or offset.
+const isoPattern =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/** An ISO 8601 text as a moment: local time unless it carries a zone. Null when it does not parse. */
+export function parseIso(text: string): Date | null {
+  const m = isoPattern.exec(text.trim());
+  if (!m) return null;
+  const year = Number(m[1]);
+  const month = Number(m[2]) - 1;
+  const day = Number(m[3]);
+  const hour = Number(m[4] ?? 0);
+  const minute = Number(m[5] ?? 0);
+  const second = Number(m[6] ?? 0);
+  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
+  let d: Date;
+  if (m[8] !== undefined) {
+    d = new Date(Date.UTC(year, month, day, hour, minute, second, ms));
+    // Date.UTC reads the years 0 to 99 as 1900 to 1999.
+    if (year >= 0 && year < 100) d.setUTCFullYear(d.getUTCFullYear() - 1900);
+    if (m[9]) {
+      const offset = (Number(m[10]) * 60 + Number(m[11] ?? 0)) * 60000;
+      d = new Date(d.getTime() + (m[9] === '-' ? offset : -offset));
+    }
+  } else {
+    d = new Date(year, month, day, hour, minute, second, ms);
+    if (year >= 0 && year < 100) d.setFullYear(d.getFullYear() - 1900);
+  }
+  return Number.isNaN(d.getTime()) ? null : d;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+function formatShort(d: Date): string {
+  const y = d.getFullYear();
+  const year = y < 0 ? `-${String(-y).padStart(4, '0')}` : String(y).padStart(4, '0');
+  return `${d.getDate()} ${months[d.getMonth()]} ${year}, ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+/** Local day, month, year and 24-hour time ("5 Mar 2024, 09:07"); "-" when absent or empty. */
+export function shortDate(text: string | null | undefined): string {
+  if (text === null || text === undefined || text === '') return '-';
+  const d = parseIso(text);
+  return d ? formatShort(d) : text;
+}
+
+/** How long ago: "just now", "5m ago", "3h ago", "2d ago", from 14 days the date alone. */
+export function ago(text: string | null | undefined): string {
+  if (!text) return '';
+  const d = parseIso(text);
+  if (!d) return '';
+  const ms = Date.now() - d.getTime();
+  const minutes = Math.trunc(ms / 60000);
+  if (minutes < 1) return 'just now';
+  if (minutes < 60) return `${minutes}m ago`;
+  const hours = Math.trunc(ms / 3600000);
+  if (hours < 24) return `${hours}h ago`;
+  const days = Math.trunc(ms / 86400000);
+  if (days >= 14) return shortDate(text).split(',')[0];
+  return `${days}d ago`;
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centreText: { textAlign: 'center' },
+  notice: { alignItems: 'center', gap: 12, maxWidth: 420 },
+  pill: {
+    alignSelf: 'flex-start',
+    borderRadius: 999,
+    borderWidth: 1,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
+  pillText: { fontSize: 12 },
+  chipBar: { height: 48, flexGrow: 0 },
+  chipRow: { alignItems: 'center', paddingHorizontal: 12, gap: 8 },
+  frame: { flex: 1 },
+  subtitle: { fontSize: 12 },
+});
