@@ -1,12 +1,31 @@
 import React from 'react';
-import { Text, View } from 'react-native';
 
-export function main() {
+import { AppVersion } from '@/app_version';
+import { PortalApp } from '@/screens/shell';
+import { ServicesProvider, type Services } from '@/services/provider';
+import { Session } from '@/services/session';
+import { UpdateService } from '@/services/update_service';
+import { ThemeController } from '@/theme/theme';
+
+/**
+ * Creates the three long-lived services, starts their loading without waiting for it, and
+ * returns the root component: the first frame (the spinner) shows at once.
+ */
+export function main(): React.ComponentType {
+  const session = new Session();
+  const updates = new UpdateService();
+  const theme = new ThemeController();
+
+  void theme.load();
+  void AppVersion.load().finally(() => updates.startPolling());
+  void session.init();
+
+  const services: Services = { session, updates, theme };
   return function App() {
     return (
-      <View>
-        <Text>Veltharo Portal</Text>
-      </View>
+      <ServicesProvider services={services}>
+        <PortalApp />
+      </ServicesProvider>
     );
   };
 }

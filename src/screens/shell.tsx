@@ -1,0 +1,190 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { closeAllPages, navigationRef, PageHost, type RootStackParams } from '@/navigation';
+import { ChangePasswordScreen } from '@/screens/account_security';
+import { CustomerHome } from '@/screens/customer/customer_home';
+import { Home } from '@/screens/home';
+import { LockScreen } from '@/screens/lock_screen';
+import { ResellerHome } from '@/screens/reseller/reseller_home';
+import { RolePicker } from '@/screens/role_picker';
+import { useSelect, useSession, useThemeController, useWatch } from '@/services/provider';
+import { buildTheme, type VhTheme } from '@/theme/theme';
+import { ToastHost } from '@/widgets';
+
+/** Each portal's last selected home tab, for this run of the app. Missing means tab 0. */
+export const TabMemory = {
+  /** Role key ("staff", "client", "reseller") to tab number. */
+  index: new Map<string, number>(),
+  get(role: string): number {
+    return TabMemory.index.get(role) ?? 0;
+  },
+  set(role: string, tab: number): void {
+    TabMemory.index.set(role, tab);
+  },
+};
+
+const Stack = createNativeStackNavigator<RootStackParams>();
+
+const paperSettings = {
+  icon: (props: React.ComponentProps<typeof MaterialCommunityIcons>) => (
+    <MaterialCommunityIcons {...props} />
+  ),
+};
+
+function navigationTheme(theme: VhTheme): Theme {
+  const base = theme.dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      card: theme.colors.surface,
+      text: theme.colors.onSurface,
+      border: theme.colors.outlineVariant,
+    },
+  };
+}
+
+/** A blank page with a centred circular progress indicator. */
+function StartSpinner() {
+  return (
+    <View style={styles.centre} testID="start-spinner">
+      <ActivityIndicator size="large" accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+/** The home of the signed-in role, or the forced password change. */
+export function RoleShell() {
+  const session = useSession();
+  const role = useSelect(session, (s) => s.role);
+  const forced = useSelect(session, (s) => s.profile.must_change_password === true);
+  if (forced) return <ChangePasswordScreen forced />;
+  if (role === 'reseller') return <ResellerHome />;
+  if (role === 'client') return <CustomerHome />;
+  return <Home />;
+}
+
+/** The "Root" route: what the session phase selects. */
+function PhaseSwitch() {
+  const session = useSession();
+  const phase = useSelect(session, (s) => s.phase);
+  switch (phase) {
+    case 'loading':
+      return <StartSpinner />;
+    case 'signedOut':
+      return <RolePicker />;
+    case 'locked':
+      // Only reached with the lock drawn above: keep the home as it was underneath.
+      return <RoleShell />;
+    case 'ready':
+      return <RoleShell />;
+  }
+}
+
+/**
+ * Hides what lies under the lock from assistive technology, from keyboard focus on the web,
+ * and from touches.
+ */
+function Hidden({ hidden, children }: { hidden: boolean; children: React.ReactNode }) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = ref.current as unknown as { inert?: boolean } | null;
+    if (node) node.inert = hidden;
+  }, [hidden]);
+  return (
+    <View
+      ref={ref}
+      style={styles.fill}
+      pointerEvents={hidden ? 'none' : 'auto'}
+      aria-hidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** The lock screen as an opaque layer over everything, pushed screens included. */
+function LockLayer({ theme }: { theme: VhTheme }) {
+  useEffect(() => {
+    // Back must not pop a screen that lies hidden under the lock.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => sub.remove();
+  }, []);
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.background }]}
+      testID="lock-layer"
+      // Takes every touch so nothing under it can be reached.
+      onStartShouldSetResponder={() => true}
+    >
+      <LockScreen />
+    </View>
+  );
+}
+
+/** The root of the interface: theme, phase switch and the one navigation stack. */
+export function PortalApp() {
+  const themeController = useWatch(useThemeController());
+  const session = useSession();
+  const phase = useSelect(session, (s) => s.phase);
+
+  const key = `skin-${themeController.skin}-${themeController.revision}`;
+  // Rebuilt with every palette change, which always comes with a new key.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const theme = useMemo(() => buildTheme(), [key]);
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+
+  // Once a home was shown in this run, a lock keeps it mounted underneath (so what the user
+  // was typing survives); at a cold start the lock screen stands alone and nothing loads.
+  const [wasReady, setWasReady] = useState(false);
+  if (phase === 'ready' && !wasReady) setWasReady(true);
+  const locked = phase === 'locked';
+  const showStack = !locked || wasReady;
+
+  // Screens pushed by the signed-out user's session must not stay above the role picker.
+  useEffect(() => {
+    if (phase === 'signedOut') closeAllPages();
+  }, [phase]);
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+          <View key={key} style={styles.fill} testID={key}>
+            {showStack ? (
+              <Hidden hidden={locked}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navTheme}
+                  documentTitle={{ formatter: () => 'Veltharo Portal' }}
+                >
+                  <Stack.Navigator screenOptions={{ headerShown: false }}>
+                    <Stack.Screen name="Root" component={PhaseSwitch} />
+                    <Stack.Screen name="Page" component={PageHost} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </Hidden>
+            ) : null}
+          </View>
+          <ToastHost />
+          {locked ? <LockLayer key={`lock-${key}`} theme={theme} /> : null}
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
