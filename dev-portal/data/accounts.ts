@@ -60,6 +60,7 @@ export const TWO_STEP_SECRET = 'VELTHARO2STEPDEMOKEY7AB2';
 export const SAMPLE = {
   staff: { username: 'staff', password: 'staff-demo', role: 'staff' },
   customer: { username: 'customer', password: 'customer-demo', role: 'client' },
+  customerBasic: { username: 'bakery', password: 'bakery-demo', role: 'client' },
   reseller: { username: 'reseller', password: 'reseller-demo', role: 'reseller' },
   multi: { username: 'multi', password: 'multi-demo', role: 'staff' },
   twoStep: { username: 'twostep', password: 'twostep-demo', role: 'client', totpSecret: TWO_STEP_SECRET },
@@ -137,6 +138,16 @@ export function seedAccounts(): AccountSeed[] {
       profiles: { staff: { organisation: STAFF_ORG, modules: ['s_helpdesk', 's_jobs', 's_tasks'] } },
       mustChangePassword: true,
       staffId: 3,
+    },
+    {
+      id: 7,
+      username: SAMPLE.customerBasic.username,
+      password: SAMPLE.customerBasic.password,
+      displayName: 'Dan Marlow',
+      email: 'dan@marlow-bakery.example',
+      roles: ['client'],
+      profiles: { client: { organisation: 'Marlow Bakery', modules: ['c_invoices', 'c_jobs'] } },
+      clientId: 4,
     },
   ];
 }
