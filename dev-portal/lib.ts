@@ -264,7 +264,11 @@ export async function pdfBytes(title: string, lines: string[]): Promise<Uint8Arr
 }
 
 /** A PDF answer (application/pdf) with a title and lines of text. */
-export async function pdfResponse(title: string, lines: string[], fileName?: string): Promise<Response> {
+export async function pdfResponse(
+  title: string,
+  lines: string[],
+  fileName?: string,
+): Promise<Response> {
   const bytes = await pdfBytes(title, lines);
   const name = (fileName ?? title).replace(/[^A-Za-z0-9._-]/g, '_');
   return new Response(bytes as unknown as BodyInit, {

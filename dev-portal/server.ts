@@ -7,7 +7,13 @@ import { serve } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
-import { ApiError, htmlPage, type PortalContext, type PortalOptions, type ResolvedOptions } from './lib';
+import {
+  ApiError,
+  htmlPage,
+  type PortalContext,
+  type PortalOptions,
+  type ResolvedOptions,
+} from './lib';
 import { routeModules } from './routes';
 import { Store, DEFAULT_UPDATE } from './store';
 import { registerTestControl, switchMiddleware, type Delays } from './test_control';
@@ -45,8 +51,10 @@ export function resolveOptions(o: PortalOptions = {}): ResolvedOptions & { secre
     distDir: o.distDir ?? process.env.DEV_PORTAL_DIST ?? path.resolve(__dirname, '..', 'dist'),
     testSwitches: o.testSwitches ?? process.env.DEV_PORTAL_TEST === '1',
     accessTtlSeconds: o.accessTtlSeconds ?? envNumber(process.env.DEV_PORTAL_ACCESS_TTL) ?? 300,
-    refreshTtlSeconds: o.refreshTtlSeconds ?? envNumber(process.env.DEV_PORTAL_REFRESH_TTL) ?? 30 * 86400,
-    challengeTtlSeconds: o.challengeTtlSeconds ?? envNumber(process.env.DEV_PORTAL_CHALLENGE_TTL) ?? 300,
+    refreshTtlSeconds:
+      o.refreshTtlSeconds ?? envNumber(process.env.DEV_PORTAL_REFRESH_TTL) ?? 30 * 86400,
+    challengeTtlSeconds:
+      o.challengeTtlSeconds ?? envNumber(process.env.DEV_PORTAL_CHALLENGE_TTL) ?? 300,
     publicUrl: (o.publicUrl ?? process.env.DEV_PORTAL_PUBLIC_URL ?? '').replace(/\/+$/, '') || null,
     secret: o.secret ?? (process.env.DEV_PORTAL_SECRET || undefined),
   };
@@ -161,21 +169,24 @@ export function startPortal(options: PortalOptions = {}): Promise<RunningPortal>
   const portal = createPortal(options);
   const port = portal.ctx.options.port;
   return new Promise((resolve, reject) => {
-    const server = serve({ fetch: portal.app.fetch, port, hostname: '127.0.0.1' }, (info: AddressInfo) => {
-      const url = `http://127.0.0.1:${info.port}`;
-      resolve({
-        url,
-        port: info.port,
-        portal,
-        close: () =>
-          new Promise<void>((done) => {
-            portal.release();
-            server.close(() => done());
-            const s = server as unknown as { closeAllConnections?: () => void };
-            s.closeAllConnections?.();
-          }),
-      });
-    });
+    const server = serve(
+      { fetch: portal.app.fetch, port, hostname: '127.0.0.1' },
+      (info: AddressInfo) => {
+        const url = `http://127.0.0.1:${info.port}`;
+        resolve({
+          url,
+          port: info.port,
+          portal,
+          close: () =>
+            new Promise<void>((done) => {
+              portal.release();
+              server.close(() => done());
+              const s = server as unknown as { closeAllConnections?: () => void };
+              s.closeAllConnections?.();
+            }),
+        });
+      },
+    );
     server.once('error', reject);
   });
 }

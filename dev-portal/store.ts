@@ -61,7 +61,13 @@ export type SwitchRule = {
   times?: number;
 };
 
-export type RequestLogEntry = { method: string; path: string; query: string; auth: boolean; at: number };
+export type RequestLogEntry = {
+  method: string;
+  path: string;
+  query: string;
+  auth: boolean;
+  at: number;
+};
 
 export type UpdateOffer = {
   version: string;

@@ -31,17 +31,26 @@ export class Tokens {
   }
 
   access(accountId: number, role: Role): Promise<string> {
-    return this.sign({ typ: 'access', role, ep: this.store.accessEpoch }, String(accountId), this.accessTtl);
+    return this.sign(
+      { typ: 'access', role, ep: this.store.accessEpoch },
+      String(accountId),
+      this.accessTtl,
+    );
   }
 
   refresh(accountId: number, role: Role): Promise<string> {
-    return this.sign({ typ: 'refresh', role, gen: this.store.generation }, String(accountId), this.refreshTtl);
+    return this.sign(
+      { typ: 'refresh', role, gen: this.store.generation },
+      String(accountId),
+      this.refreshTtl,
+    );
   }
 
   private async verify(token: string, typ: string): Promise<Record<string, unknown> | null> {
     try {
       const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'] });
-      if (payload.typ !== typ || typeof payload.sub !== 'string' || !isRole(payload.role)) return null;
+      if (payload.typ !== typ || typeof payload.sub !== 'string' || !isRole(payload.role))
+        return null;
       return payload as Record<string, unknown>;
     } catch {
       return null;

@@ -21,7 +21,11 @@ const ISSUER = 'Veltharo';
 const MAX_CODE_ATTEMPTS = 5;
 const MIN_PASSWORD = 10;
 
-const ROLE_LABEL: Record<Role, string> = { staff: 'Staff', client: 'Customer', reseller: 'Reseller' };
+const ROLE_LABEL: Record<Role, string> = {
+  staff: 'Staff',
+  client: 'Customer',
+  reseller: 'Reseller',
+};
 
 function totp(account: Account, secret: string): TOTP {
   return new TOTP({
@@ -95,7 +99,11 @@ export function register(app: Hono, ctx: PortalContext): void {
         store.challenges.delete(key);
         fail(400, 'Too many wrong codes. Please sign in again.', 'challenge_invalid');
       }
-      fail(400, 'That code is not right. Check your authenticator app and try again.', 'invalid_code');
+      fail(
+        400,
+        'That code is not right. Check your authenticator app and try again.',
+        'invalid_code',
+      );
     }
     store.challenges.delete(key);
     return c.json(await signInAnswer(ctx, account, ch.role));
@@ -104,7 +112,9 @@ export function register(app: Hono, ctx: PortalContext): void {
   // Answers only a new access token: the app keeps its refresh token for the whole sign-in.
   app.post('/api/app/v1/auth/refresh/', async (c) => {
     const body = await readBody(c);
-    const claims = store.refuseRefresh ? null : await ctx.tokens.verifyRefresh(bodyText(body, 'refresh'));
+    const claims = store.refuseRefresh
+      ? null
+      : await ctx.tokens.verifyRefresh(bodyText(body, 'refresh'));
     const account = claims ? store.accountById(claims.sub) : undefined;
     if (!claims || !account || !account.roles.includes(claims.role)) {
       fail(401, 'Your session has ended. Please sign in again.', 'token_not_valid');
@@ -134,14 +144,20 @@ export function register(app: Hono, ctx: PortalContext): void {
     const next = bodyText(body, 'new_password');
     if (!checkPassword(current, account.passwordHash)) {
       badRequest(
-        account.mustChangePassword ? 'The temporary password is not right.' : 'Your current password is not right.',
+        account.mustChangePassword
+          ? 'The temporary password is not right.'
+          : 'Your current password is not right.',
         'wrong_password',
       );
     }
     if (next.length < MIN_PASSWORD) {
-      badRequest(`Choose a new password of at least ${MIN_PASSWORD} characters.`, 'password_too_short');
+      badRequest(
+        `Choose a new password of at least ${MIN_PASSWORD} characters.`,
+        'password_too_short',
+      );
     }
-    if (next === current) badRequest('Choose a password you have not used here before.', 'password_reused');
+    if (next === current)
+      badRequest('Choose a password you have not used here before.', 'password_reused');
     account.passwordHash = hashPassword(next);
     account.mustChangePassword = false;
     return c.json(await signInAnswer(ctx, account, role));
@@ -155,7 +171,8 @@ export function register(app: Hono, ctx: PortalContext): void {
   app.post('/api/app/v1/auth/2fa/begin/', async (c) => {
     const { account } = await requireAuth(c, ctx);
     await readBody(c);
-    if (account.mfaSecret) badRequest('Two-step verification is already on.', 'mfa_already_enabled');
+    if (account.mfaSecret)
+      badRequest('Two-step verification is already on.', 'mfa_already_enabled');
     const secret = new Secret({ size: 20 }).base32;
     account.pendingMfaSecret = secret;
     return c.json({ otpauth: totp(account, secret).toString() });
@@ -164,10 +181,15 @@ export function register(app: Hono, ctx: PortalContext): void {
   app.post('/api/app/v1/auth/2fa/confirm/', async (c) => {
     const { account } = await requireAuth(c, ctx);
     const code = bodyText(await readBody(c), 'code').trim();
-    if (account.mfaSecret) badRequest('Two-step verification is already on.', 'mfa_already_enabled');
-    if (!account.pendingMfaSecret) badRequest('Start the set-up again with "Turn on".', 'mfa_not_started');
+    if (account.mfaSecret)
+      badRequest('Two-step verification is already on.', 'mfa_already_enabled');
+    if (!account.pendingMfaSecret)
+      badRequest('Start the set-up again with "Turn on".', 'mfa_not_started');
     if (!codeIsValid(account, account.pendingMfaSecret, code)) {
-      badRequest('That code is not right. Check your authenticator app and try again.', 'invalid_code');
+      badRequest(
+        'That code is not right. Check your authenticator app and try again.',
+        'invalid_code',
+      );
     }
     account.mfaSecret = account.pendingMfaSecret;
     account.pendingMfaSecret = null;
@@ -179,7 +201,10 @@ export function register(app: Hono, ctx: PortalContext): void {
     const code = bodyText(await readBody(c), 'code').trim();
     if (!account.mfaSecret) badRequest('Two-step verification is already off.', 'mfa_not_enabled');
     if (!codeIsValid(account, account.mfaSecret, code)) {
-      badRequest('That code is not right. Check your authenticator app and try again.', 'invalid_code');
+      badRequest(
+        'That code is not right. Check your authenticator app and try again.',
+        'invalid_code',
+      );
     }
     account.mfaSecret = null;
     return c.json({ enabled: false });
@@ -189,7 +214,8 @@ export function register(app: Hono, ctx: PortalContext): void {
     const { account, role } = await requireAuth(c, ctx);
     const body = await readBody(c);
     const kind = bodyText(body, 'kind');
-    if (!['bug', 'idea', 'question'].includes(kind)) badRequest('Choose Problem, Idea or Question.', 'invalid_kind');
+    if (!['bug', 'idea', 'question'].includes(kind))
+      badRequest('Choose Problem, Idea or Question.', 'invalid_kind');
     const details = bodyText(body, 'details').trim();
     if (details.length < 10) badRequest('Please describe it in a few words.', 'details_too_short');
     const reference = `PR-${store.nextId('problem', 1001)}`;

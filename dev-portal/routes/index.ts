@@ -8,11 +8,4 @@ import * as reseller from './reseller';
 import * as staff from './staff';
 import * as update from './update';
 
-export const routeModules: RouteModule[] = [
-  auth,
-  update,
-  pages,
-  staff,
-  client,
-  reseller,
-];
+export const routeModules: RouteModule[] = [auth, update, pages, staff, client, reseller];

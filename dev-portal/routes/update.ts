@@ -39,7 +39,9 @@ function baseUrl(c: Context, ctx: PortalContext): string {
 export function register(app: Hono, ctx: PortalContext): void {
   app.get('/portal-app/version.json', (c) => {
     const u = ctx.store.update;
-    const digest = u.corrupt ? sha256Hex(installerBytes(`${u.version}-other`)) : sha256Hex(installerBytes(u.version));
+    const digest = u.corrupt
+      ? sha256Hex(installerBytes(`${u.version}-other`))
+      : sha256Hex(installerBytes(u.version));
     c.header('Cache-Control', 'no-store');
     return c.json({
       version: u.version,
