@@ -7,16 +7,26 @@ import * as path from 'path';
 
 import { isPlainFileName, type DownloadIo, type HttpStream, type TempDirIo } from './download_core';
 
-function nodeHttp(): DownloadIo['http'] {
+/**
+ * `origins` stands in for name resolution and TLS: a request to one of its keys (such as
+ * "https://updates.invalid") goes to the local server given as its value.
+ */
+function nodeHttp(origins: Record<string, string>): DownloadIo['http'] {
   return {
     get(url, headers, signal) {
+      for (const [from, to] of Object.entries(origins)) {
+        if (url.startsWith(from + '/')) url = to + url.slice(from.length);
+      }
       return new Promise<HttpStream>((resolve, reject) => {
         const req = http.get(url, { headers, signal }, (res) => {
           const chunks = res[Symbol.asyncIterator]();
           let done = false;
           resolve({
             status: res.statusCode ?? 0,
-            length: typeof res.headers['content-length'] === 'string' ? res.headers['content-length'] : null,
+            length:
+              typeof res.headers['content-length'] === 'string'
+                ? res.headers['content-length']
+                : null,
             async read() {
               if (done) return null;
               const r = await chunks.next();
@@ -84,8 +94,11 @@ export function nodeTempDir(): NodeTempDir {
   };
 }
 
-export function nodeDownloadIo(temp: TempDirIo = nodeTempDir()): DownloadIo {
-  return { http: nodeHttp(), temp };
+export function nodeDownloadIo(
+  temp: TempDirIo = nodeTempDir(),
+  origins: Record<string, string> = {},
+): DownloadIo {
+  return { http: nodeHttp(origins), temp };
 }
 
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => void;

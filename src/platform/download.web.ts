@@ -123,4 +123,3 @@ export function downloadToTemp(
 ): Promise<string> {
   return downloadVerified(current, { url, name, headers, sha256, onProgress });
 }
-

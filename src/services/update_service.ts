@@ -1,7 +1,13 @@
 import { AppVersion } from '@/app_version';
 import { UPDATE_URL } from '@/config';
 import { isMap, type Json } from '@/json';
-import { DownloadStatus, DownloadTimeout, downloadToTemp, fetchWhole, IntegrityMismatch } from '@/platform/download';
+import {
+  DownloadStatus,
+  DownloadTimeout,
+  downloadToTemp,
+  fetchWhole,
+  IntegrityMismatch,
+} from '@/platform/download';
 import { installer } from '@/platform/installer';
 import { preferences } from '@/platform/preferences';
 import { ChangeNotifier } from '@/services/change_notifier';
@@ -11,13 +17,7 @@ import { VersionRule } from '@/version_rule';
 // and hands it over to run, so nothing is installed unless its SHA-256 is the published one.
 
 export type UpdateState =
-  | 'idle'
-  | 'checking'
-  | 'upToDate'
-  | 'available'
-  | 'downloading'
-  | 'installing'
-  | 'error';
+  'idle' | 'checking' | 'upToDate' | 'available' | 'downloading' | 'installing' | 'error';
 
 export type UpdateInfo = {
   version: string;
@@ -37,7 +37,8 @@ export const UpdateTexts = {
   noVersion: 'Could not read the installed version.',
   unreachable: 'Could not reach the update server. Check your connection.',
   incomplete: 'The update information is incomplete. Try again later.',
-  integrity: 'The downloaded update failed its integrity check, so it was not installed. Try again.',
+  integrity:
+    'The downloaded update failed its integrity check, so it was not installed. Try again.',
   permission:
     'Allow "Install unknown apps" for Veltharo Portal in the settings that just opened, then tap Update again.',
   timedOut: 'The download timed out. Check your connection and try again.',
@@ -123,7 +124,9 @@ export class UpdateService extends ChangeNotifier {
       const answer = await fetchWhole(UPDATE_URL + MANIFEST_PATH, userAgent(), MANIFEST_TIMEOUT_MS);
       status = answer.status;
       if (status === 200) {
-        const decoded: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(answer.body));
+        const decoded: unknown = JSON.parse(
+          new TextDecoder('utf-8', { fatal: true }).decode(answer.body),
+        );
         if (!isMap(decoded)) throw new Error('the manifest is not a JSON object');
         manifest = decoded;
         if (silent) skipped = await preferences.getString(SKIP_KEY).catch(() => null);
