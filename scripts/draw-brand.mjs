@@ -64,14 +64,18 @@ function logoSvg() {
 
 async function render(page, svg, width, height, file) {
   await page.setViewportSize({ width, height });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
-  );
-  await page.screenshot({ path: join(out, file), omitBackground: true, clip: { x: 0, y: 0, width, height } });
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+  await page.screenshot({
+    path: join(out, file),
+    omitBackground: true,
+    clip: { x: 0, y: 0, width, height },
+  });
 }
 
 mkdirSync(out, { recursive: true });
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
+});
 try {
   const page = await browser.newPage();
   await render(page, logoSvg(), 1024, 1024, 'portal-logo.png');

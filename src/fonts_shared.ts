@@ -3,17 +3,7 @@
 export type FontFamilyName = 'Inter' | 'SpaceGrotesk';
 
 export type FontWeight =
-  | 'normal'
-  | 'bold'
-  | '100'
-  | '200'
-  | '300'
-  | '400'
-  | '500'
-  | '600'
-  | '700'
-  | '800'
-  | '900';
+  'normal' | 'bold' | '100' | '200' | '300' | '400' | '500' | '600' | '700' | '800' | '900';
 
 const packaged: Record<FontFamilyName, number[]> = {
   Inter: [400, 500, 600, 700],

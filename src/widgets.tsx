@@ -29,9 +29,7 @@ export type LoaderProps<T> = {
 };
 
 type LoadState<T> =
-  | { kind: 'pending' }
-  | { kind: 'done'; value: T }
-  | { kind: 'failed'; error: unknown };
+  { kind: 'pending' } | { kind: 'done'; value: T } | { kind: 'failed'; error: unknown };
 
 /** The text a failed fetch shows: the server's message, else the error's text form. */
 export function errorText(error: unknown): string {
@@ -238,9 +236,7 @@ export function Notice({
         <Text variant="titleMedium" style={styles.centreText}>
           {title}
         </Text>
-        {message ? (
-          <Text style={[styles.centreText, { color: p.inkSoft }]}>{message}</Text>
-        ) : null}
+        {message ? <Text style={[styles.centreText, { color: p.inkSoft }]}>{message}</Text> : null}
         {onRetry ? (
           <Button mode="outlined" onPress={onRetry} testID="notice-retry">
             Try again

@@ -114,14 +114,20 @@ export class ThemeController extends ChangeNotifier {
 /** The paper theme with the palette it was built from. */
 export type VhTheme = MD3Theme & { palette: PortalPalette };
 
-const displayVariants = new Set(['headlineSmall', 'titleLarge', 'titleMedium']);
+// The display face and its sizes (font size, line height).
+const displayVariants: Record<string, { fontSize: number; lineHeight: number }> = {
+  headlineSmall: { fontSize: 22, lineHeight: 28 },
+  titleLarge: { fontSize: 20, lineHeight: 26 },
+  titleMedium: { fontSize: 16, lineHeight: 24 },
+};
 
 function fonts(): MD3Theme['fonts'] {
   const base = MD3LightTheme.fonts as unknown as Record<string, { fontWeight?: string }>;
   const config: Record<string, object> = {};
   for (const [name, variant] of Object.entries(base)) {
-    config[name] = displayVariants.has(name)
-      ? { ...variant, ...fontFace('SpaceGrotesk', '600') }
+    const display = displayVariants[name];
+    config[name] = display
+      ? { ...variant, ...display, ...fontFace('SpaceGrotesk', '600') }
       : {
           ...variant,
           ...fontFace('Inter', (variant.fontWeight ?? '400') as Parameters<typeof fontFace>[1]),

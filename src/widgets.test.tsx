@@ -1,0 +1,290 @@
+import { act, fireEvent, render as rtlRender, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiException } from '@/services/api';
+import { portalPalette } from '@/theme/palettes';
+import { buildTheme } from '@/theme/theme';
+import { ago, ChipBar, gbp, Loader, shortDate, statusColor, toast, ToastHost } from '@/widgets';
+
+const theme = buildTheme();
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+function Wrapper({ children }: { children: React.ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={theme}>{children}</PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+const render = (ui: React.ReactElement) => rtlRender(ui, { wrapper: Wrapper });
+
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const p2 = (n: number) => String(n).padStart(2, '0');
+// Expected texts are built from local Date values, so the tests hold in any time zone.
+const local = (d: Date) =>
+  `${d.getDate()} ${months[d.getMonth()]} ${d.getFullYear()}, ${p2(d.getHours())}:${p2(d.getMinutes())}`;
+
+describe('gbp', () => {
+  it.each<[unknown, string]>([
+    [-1234.5, '-£1,234.50'],
+    [1234.5, '£1,234.50'],
+    [-0.001, '-£0.00'],
+    [1234567.891, '£1,234,567.89'],
+    ['12', '£12.00'],
+    [999.999, '£1,000.00'],
+    ['abc', '£0.00'],
+    [undefined, '£0.00'],
+    [null, '£0.00'],
+    ['', '£0.00'],
+    [0, '£0.00'],
+    [-0, '£0.00'],
+    ['-45.678', '-£45.68'],
+    [' 7.5 ', '£7.50'],
+    ['0x10', '£0.00'],
+    ['Infinity', '£0.00'],
+    [true, '£0.00'],
+    [100, '£100.00'],
+    [1000, '£1,000.00'],
+  ])('gbp(%p) is %p', (v, want) => {
+    expect(gbp(v)).toBe(want);
+  });
+});
+
+describe('shortDate', () => {
+  it.each<[string | null | undefined, string]>([
+    ['2024-03-05', '5 Mar 2024, 00:00'],
+    ['2024-03-05T00:00', '5 Mar 2024, 00:00'],
+    ['2024-03-05T09:07', '5 Mar 2024, 09:07'],
+    ['2024-12-31 23:59:59.999', '31 Dec 2024, 23:59'],
+    ['20240305T090700', '5 Mar 2024, 09:07'],
+    ['not a date', 'not a date'],
+    ['2024-03', '2024-03'],
+    ['', '-'],
+    [null, '-'],
+    [undefined, '-'],
+  ])('shortDate(%p) is %p', (text, want) => {
+    expect(shortDate(text)).toBe(want);
+  });
+
+  it.each([
+    ['2024-03-05T09:07:00Z', Date.UTC(2024, 2, 5, 9, 7)],
+    ['2024-03-05T09:07:00.123456z', Date.UTC(2024, 2, 5, 9, 7)],
+    ['2024-03-05T09:07:00+02:00', Date.UTC(2024, 2, 5, 7, 7)],
+    ['2024-03-05T09:07:00-0530', Date.UTC(2024, 2, 5, 14, 37)],
+    ['2024-03-05T23:30:00-05', Date.UTC(2024, 2, 6, 4, 30)],
+  ])('a zoned time %p is shown in local time', (text, utc) => {
+    expect(shortDate(text)).toBe(local(new Date(utc)));
+  });
+
+  it('cuts to the date alone the way date-only callers do', () => {
+    expect(shortDate('2025-03-07' + 'T00:00').split(',')[0]).toBe('7 Mar 2025');
+  });
+});
+
+describe('ago', () => {
+  const now = new Date(2024, 5, 20, 12, 0, 0).getTime();
+  beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(now));
+  afterEach(() => jest.restoreAllMocks());
+
+  const iso = (msAgo: number) => new Date(now - msAgo).toISOString();
+  const s = 1000;
+  const min = 60 * s;
+  const h = 60 * min;
+  const d = 24 * h;
+
+  it.each([
+    ['59 s', 59 * s, 'just now'],
+    ['a time in the future', -5 * d, 'just now'],
+    ['exactly 1 min', min, '1m ago'],
+    ['59 min 59 s', 60 * min - s, '59m ago'],
+    ['61 min', 61 * min, '1h ago'],
+    ['23 h 59 min', 24 * h - min, '23h ago'],
+    ['1 d', d, '1d ago'],
+    ['13 d 23 h', 13 * d + 23 * h, '13d ago'],
+  ])('%s ago gives %p', (_, delta, want) => {
+    expect(ago(iso(delta))).toBe(want);
+  });
+
+  it('shows the date alone from 14 days', () => {
+    const then = new Date(now - 14 * d);
+    expect(ago(then.toISOString())).toBe(local(then).split(',')[0]);
+  });
+
+  it.each(['', 'yesterday', null, undefined])('gives "" for %p', (text) => {
+    expect(ago(text)).toBe('');
+  });
+});
+
+describe('statusColor', () => {
+  it.each([
+    ['COMPLETE', portalPalette.ok],
+    ['complete', portalPalette.ok],
+    ['Complete', portalPalette.ok],
+    ['up', portalPalette.ok],
+    ['Online', portalPalette.ok],
+    ['in_progress', portalPalette.warn],
+    ['PENDING', portalPalette.warn],
+    ['down', portalPalette.danger],
+    ['OFFLINE', portalPalette.danger],
+    ['OPEN', portalPalette.inkMute],
+    ['IN PROGRESS', portalPalette.inkMute],
+    ['', portalPalette.inkMute],
+  ])('%p is %p', (status, colour) => {
+    expect(statusColor(status)).toBe(colour);
+  });
+});
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('Loader', () => {
+  it('shows the spinner, then the content built from the value', async () => {
+    const f = deferred<{ n: number }>();
+    render(<Loader load={() => f.promise} builder={(v) => <Text>n={v.n}</Text>} />);
+    expect(screen.getByTestId('loader-spinner')).toBeTruthy();
+    await act(async () => f.resolve({ n: 3 }));
+    expect(screen.getByText('n=3')).toBeTruthy();
+    expect(screen.queryByTestId('loader-spinner')).toBeNull();
+  });
+
+  it('shows a failure with its message; "Try again" shows the spinner until the new fetch ends', async () => {
+    const fetches = [deferred<string>(), deferred<string>()];
+    let calls = 0;
+    const load = jest.fn(() => fetches[calls++].promise);
+    render(<Loader load={load} builder={(v) => <Text>{v}</Text>} />);
+    await act(async () =>
+      fetches[0].reject(new ApiException('Could not reach the portal.', { status: 0 })),
+    );
+    expect(screen.getByText('Could not load this')).toBeTruthy();
+    expect(screen.getByText('Could not reach the portal.')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Try again'));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('loader-spinner')).toBeTruthy();
+    expect(screen.queryByText('Could not load this')).toBeNull();
+
+    await act(async () => fetches[1].resolve('loaded'));
+    expect(screen.getByText('loaded')).toBeTruthy();
+  });
+
+  it("shows a failure that is no ApiException by the error's text form", async () => {
+    render(
+      <Loader
+        load={() => Promise.reject(new TypeError('bad shape'))}
+        builder={() => <Text>never</Text>}
+      />,
+    );
+    expect(await screen.findByText('TypeError: bad shape')).toBeTruthy();
+  });
+
+  it('turns a load that throws at once into the notice', async () => {
+    const load = () => {
+      throw new ApiException('No access', { status: 403 });
+    };
+    render(<Loader<string> load={load} builder={() => <Text>never</Text>} />);
+    expect(await screen.findByText('No access')).toBeTruthy();
+  });
+
+  it('refetches for a new key, not for a new load function alone', async () => {
+    const loadA = jest.fn(async () => 'a');
+    const loadB = jest.fn(async () => 'b');
+    const view = (key: string, load: () => Promise<string>) => (
+      <Loader key={key} load={load} builder={(v) => <Text>value {v}</Text>} />
+    );
+    const { rerender } = render(view('k1', loadA));
+    expect(await screen.findByText('value a')).toBeTruthy();
+
+    rerender(view('k1', loadB));
+    await act(async () => undefined);
+    expect(loadB).not.toHaveBeenCalled();
+    expect(screen.getByText('value a')).toBeTruthy();
+
+    rerender(view('k2', loadB));
+    expect(await screen.findByText('value b')).toBeTruthy();
+    expect(loadA).toHaveBeenCalledTimes(1);
+    expect(loadB).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands the builder a reload that refetches with the latest load and never rejects', async () => {
+    let reload: (() => Promise<void>) | undefined;
+    let n = 0;
+    const ok = async () => `v${++n}`;
+    const { rerender } = render(
+      <Loader load={ok} builder={(v, r) => ((reload = r), (<Text>{v}</Text>))} />,
+    );
+    expect(await screen.findByText('v1')).toBeTruthy();
+
+    const failing = () => Promise.reject(new ApiException('Gone', { status: 404 }));
+    rerender(<Loader load={failing} builder={(v, r) => ((reload = r), (<Text>{v}</Text>))} />);
+    await act(async () => {
+      await expect(reload!()).resolves.toBeUndefined();
+    });
+    expect(screen.getByText('Gone')).toBeTruthy();
+  });
+
+  it('shows only the answer of the latest fetch when an older one ends later', async () => {
+    const fetches = [deferred<string>(), deferred<string>(), deferred<string>()];
+    let calls = 0;
+    let reload: (() => Promise<void>) | undefined;
+    render(
+      <Loader
+        load={() => fetches[calls++].promise}
+        builder={(v, r) => ((reload = r), (<Text>{v}</Text>))}
+      />,
+    );
+    await act(async () => fetches[0].resolve('first'));
+    const r = reload!;
+    act(() => void r());
+    act(() => void r());
+    await act(async () => fetches[2].resolve('third'));
+    await act(async () => fetches[1].resolve('second'));
+    expect(screen.getByText('third')).toBeTruthy();
+    expect(screen.queryByText('second')).toBeNull();
+  });
+});
+
+describe('ChipBar', () => {
+  it('reports the key of the tapped chip, also of the selected one', () => {
+    const onSelected = jest.fn();
+    const options = [
+      { key: 'open', label: 'Open' },
+      { key: 'closed', label: 'Closed' },
+    ];
+    render(<ChipBar options={options} selected="open" onSelected={onSelected} />);
+    fireEvent.press(screen.getByText('Open'));
+    fireEvent.press(screen.getByText('Closed'));
+    expect(onSelected.mock.calls).toEqual([['open'], ['closed']]);
+  });
+});
+
+describe('toast', () => {
+  it('shows the text in the snack bar of the host; a new text replaces the old', async () => {
+    jest.useFakeTimers();
+    try {
+      render(<ToastHost />);
+      act(() => toast('Saved'));
+      expect(screen.getByText('Saved')).toBeTruthy();
+      act(() => toast('12 created'));
+      expect(screen.getByText('12 created')).toBeTruthy();
+      expect(screen.queryByText('Saved')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('does nothing without a host', () => {
+    expect(() => toast('nobody listens')).not.toThrow();
+  });
+});
