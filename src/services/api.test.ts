@@ -1,0 +1,514 @@
+/**
+ * @jest-environment ./src/services/node_fetch.jest-env.js
+ */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { Api, ApiException } from '@/services/api';
+
+// The request frame against a real HTTP server on 127.0.0.1, through Node's own fetch.
+const node = (
+  globalThis as {
+    __NODE_FETCH__?: { fetch: typeof fetch; AbortController: typeof AbortController };
+  }
+).__NODE_FETCH__!;
+globalThis.fetch = node.fetch;
+globalThis.AbortController = node.AbortController;
+
+type Seen = {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+};
+
+type Reply = (req: Seen, res: http.ServerResponse) => void;
+
+let server: http.Server;
+let base: string;
+let seen: Seen[];
+let routes: Record<string, Reply>;
+
+function json(res: http.ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json' });
+  res.end(JSON.stringify(body));
+}
+
+function raw(res: http.ServerResponse, status: number, body = '', type = 'text/plain'): void {
+  res.writeHead(status, { 'Content-Type': type });
+  res.end(body);
+}
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const s: Seen = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      };
+      seen.push(s);
+      const route = routes[`${s.method} ${s.url.split('?')[0]}`];
+      if (route) route(s, res);
+      else raw(res, 404, 'no route');
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise<void>((r) => server.close(() => r()));
+});
+
+beforeEach(() => {
+  seen = [];
+  routes = {};
+});
+
+const REFRESH = 'POST /api/app/v1/auth/refresh/';
+const hits = (key: string) => seen.filter((s) => `${s.method} ${s.url.split('?')[0]}` === key);
+
+function signedIn(overrides: Partial<ConstructorParameters<typeof Api>[0]> = {}) {
+  const api = new Api({ baseUrl: base, ...overrides });
+  api.accessToken = 'old-access';
+  api.refreshToken = 'refresh-1';
+  const expired = jest.fn();
+  api.onSessionExpired = expired;
+  return { api, expired };
+}
+
+/** Answers 401 unless the bearer is "new-access". */
+const needsNewAccess =
+  (body: unknown): Reply =>
+  (req, res) =>
+    req.headers.authorization === 'Bearer new-access'
+      ? json(res, 200, body)
+      : json(res, 401, { detail: 'expired' });
+
+async function failure(p: Promise<unknown>): Promise<ApiException> {
+  try {
+    await p;
+  } catch (e) {
+    expect(e).toBeInstanceOf(ApiException);
+    return e as ApiException;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('headers', () => {
+  it('sends Accept always, Content-Type only with a body, the bearer only when held', async () => {
+    routes['GET /a/'] = (_q, res) => json(res, 200, { ok: 1 });
+    routes['POST /b/'] = (_q, res) => json(res, 200, { ok: 2 });
+    const api = new Api({ baseUrl: base });
+
+    expect(await api.get('/a/?tab=open')).toEqual({ ok: 1 });
+    api.accessToken = 'tok';
+    await api.post('/b/', { x: null });
+    await api.post('/b/');
+    await api.post('/b/', { y: 1 }, false);
+
+    const [get, withBody, noBody, noAuth] = seen;
+    expect(get.url).toBe('/a/?tab=open');
+    expect(get.headers.accept).toBe('application/json');
+    expect(get.headers['content-type']).toBeUndefined();
+    expect(get.headers.authorization).toBeUndefined();
+
+    expect(withBody.headers['content-type']).toBe('application/json');
+    expect(withBody.headers.authorization).toBe('Bearer tok');
+    expect(JSON.parse(withBody.body.toString('utf8'))).toEqual({ x: null });
+
+    expect(noBody.headers['content-type']).toBeUndefined();
+    expect(noBody.body.length).toBe(0);
+    expect(noAuth.headers.authorization).toBeUndefined();
+  });
+});
+
+describe('the shared refresh', () => {
+  it('three requests meeting 401 at once cause one refresh, and each is sent again once', async () => {
+    routes[REFRESH] = (_q, res) => setTimeout(() => json(res, 200, { access: 'new-access' }), 50);
+    for (const p of ['/x/', '/y/', '/z/']) routes[`GET ${p}`] = needsNewAccess({ p });
+    const { api, expired } = signedIn();
+
+    const results = await Promise.all([api.get('/x/'), api.get('/y/'), api.get('/z/')]);
+
+    expect(results).toEqual([{ p: '/x/' }, { p: '/y/' }, { p: '/z/' }]);
+    expect(hits(REFRESH)).toHaveLength(1);
+    for (const p of ['/x/', '/y/', '/z/']) expect(hits(`GET ${p}`)).toHaveLength(2);
+    expect(api.accessToken).toBe('new-access');
+    expect(api.refreshInFlight).toBeNull();
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it('sends only the refresh token, as JSON, without Accept or Authorization', async () => {
+    routes[REFRESH] = (_q, res) => json(res, 200, { access: 'new-access' });
+    routes['GET /x/'] = needsNewAccess({});
+    const { api } = signedIn();
+    await api.get('/x/');
+    const [r] = hits(REFRESH);
+    expect(r.headers['content-type']).toBe('application/json');
+    expect(r.headers.authorization).toBeUndefined();
+    expect(r.headers.accept).not.toBe('application/json');
+    expect(JSON.parse(r.body.toString('utf8'))).toEqual({ refresh: 'refresh-1' });
+  });
+
+  it('never changes the refresh token, even when the answer carries one', async () => {
+    routes[REFRESH] = (_q, res) => json(res, 200, { access: 'new-access', refresh: 'other' });
+    routes['GET /x/'] = needsNewAccess({});
+    const { api } = signedIn();
+    await api.get('/x/');
+    expect(api.refreshToken).toBe('refresh-1');
+  });
+
+  it.each([
+    ['200 without access', (res: http.ServerResponse) => json(res, 200, { token: 'x' })],
+    ['200 with a non-object body', (res: http.ServerResponse) => raw(res, 200, '<html>')],
+    ['400', (res: http.ServerResponse) => json(res, 400, { detail: 'bad token' })],
+  ])('a refresh answered %s fails: signed out, session_expired', async (_name, reply) => {
+    routes[REFRESH] = (_q, res) => reply(res);
+    routes['GET /x/'] = needsNewAccess({});
+    const { api, expired } = signedIn();
+
+    const e = await failure(api.get('/x/'));
+
+    expect(e.message).toBe('Your session has ended. Please sign in again.');
+    expect(e.code).toBe('session_expired');
+    expect(e.status).toBe(401);
+    expect(expired).toHaveBeenCalledTimes(1);
+    expect(hits('GET /x/')).toHaveLength(1);
+  });
+
+  it('a 200 without access leaves no access token', async () => {
+    routes[REFRESH] = (_q, res) => json(res, 200, {});
+    routes['GET /x/'] = needsNewAccess({});
+    const { api } = signedIn();
+    await failure(api.get('/x/'));
+    expect(api.accessToken).toBeNull();
+  });
+
+  it('a refresh that does not finish within its time-out fails', async () => {
+    routes[REFRESH] = (_q, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"access":'); // and never the rest
+    };
+    routes['GET /x/'] = needsNewAccess({});
+    const { api, expired } = signedIn({ timeouts: { refresh: 150 } });
+    expect(await api._doRefresh()).toBe(false);
+    expect(api.accessToken).toBe('old-access');
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it('a 401 after a successful refresh is an ordinary failure', async () => {
+    routes[REFRESH] = (_q, res) => json(res, 200, { access: 'new-access' });
+    routes['GET /x/'] = (_q, res) => json(res, 401, { detail: 'Not allowed', code: 'nope' });
+    const { api, expired } = signedIn();
+
+    const e = await failure(api.get('/x/'));
+
+    expect([e.message, e.code, e.status]).toEqual(['Not allowed', 'nope', 401]);
+    expect(hits(REFRESH)).toHaveLength(1);
+    expect(hits('GET /x/')).toHaveLength(2);
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it('a 401 without a refresh token, or on a request without auth, is an ordinary failure', async () => {
+    routes['POST /login/'] = (_q, res) => json(res, 401, { detail: 'Wrong password' });
+    const api = new Api({ baseUrl: base });
+    const expired = jest.fn();
+    api.onSessionExpired = expired;
+
+    expect((await failure(api.post('/login/', {}, false))).message).toBe('Wrong password');
+    api.refreshToken = 'refresh-1';
+    expect((await failure(api.post('/login/', {}, false))).message).toBe('Wrong password');
+    expect(hits(REFRESH)).toHaveLength(0);
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it('a refresh that completes after the tokens were forgotten hands out no access token', async () => {
+    routes[REFRESH] = (_q, res) => setTimeout(() => json(res, 200, { access: 'new-access' }), 80);
+    const { api } = signedIn();
+    const pending = api._doRefresh();
+    api.forgetTokens();
+    expect(await pending).toBe(false);
+    expect(api.accessToken).toBeNull();
+  });
+});
+
+describe('answers', () => {
+  it.each<[string, Reply, string, string | null, number]>([
+    [
+      '403 with a text detail and code',
+      (_q, res) => json(res, 403, { detail: 'No access to this', code: 'forbidden' }),
+      'No access to this',
+      'forbidden',
+      403,
+    ],
+    [
+      '500 with an empty body',
+      (_q, res) => raw(res, 500),
+      'Something went wrong (500).',
+      null,
+      500,
+    ],
+    [
+      'detail null and a text error',
+      (_q, res) => json(res, 400, { detail: null, error: 'Bad filter' }),
+      'Bad filter',
+      null,
+      400,
+    ],
+    [
+      'a detail that is not text, a numeric code',
+      (_q, res) => json(res, 422, { detail: ['a', 1], code: 7 }),
+      '["a",1]',
+      '7',
+      422,
+    ],
+    [
+      'a list body',
+      (_q, res) => json(res, 409, [{ detail: 'x' }]),
+      'Something went wrong (409).',
+      null,
+      409,
+    ],
+    [
+      'an HTML page',
+      (_q, res) => raw(res, 502, '<html>Bad gateway</html>', 'text/html'),
+      'Something went wrong (502).',
+      null,
+      502,
+    ],
+    [
+      'a body that is not UTF-8',
+      (_q, res) => {
+        res.writeHead(400);
+        res.end(Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x7d]));
+      },
+      'Something went wrong (400).',
+      null,
+      400,
+    ],
+  ])('%s', async (_name, reply, message, code, status) => {
+    routes['GET /e/'] = reply;
+    const e = await failure(new Api({ baseUrl: base }).get('/e/'));
+    expect([e.message, e.code, e.status]).toEqual([message, code, status]);
+  });
+
+  it.each<[string, Reply, unknown]>([
+    ['204', (_q, res) => raw(res, 204), null],
+    ['200 with a body that is not JSON', (_q, res) => raw(res, 200, 'ok'), null],
+    ['201 with a list', (_q, res) => json(res, 201, [1, 2]), [1, 2]],
+  ])('success %s', async (_name, reply, value) => {
+    routes['POST /s/'] = reply;
+    expect(await new Api({ baseUrl: base }).post('/s/', {})).toEqual(value);
+  });
+});
+
+describe('connection failures', () => {
+  it('no answer within the time-out: status 0 and the time-out message', async () => {
+    routes['GET /slow/'] = () => undefined; // never answers
+    const api = new Api({ baseUrl: base, timeouts: { answer: 150 } });
+    const e = await failure(api.get('/slow/'));
+    expect(e.message).toBe(
+      'The Portal did not answer in time. Check your connection and try again.',
+    );
+    expect([e.code, e.status]).toEqual([null, 0]);
+  });
+
+  it('the time-out covers only the start of the answer, not reading its body', async () => {
+    routes['GET /trickle/'] = (_q, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"a":');
+      setTimeout(() => res.end('1}'), 300);
+    };
+    const api = new Api({ baseUrl: base, timeouts: { answer: 150 } });
+    expect(await api.get('/trickle/')).toEqual({ a: 1 });
+  });
+
+  it('a refused connection fails at once with the connection message', async () => {
+    const closed = http.createServer();
+    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((r) => closed.close(() => r()));
+
+    const api = new Api({ baseUrl: `http://127.0.0.1:${port}` });
+    const e = await failure(api.get('/x/'));
+    expect(e.message).toBe('Could not reach the Portal. Check your connection and try again.');
+    expect([e.code, e.status]).toEqual([null, 0]);
+    const b = await failure(api.getBytes('/f/'));
+    expect(b.message).toBe('Could not reach the Portal. Check your connection and try again.');
+    const u = await failure(api.postFile({}, new Uint8Array([1]), 'id.jpg'));
+    expect(u.message).toBe('Could not upload. Check your connection and try again.');
+    expect(u.status).toBe(0);
+  });
+});
+
+describe('getBytes', () => {
+  it('returns the bytes of a 200, with the bearer and no other header of ours', async () => {
+    routes['GET /doc/'] = (_q, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/pdf' });
+      res.end(Buffer.from([0x25, 0x50, 0x44, 0x46, 0x00, 0xff]));
+    };
+    const { api } = signedIn();
+    expect(Array.from(await api.getBytes('/doc/'))).toEqual([0x25, 0x50, 0x44, 0x46, 0x00, 0xff]);
+    expect(seen[0].headers.authorization).toBe('Bearer old-access');
+    expect(seen[0].headers.accept).not.toBe('application/json');
+
+    const anon = new Api({ baseUrl: base });
+    await anon.getBytes('/doc/');
+    expect(seen[1].headers.authorization).toBeUndefined();
+  });
+
+  it.each<[string, Reply, string, number]>([
+    ['204', (_q, res) => raw(res, 204), 'That file is not available (204).', 204],
+    [
+      '404 with a detail',
+      (_q, res) => json(res, 404, { detail: 'Document withdrawn' }),
+      'Document withdrawn',
+      404,
+    ],
+    [
+      '500 with detail null',
+      (_q, res) => json(res, 500, { detail: null, error: 'x' }),
+      'That file is not available (500).',
+      500,
+    ],
+  ])('fails on %s', async (_name, reply, message, status) => {
+    routes['GET /doc/'] = reply;
+    const e = await failure(new Api({ baseUrl: base }).getBytes('/doc/'));
+    expect([e.message, e.code, e.status]).toEqual([message, null, status]);
+  });
+
+  it('refreshes once on 401 and fetches again', async () => {
+    routes[REFRESH] = (_q, res) => json(res, 200, { access: 'new-access' });
+    routes['GET /doc/'] = (q, res) =>
+      q.headers.authorization === 'Bearer new-access' ? raw(res, 200, 'PDF') : raw(res, 401);
+    const { api } = signedIn();
+    expect(Buffer.from(await api.getBytes('/doc/')).toString()).toBe('PDF');
+    expect(hits('GET /doc/')).toHaveLength(2);
+  });
+
+  it('a 401 that the refresh cannot cure fails without signing out', async () => {
+    routes[REFRESH] = (_q, res) => json(res, 401, {});
+    routes['GET /doc/'] = (_q, res) => raw(res, 401);
+    const { api, expired } = signedIn();
+    const e = await failure(api.getBytes('/doc/'));
+    expect([e.message, e.status]).toEqual(['That file is not available (401).', 401]);
+    expect(expired).not.toHaveBeenCalled();
+    expect(api.refreshToken).toBe('refresh-1');
+  });
+
+  it('the download time-out covers the whole answer', async () => {
+    routes['GET /doc/'] = (_q, res) => {
+      res.writeHead(200);
+      res.write('partial');
+    };
+    const api = new Api({ baseUrl: base, timeouts: { download: 150 } });
+    const e = await failure(api.getBytes('/doc/'));
+    expect([e.message, e.status]).toEqual([
+      'Could not reach the Portal. Check your connection and try again.',
+      0,
+    ]);
+  });
+});
+
+/** Splits a multipart body into its parts' headers and content. */
+function parts(s: Seen): { headers: string; content: Buffer }[] {
+  const m = /boundary=(.+)$/.exec(String(s.headers['content-type']));
+  if (!m) throw new Error('no boundary');
+  const delim = Buffer.from(`--${m[1]}`);
+  const out: { headers: string; content: Buffer }[] = [];
+  let at = s.body.indexOf(delim);
+  while (at >= 0) {
+    const start = at + delim.length;
+    if (s.body.subarray(start, start + 2).toString() === '--') break;
+    const next = s.body.indexOf(delim, start);
+    const part = s.body.subarray(start + 2, next - 2); // after CRLF, before CRLF
+    const split = part.indexOf('\r\n\r\n');
+    out.push({
+      headers: part.subarray(0, split).toString(),
+      content: part.subarray(split + 4),
+    });
+    at = next;
+  }
+  return out;
+}
+
+describe('postFile', () => {
+  const UPLOAD = 'POST /api/app/v1/reseller/identity/';
+
+  it('sends the fields and one octet-stream part "document" with the file name', async () => {
+    routes[UPLOAD] = (_q, res) => json(res, 201, { status: 'pending' });
+    const { api } = signedIn();
+    const bytes = new Uint8Array([0xff, 0xd8, 0x00, 0x0d, 0x0a, 0x2d, 0x2d]);
+
+    const answer = await api.postFile(
+      { doc_type: 'passport', holder_name: 'Zoë "Z" Smith' },
+      bytes,
+      'photo-id.jpg',
+    );
+
+    expect(answer).toEqual({ status: 'pending' });
+    const [req] = seen;
+    expect(req.headers.authorization).toBe('Bearer old-access');
+    const [docType, holder, file] = parts(req);
+    expect(docType.headers).toBe('Content-Disposition: form-data; name="doc_type"');
+    expect(docType.content.toString()).toBe('passport');
+    expect(holder.content.toString('utf8')).toBe('Zoë "Z" Smith');
+    expect(file.headers).toBe(
+      'Content-Disposition: form-data; name="document"; filename="photo-id.jpg"\r\n' +
+        'Content-Type: application/octet-stream',
+    );
+    expect(Array.from(file.content)).toEqual(Array.from(bytes));
+  });
+
+  it('leaves out Authorization when no access token is held', async () => {
+    routes[UPLOAD] = (_q, res) => json(res, 200, {});
+    await new Api({ baseUrl: base }).postFile({}, new Uint8Array([1]), 'a.jpg');
+    expect(seen[0].headers.authorization).toBeUndefined();
+  });
+
+  it('refreshes once on 401 and uploads the same again', async () => {
+    routes[REFRESH] = (_q, res) => json(res, 200, { access: 'new-access' });
+    routes[UPLOAD] = needsNewAccess({ ok: true });
+    const { api } = signedIn();
+    expect(await api.postFile({ doc_type: 'licence' }, new Uint8Array([9, 8]), 'a.jpg')).toEqual({
+      ok: true,
+    });
+    const uploads = hits(UPLOAD);
+    expect(uploads).toHaveLength(2);
+    expect(parts(uploads[1])[1].content).toEqual(Buffer.from([9, 8]));
+  });
+
+  it.each<[string, Reply, string, number]>([
+    [
+      '400 with a detail',
+      (_q, res) => json(res, 400, { detail: 'Image too small' }),
+      'Image too small',
+      400,
+    ],
+    [
+      '500 with only an error',
+      (_q, res) => json(res, 500, { error: 'x' }),
+      'Upload failed (500).',
+      500,
+    ],
+  ])('fails on %s', async (_name, reply, message, status) => {
+    routes[UPLOAD] = reply;
+    const e = await failure(new Api({ baseUrl: base }).postFile({}, new Uint8Array(), 'a.jpg'));
+    expect([e.message, e.code, e.status]).toEqual([message, null, status]);
+  });
+
+  it('an uncured 401 fails without signing out', async () => {
+    routes[REFRESH] = (_q, res) => json(res, 401, {});
+    routes[UPLOAD] = (_q, res) => json(res, 401, { detail: 'Signed out' });
+    const { api, expired } = signedIn();
+    const e = await failure(api.postFile({}, new Uint8Array(), 'a.jpg'));
+    expect([e.message, e.status]).toEqual(['Signed out', 401]);
+    expect(expired).not.toHaveBeenCalled();
+  });
+});
