@@ -1,13 +1,23 @@
 import { act, fireEvent, render as rtlRender, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { RefreshControl, ScrollView, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/services/api';
 import { portalPalette } from '@/theme/palettes';
 import { buildTheme } from '@/theme/theme';
-import { ago, ChipBar, gbp, Loader, shortDate, statusColor, toast, ToastHost } from '@/widgets';
+import {
+  ago,
+  ChipBar,
+  gbp,
+  Loader,
+  refreshControl,
+  shortDate,
+  statusColor,
+  toast,
+  ToastHost,
+} from '@/widgets';
 
 const theme = buildTheme();
 const metrics = {
@@ -232,6 +242,28 @@ describe('Loader', () => {
       await expect(reload!()).resolves.toBeUndefined();
     });
     expect(screen.getByText('Gone')).toBeTruthy();
+  });
+
+  it('refetches on pull-to-refresh of its content', async () => {
+    let n = 0;
+    const next = deferred<string>();
+    const load = jest.fn(() => (++n === 1 ? Promise.resolve('v1') : next.promise));
+    render(
+      <Loader
+        load={load}
+        builder={(v, reload) => (
+          <ScrollView testID="list" refreshControl={refreshControl(reload)}>
+            <Text>{v}</Text>
+          </ScrollView>
+        )}
+      />,
+    );
+    expect(await screen.findByText('v1')).toBeTruthy();
+    const pull = screen.UNSAFE_getByType(RefreshControl);
+    act(() => pull.props.onRefresh());
+    expect(screen.getByTestId('loader-spinner')).toBeTruthy();
+    await act(async () => next.resolve('v2'));
+    expect(screen.getByText('v2')).toBeTruthy();
   });
 
   it('shows only the answer of the latest fetch when an older one ends later', async () => {

@@ -15,7 +15,14 @@ import { fontFace } from '@/fonts';
 import { usePage } from '@/navigation';
 import { ApiException } from '@/services/api';
 import { withAlpha } from '@/theme/palettes';
-import { titleBarStyle, useVhColors, VhColors, type Colour } from '@/theme/theme';
+import {
+  ThemeController,
+  titleBarStyle,
+  useVhColors,
+  VhColors,
+  type Colour,
+  type PortalPalette,
+} from '@/theme/theme';
 
 // ---------------------------------------------------------------------------------------------
 // Loader
@@ -114,21 +121,18 @@ class LoaderRun<T> {
   };
 }
 
-/** Pull-to-refresh for a Loader's scrolling content. The Loader shows its own spinner. */
-export function refreshControl(reload: Reload) {
-  return <PullToRefresh reload={reload} />;
-}
-
-function PullToRefresh({ reload, ...rest }: { reload: Reload }) {
-  const p = useVhColors();
+/**
+ * Pull-to-refresh for a Loader's scrolling content: `refreshControl={refreshControl(reload)}`.
+ * Never shown as refreshing: the Loader draws its own spinner in place of the content.
+ */
+export function refreshControl(reload: Reload, palette: PortalPalette = ThemeController.active) {
   return (
     <RefreshControl
-      {...rest}
       refreshing={false}
       onRefresh={() => void reload()}
-      colors={[p.cyan]}
-      tintColor={p.cyan}
-      progressBackgroundColor={p.surface}
+      colors={[palette.cyan]}
+      tintColor={palette.cyan}
+      progressBackgroundColor={palette.surface}
     />
   );
 }

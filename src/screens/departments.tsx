@@ -1,9 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isMap } from '@/json';
 import { pushForResult } from '@/navigation';
+import { useVhColors } from '@/theme/theme';
 import { ScreenFrame, toast } from '@/widgets';
 
 // ---------------------------------------------------------------------------------------------
@@ -66,6 +68,8 @@ export function AreaPage({ item }: { item: DeptItem }) {
     };
   }, []);
 
+  const p = useVhColors();
+  const insets = useSafeAreaInsets();
   const create = item.create;
   const onCreate = async () => {
     if (!create || formOpen.current) return;
@@ -93,7 +97,8 @@ export function AreaPage({ item }: { item: DeptItem }) {
           icon="plus"
           label={item.createLabel}
           onPress={() => void onCreate()}
-          style={styles.fab}
+          color={p.onPrimary}
+          style={[styles.fab, { backgroundColor: p.cyan, bottom: 16 + insets.bottom }]}
           testID="area-create"
         />
       ) : null}
@@ -103,5 +108,5 @@ export function AreaPage({ item }: { item: DeptItem }) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fab: { position: 'absolute', right: 16 },
 });

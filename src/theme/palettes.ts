@@ -36,7 +36,7 @@ type PaletteFields = {
   gradient: readonly Colour[] | null;
 };
 
-/** Red, green and blue (0..255) of "#RRGGBB", "#AARRGGBB" is not accepted here. */
+/** Red, green and blue (0..255) of an opaque "#RRGGBB" colour. */
 function rgb(hex: Colour): [number, number, number] {
   const m = /^#([0-9a-f]{6})$/i.exec(hex);
   if (!m) throw new Error(`not an opaque hex colour: ${hex}`);
@@ -53,6 +53,8 @@ function hex2(n: number): string {
 
 /** The colour at the given opacity (0..1), as an rgba text. */
 export function withAlpha(colour: Colour, opacity: number): Colour {
+  // Palette colours are always "#RRGGBB"; anything else is left as it is rather than failing.
+  if (!/^#[0-9a-f]{6}$/i.test(colour)) return colour;
   const [r, g, b] = rgb(colour);
   return `rgba(${r}, ${g}, ${b}, ${opacity})`;
 }
