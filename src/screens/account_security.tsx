@@ -323,8 +323,8 @@ export function TwoFactorScreen() {
         ) : (
           <>
             <Text style={{ color: p.inkSoft }}>
-              1. Scan this with an authenticator app (Google Authenticator, Microsoft
-              Authenticator, Authy...).
+              1. Scan this with an authenticator app (Google Authenticator, Microsoft Authenticator,
+              Authy...).
             </Text>
             <View style={styles.qrWrap}>
               <View style={styles.qrSquare} testID="twofactor-qr">
