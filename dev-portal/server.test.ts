@@ -3,9 +3,10 @@ import { createHash } from 'node:crypto';
 import { Secret, TOTP } from 'otpauth';
 
 import { Hono } from 'hono';
+import { PDFDocument } from 'pdf-lib';
 
 import { SAMPLE, TWO_STEP_SECRET } from './data/accounts';
-import { queryParam } from './lib';
+import { pdfResponse, queryParam } from './lib';
 import { nodeFetch, startTestPortal, type TestPortal } from './testing';
 
 let portal: TestPortal;
@@ -325,5 +326,17 @@ describe('lib', () => {
     app.get('/x', (c) => c.json({ q: queryParam(c, 'q'), none: queryParam(c, 'none') }));
     const res = await app.request('/x?q=caf%C3%A9+a%2Bb');
     expect(await res.json()).toEqual({ q: 'café a+b', none: null });
+  });
+
+  it('makes real PDF documents, paginating long text and replacing characters the font lacks', async () => {
+    const lines = Array.from({ length: 120 }, (_, i) => `Line ${i + 1}: £12.50 paid ✓`);
+    const res = await pdfResponse('Invoice INV-1001', lines, 'invoice-INV 1001');
+    expect(res.headers.get('content-type')).toBe('application/pdf');
+    expect(res.headers.get('content-disposition')).toContain('invoice-INV_1001.pdf');
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe('%PDF-');
+    const doc = await PDFDocument.load(bytes);
+    expect(doc.getPageCount()).toBeGreaterThan(1);
+    expect(doc.getTitle()).toBe('Invoice INV-1001');
   });
 });
