@@ -6,6 +6,7 @@ import * as client from './client';
 import * as pages from './pages';
 import * as reseller from './reseller';
 import * as staff from './staff';
+import * as staffHelpdesk from './staff_helpdesk';
 import * as update from './update';
 
-export const routeModules: RouteModule[] = [auth, update, pages, staff, client, reseller];
+export const routeModules: RouteModule[] = [auth, update, pages, staff, staffHelpdesk, client, reseller];
