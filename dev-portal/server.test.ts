@@ -1,8 +1,7 @@
 /** @jest-environment node */
 import { createHash } from 'node:crypto';
-import { Secret, TOTP } from 'otpauth';
-
 import { Hono } from 'hono';
+import { Secret, TOTP } from 'otpauth';
 import { PDFDocument } from 'pdf-lib';
 
 import { SAMPLE, TWO_STEP_SECRET } from './data/accounts';
