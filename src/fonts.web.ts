@@ -81,3 +81,7 @@ export function useFontsReady(): boolean {
   }, []);
   return done;
 }
+
+// The browser swaps the faces in when they arrive, so loading starts as soon as the theme
+// module is read, without waiting for the root to ask.
+if (typeof document !== 'undefined') void loadFonts();
