@@ -5,8 +5,20 @@ import * as auth from './auth';
 import * as client from './client';
 import * as pages from './pages';
 import * as reseller from './reseller';
+import * as resellerDashboard from './reseller_dashboard';
 import * as staff from './staff';
 import * as staffHelpdesk from './staff_helpdesk';
+import * as staffLookups from './staff_lookups';
 import * as update from './update';
 
-export const routeModules: RouteModule[] = [auth, update, pages, staff, staffHelpdesk, client, reseller];
+export const routeModules: RouteModule[] = [
+  auth,
+  update,
+  pages,
+  staff,
+  staffHelpdesk,
+  staffLookups,
+  client,
+  reseller,
+  resellerDashboard,
+];
