@@ -1,0 +1,179 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import type { Json } from '@/json';
+import { TabMemory } from '@/screens/shell';
+import { ServicesProvider, type Services } from '@/services/provider';
+import { Session } from '@/services/session';
+import { UpdateService } from '@/services/update_service';
+import { buildTheme, ThemeController, VhColors } from '@/theme/theme';
+
+import { dashboardBanners, ResellerDashboard } from './reseller_dashboard';
+import { fmtDate, ResellerHome, resellerPillColour } from './reseller_home';
+
+jest.mock('@/widgets_update', () => ({ UpdateBanner: () => null, showUpdateDialog: jest.fn() }));
+
+function services(answer: Json) {
+  const session = new Session();
+  session.role = 'reseller';
+  session.phase = 'ready';
+  session.profile = { display_name: 'Rita', organisation: 'Northgate IT Partners' };
+  session.api.get = jest.fn(async (path: string) =>
+    path === '/api/app/v1/reseller/dashboard/' ? answer : {},
+  );
+  return { session, updates: new UpdateService(), theme: new ThemeController() } as Services;
+}
+
+function renderWith(ui: React.ReactElement, s: Services) {
+  return render(
+    <PaperProvider theme={buildTheme()}>
+      <ServicesProvider services={s}>{ui}</ServicesProvider>
+    </PaperProvider>,
+  );
+}
+
+const trading: Json = {
+  company: 'Northgate IT Partners',
+  state: 'live',
+  signed: true,
+  id_verified: true,
+  can_trade: true,
+  open_orders: 3,
+  money: { ready: '120.5', held: 40, unpaid: null, id_hold: false },
+  recent_orders: [
+    {
+      id: 7,
+      reference: 'ORD-0007',
+      customer: 'Bakery Ltd',
+      total: '99',
+      status: 'PAID',
+      status_label: 'Paid',
+    },
+    { id: 8, reference: 'ORD-0008', total: '12', status: 'DRAFT', status_label: 'Draft' },
+  ],
+};
+
+describe('reseller helpers', () => {
+  it.each([
+    ['SIGNED', 'ok'],
+    ['live', 'ok'],
+    ['LIVE', 'inkMute'],
+    ['signed', 'inkMute'],
+    ['sign', 'warn'],
+    ['waiting', 'warn'],
+    ['CANCELLED', 'danger'],
+    ['', 'inkMute'],
+    ['toString', 'inkMute'],
+  ] as const)('resellerPill colour of %j is %s', (status, colour) => {
+    expect(resellerPillColour(status)).toBe(VhColors[colour]);
+  });
+
+  it.each([
+    ['null', '-'],
+    ['2026-12-05', '5 Dec 2026'],
+    ['2026-03-01', '1 Mar 2026'],
+  ])('fmtDate(%j) is %j', (text, out) => {
+    expect(fmtDate(text)).toBe(out);
+  });
+});
+
+describe('dashboard banners', () => {
+  const noop = { agreement: () => undefined, identity: () => undefined };
+  it.each<[string, Json, string[]]>([
+    [
+      'sign with approval pending',
+      { state: 'sign', pending_approval: true },
+      ['Your agreement is ready to sign', 'Waiting for Veltharo to approve your account'],
+    ],
+    ['preparing', { state: 'preparing' }, ['Your agreement is being prepared']],
+    [
+      'signed and verified',
+      { state: 'live', signed: true, id_verified: true, id_pending: true },
+      [],
+    ],
+    ['ID pending', { signed: true, id_pending: true }, ['Your ID is being reviewed']],
+    ['ID missing', { signed: true }, ['Verify your identity']],
+    ['ID flags without signing', { signed: false, id_pending: false }, []],
+    ['flags that are not true', { signed: 'true', pending_approval: 1 }, []],
+  ])('%s', (_, answer, titles) => {
+    expect(dashboardBanners(answer, noop).map((b) => b.title)).toEqual(titles);
+  });
+
+  it.each<[unknown, string]>([
+    [null, 'Your agreement starts shortly.'],
+    [undefined, 'Your agreement starts shortly.'],
+    [0, 'You can place orders in 0 days, once your agreement commences.'],
+    [12, 'You can place orders in 12 days, once your agreement commences.'],
+  ])('waiting with days_to_go %j', (days, text) => {
+    const [b] = dashboardBanners({ state: 'waiting', days_to_go: days } as Json, noop);
+    expect(b.title).toBe('Signed - starting soon');
+    expect(b.text).toBe(text);
+  });
+});
+
+describe('ResellerDashboard', () => {
+  it('shows the tiles and recent orders of a signed reseller', async () => {
+    const onTab = jest.fn();
+    renderWith(<ResellerDashboard onTab={onTab} />, services(trading));
+    expect(await screen.findByText('Northgate IT Partners')).toBeTruthy();
+    expect(screen.getByText('£120.50')).toBeTruthy();
+    expect(screen.getByText('£0.00')).toBeTruthy();
+    expect(screen.getByText('ORD-0007  Bakery Ltd')).toBeTruthy();
+    expect(screen.getByText('ORD-0008')).toBeTruthy();
+    expect(screen.getByTestId('reseller-new-order')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tile-held'));
+    fireEvent.press(screen.getByTestId('all-orders'));
+    expect(onTab.mock.calls).toEqual([[2], [1]]);
+  });
+
+  it('hides tiles and orders until signed, even with orders, and the button without can_trade', async () => {
+    renderWith(
+      <ResellerDashboard onTab={jest.fn()} />,
+      services({ ...trading, signed: false, can_trade: false, state: 'sign' }),
+    );
+    expect(await screen.findByText('Your agreement is ready to sign')).toBeTruthy();
+    expect(screen.queryByText('Recent orders')).toBeNull();
+    expect(screen.queryByText('ORD-0007  Bakery Ltd')).toBeNull();
+    expect(screen.queryByTestId('reseller-new-order')).toBeNull();
+  });
+
+  it('says "No orders yet." and shows the ID-hold line', async () => {
+    renderWith(
+      <ResellerDashboard onTab={jest.fn()} />,
+      services({ ...trading, recent_orders: [], money: { id_hold: true } }),
+    );
+    expect(await screen.findByText('No orders yet.')).toBeTruthy();
+    expect(
+      screen.getByText('Commission is accruing but will not be paid until your ID is approved.'),
+    ).toBeTruthy();
+  });
+});
+
+describe('ResellerHome tab memory', () => {
+  beforeEach(() => TabMemory.index.clear());
+
+  it('remembers a bar tap but not a dashboard jump', async () => {
+    const s = services(trading);
+    const first = renderWith(<ResellerHome />, s);
+    await screen.findByText('ORD-0007  Bakery Ltd');
+    // The bar takes presses only once it has been laid out.
+    fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('tab-money')));
+    expect(TabMemory.get('reseller')).toBe(2);
+    expect(screen.getByTestId('home-title')).toHaveTextContent('Money');
+
+    await act(async () => fireEvent.press(screen.getByTestId('tab-home')));
+    await act(async () => fireEvent.press(screen.getByTestId('tile-open-orders')));
+    expect(screen.getByTestId('home-title')).toHaveTextContent('Orders');
+    expect(TabMemory.get('reseller')).toBe(0);
+
+    // A palette change rebuilds the home: it opens on the tab last chosen on the bar.
+    first.unmount();
+    renderWith(<ResellerHome />, s);
+    expect(screen.getByTestId('home-title')).toHaveTextContent('Home');
+    expect(screen.getByTestId('home-organisation')).toHaveTextContent('Northgate IT Partners');
+  });
+});

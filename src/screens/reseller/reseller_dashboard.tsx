@@ -1,0 +1,314 @@
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Icon, Text } from 'react-native-paper';
+
+import { bool, map, maps, num, str, type Json } from '@/json';
+import { pushForResult } from '@/navigation';
+import { useSession } from '@/services/provider';
+import { useVhColors, VhColors } from '@/theme/theme';
+import { gbp, Loader, refreshControl } from '@/widgets';
+
+import { AgreementScreen, IdentityScreen } from './reseller_account';
+import { resellerPill } from './reseller_home';
+import { OrderDetail, OrderForm } from './reseller_orders';
+
+type Banner = {
+  icon: string;
+  colour: string;
+  title: string;
+  text: string;
+  action?: string;
+  onTap?: () => void;
+};
+
+function _banner(b: Banner) {
+  return <BannerCard key={b.title} {...b} />;
+}
+
+function BannerCard({ icon, colour, title, text, action, onTap }: Banner) {
+  const p = useVhColors();
+  return (
+    <Card style={[styles.card, { backgroundColor: p.surface }]} testID="reseller-banner">
+      <View style={styles.bannerRow}>
+        <Icon source={icon} size={26} color={colour} />
+        <View style={styles.bannerText}>
+          <Text style={[styles.bannerTitle, { color: p.ink }]}>{title}</Text>
+          <Text style={[styles.bannerBody, { color: p.inkSoft }]}>{text}</Text>
+          {action ? (
+            <Button mode="text" compact style={styles.bannerAction} onPress={onTap}>
+              {action}
+            </Button>
+          ) : null}
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+function _tile(icon: string, value: string, caption: string, onTap: () => void, testID: string) {
+  return <Tile icon={icon} value={value} caption={caption} onTap={onTap} testID={testID} />;
+}
+
+function Tile(props: {
+  icon: string;
+  value: string;
+  caption: string;
+  onTap: () => void;
+  testID: string;
+}) {
+  const p = useVhColors();
+  return (
+    <Card
+      style={[styles.tile, { backgroundColor: p.surface }]}
+      onPress={props.onTap}
+      testID={props.testID}
+    >
+      <View style={styles.tileBody}>
+        <Icon source={props.icon} size={20} color={p.cyan} />
+        <View style={{ height: 8 }} />
+        <Text variant="titleLarge" style={{ color: p.ink }}>
+          {props.value}
+        </Text>
+        <Text style={[styles.caption, { color: p.inkSoft }]}>{props.caption}</Text>
+      </View>
+    </Card>
+  );
+}
+
+/** The banners that explain the account state, in the order shown. */
+export function dashboardBanners(d: Json, open: { agreement: () => void; identity: () => void }) {
+  const out: Banner[] = [];
+  const state = d.state;
+  if (state === 'preparing') {
+    out.push({
+      icon: 'timer-sand',
+      colour: VhColors.warn,
+      title: 'Your agreement is being prepared',
+      text: 'Veltharo is preparing your reseller agreement. You will be notified when it is ready to sign.',
+    });
+  }
+  if (state === 'sign') {
+    out.push({
+      icon: 'draw-pen',
+      colour: VhColors.warn,
+      title: 'Your agreement is ready to sign',
+      text: 'Read and sign it to start. Orders and commission unlock once it is signed.',
+      action: 'Open the agreement',
+      onTap: open.agreement,
+    });
+  }
+  if (state === 'waiting') {
+    const days = num(d.days_to_go);
+    const daysText =
+      d.days_to_go === null || d.days_to_go === undefined
+        ? null
+        : days !== undefined
+          ? String(days)
+          : str(d.days_to_go);
+    out.push({
+      icon: 'clock-outline',
+      colour: VhColors.cyan,
+      title: 'Signed - starting soon',
+      text:
+        daysText === null
+          ? 'Your agreement starts shortly.'
+          : `You can place orders in ${daysText} days, once your agreement commences.`,
+    });
+  }
+  if (bool(d.pending_approval)) {
+    out.push({
+      icon: 'shield-check-outline',
+      colour: VhColors.warn,
+      title: 'Waiting for Veltharo to approve your account',
+      text: 'You will be able to trade as soon as you are approved.',
+    });
+  }
+  if (bool(d.signed) && !bool(d.id_verified)) {
+    out.push(
+      bool(d.id_pending)
+        ? {
+            icon: 'card-account-details-outline',
+            colour: VhColors.warn,
+            title: 'Your ID is being reviewed',
+            text: 'Thank you. We will review it shortly. Commission is paid once it is approved.',
+          }
+        : {
+            icon: 'card-account-details-outline',
+            colour: VhColors.warn,
+            title: 'Verify your identity',
+            text: 'Upload a government photo ID. You can sell meanwhile; commission is paid once it is approved.',
+            action: 'Upload ID',
+            onTap: open.identity,
+          },
+    );
+  }
+  return out;
+}
+
+/** The reseller's Home tab: account state, money tiles and recent orders. */
+export function ResellerDashboard({ onTab }: { onTab: (tab: number) => void }) {
+  const session = useSession();
+  const p = useVhColors();
+  const [rev, setRev] = useState(0);
+  const refresh = () => setRev((r) => r + 1);
+
+  // Pushed screens: the dashboard reloads when they close (the order form only with a result).
+  const openThenRefresh = (build: () => React.ReactNode) => {
+    void pushForResult(build).then(refresh);
+  };
+
+  return (
+    <Loader
+      key={rev}
+      load={() => session.api.get('/api/app/v1/reseller/dashboard/')}
+      builder={(data, reload) => {
+        const d = map(data);
+        const money = map(d.money);
+        const orders = maps(d.recent_orders);
+        const signed = bool(d.signed);
+        const banners = dashboardBanners(d, {
+          agreement: () => openThenRefresh(() => <AgreementScreen />),
+          identity: () => openThenRefresh(() => <IdentityScreen />),
+        });
+        return (
+          <ScrollView
+            contentContainerStyle={styles.list}
+            refreshControl={refreshControl(reload)}
+            testID="reseller-dashboard"
+          >
+            <Text variant="headlineSmall" style={{ color: p.ink }}>
+              {str(d.company)}
+            </Text>
+            <View style={{ height: 12 }} />
+            {banners.map(_banner)}
+            {bool(d.can_trade) ? (
+              <>
+                <Button
+                  mode="contained"
+                  icon="plus"
+                  style={styles.newOrder}
+                  contentStyle={styles.newOrderContent}
+                  testID="reseller-new-order"
+                  onPress={() =>
+                    void pushForResult(() => <OrderForm />).then((result) => {
+                      if (result !== undefined && result !== null) refresh();
+                    })
+                  }
+                >
+                  New order
+                </Button>
+                <View style={{ height: 14 }} />
+              </>
+            ) : null}
+            {signed ? (
+              <>
+                <View style={styles.row}>
+                  {_tile(
+                    'shopping-outline',
+                    str(d.open_orders),
+                    'open orders',
+                    () => onTab(1),
+                    'tile-open-orders',
+                  )}
+                  {_tile(
+                    'piggy-bank-outline',
+                    gbp(money.ready),
+                    'ready for next statement',
+                    () => onTab(2),
+                    'tile-ready',
+                  )}
+                </View>
+                <View style={{ height: 10 }} />
+                <View style={styles.row}>
+                  {_tile(
+                    'lock-clock',
+                    gbp(money.held),
+                    'held (not yet payable)',
+                    () => onTab(2),
+                    'tile-held',
+                  )}
+                  {_tile(
+                    'wallet-outline',
+                    gbp(money.unpaid),
+                    'issued, awaiting payment',
+                    () => onTab(2),
+                    'tile-unpaid',
+                  )}
+                </View>
+                {bool(money.id_hold) ? (
+                  <Text style={[styles.idHold, { color: p.warn }]}>
+                    Commission is accruing but will not be paid until your ID is approved.
+                  </Text>
+                ) : null}
+                <View style={{ height: 18 }} />
+                <View style={styles.header}>
+                  <Text variant="titleMedium" style={{ color: p.ink }}>
+                    Recent orders
+                  </Text>
+                  <Button mode="text" compact onPress={() => onTab(1)} testID="all-orders">
+                    All orders
+                  </Button>
+                </View>
+                {orders.length === 0 ? (
+                  <Text style={{ color: p.inkMute }}>No orders yet.</Text>
+                ) : (
+                  orders.map((o, i) => {
+                    const customer = str(o.customer);
+                    const id = num(o.id);
+                    return (
+                      <Card
+                        key={`${str(o.id)}-${i}`}
+                        style={[styles.card, { backgroundColor: p.surface }]}
+                        testID="recent-order"
+                        onPress={
+                          id === undefined
+                            ? undefined
+                            : () => openThenRefresh(() => <OrderDetail id={id} />)
+                        }
+                      >
+                        <View style={styles.orderRow}>
+                          <View style={styles.orderText}>
+                            <Text style={{ color: p.ink, fontWeight: '600' }}>
+                              {customer ? `${str(o.reference)}  ${customer}` : str(o.reference)}
+                            </Text>
+                            <Text style={{ color: p.inkSoft }}>{gbp(o.total)}</Text>
+                          </View>
+                          {resellerPill(str(o.status_label), str(o.status))}
+                        </View>
+                      </Card>
+                    );
+                  })
+                )}
+              </>
+            ) : null}
+          </ScrollView>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, paddingBottom: 32 },
+  card: { marginBottom: 10, borderRadius: 14 },
+  bannerRow: { flexDirection: 'row', padding: 14, gap: 12 },
+  bannerText: { flex: 1 },
+  bannerTitle: { fontWeight: '700' },
+  bannerBody: { fontSize: 13, marginTop: 4 },
+  bannerAction: { alignSelf: 'flex-start', marginTop: 4, marginLeft: -8 },
+  newOrder: { borderRadius: 12 },
+  newOrderContent: { height: 48 },
+  row: { flexDirection: 'row', gap: 10 },
+  tile: { flex: 1, borderRadius: 14 },
+  tileBody: { padding: 14 },
+  caption: { fontSize: 12 },
+  idHold: { fontSize: 12, marginTop: 8 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 6,
+  },
+  orderRow: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 10 },
+  orderText: { flex: 1 },
+});
