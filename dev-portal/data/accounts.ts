@@ -1,6 +1,7 @@
 // Sample accounts of the dev portal, one for every sign-in path the app has.
 // The passwords are demo data listed in the README, not secrets of the app.
 import type { RoleProfile } from '../store';
+import { resellerAccountSeeds } from './reseller';
 
 type Role = 'staff' | 'client' | 'reseller';
 
@@ -63,7 +64,12 @@ export const SAMPLE = {
   customerBasic: { username: 'bakery', password: 'bakery-demo', role: 'client' },
   reseller: { username: 'reseller', password: 'reseller-demo', role: 'reseller' },
   multi: { username: 'multi', password: 'multi-demo', role: 'staff' },
-  twoStep: { username: 'twostep', password: 'twostep-demo', role: 'client', totpSecret: TWO_STEP_SECRET },
+  twoStep: {
+    username: 'twostep',
+    password: 'twostep-demo',
+    role: 'client',
+    totpSecret: TWO_STEP_SECRET,
+  },
   temporary: { username: 'newstarter', password: 'temporary-1', role: 'staff' },
 } as const;
 
@@ -88,7 +94,9 @@ export function seedAccounts(): AccountSeed[] {
       displayName: 'Priya Shah',
       email: 'priya.shah@harbourside-dental.example',
       roles: ['client'],
-      profiles: { client: { organisation: 'Harbourside Dental Ltd', modules: [...CUSTOMER_MODULES] } },
+      profiles: {
+        client: { organisation: 'Harbourside Dental Ltd', modules: [...CUSTOMER_MODULES] },
+      },
       clientId: 1,
     },
     {
@@ -110,7 +118,10 @@ export function seedAccounts(): AccountSeed[] {
       roles: ['staff', 'client', 'reseller'],
       profiles: {
         staff: { organisation: STAFF_ORG, modules: [...STAFF_MODULES] },
-        client: { organisation: 'Blake Family Practice', modules: ['c_invoices', 'c_quotes', 'c_jobs'] },
+        client: {
+          organisation: 'Blake Family Practice',
+          modules: ['c_invoices', 'c_quotes', 'c_jobs'],
+        },
         reseller: { organisation: 'Blake Consulting', modules: [] },
       },
       staffId: 2,
@@ -135,7 +146,9 @@ export function seedAccounts(): AccountSeed[] {
       displayName: 'Sam Reid',
       email: 'sam.reid@veltharo.example',
       roles: ['staff'],
-      profiles: { staff: { organisation: STAFF_ORG, modules: ['s_helpdesk', 's_jobs', 's_tasks'] } },
+      profiles: {
+        staff: { organisation: STAFF_ORG, modules: ['s_helpdesk', 's_jobs', 's_tasks'] },
+      },
       mustChangePassword: true,
       staffId: 3,
     },
@@ -149,5 +162,6 @@ export function seedAccounts(): AccountSeed[] {
       profiles: { client: { organisation: 'Marlow Bakery', modules: ['c_invoices', 'c_jobs'] } },
       clientId: 4,
     },
+    ...resellerAccountSeeds(),
   ];
 }
