@@ -1,0 +1,287 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import type { Json } from '@/json';
+import { pushPage } from '@/navigation';
+import { openUrl } from '@/platform/browser';
+import { ApiException } from '@/services/api';
+import { openPdf } from '@/services/files';
+import { ServicesProvider, type Services } from '@/services/provider';
+import { Session } from '@/services/session';
+import { buildTheme, VhColors } from '@/theme/theme';
+import { toast } from '@/widgets';
+
+import {
+  _contractLine,
+  _inv,
+  _pdf,
+  CustomerContractsScreen,
+  CustomerInvoiceDetail,
+  CustomerInvoicesScreen,
+  fmt,
+  openExternal,
+} from './customer_billing';
+
+jest.mock('@/navigation', () => ({
+  ...jest.requireActual('@/navigation'),
+  pushPage: jest.fn(),
+  usePage: () => ({ close: jest.fn(), pushed: true }),
+}));
+jest.mock('@/widgets', () => ({ ...jest.requireActual('@/widgets'), toast: jest.fn() }));
+jest.mock('@/platform/browser', () => ({ openUrl: jest.fn(async () => true) }));
+jest.mock('@/services/files', () => ({ openPdf: jest.fn(async () => undefined) }));
+
+const mockOpenUrl = openUrl as jest.MockedFunction<typeof openUrl>;
+const mockOpenPdf = openPdf as jest.MockedFunction<typeof openPdf>;
+
+/** A session whose Api answers GETs from a table of paths. */
+function sessionWith(answers: Record<string, Json>) {
+  const session = new Session();
+  session.role = 'client';
+  session.phase = 'ready';
+  session.api.get = jest.fn(async (path: string) => {
+    if (!(path in answers)) throw new ApiException(`no answer for ${path}`, { status: 404 });
+    return answers[path];
+  });
+  return session;
+}
+
+async function renderWith(ui: React.ReactElement, session: Session) {
+  const services = { session } as unknown as Services;
+  render(
+    <PaperProvider theme={buildTheme()}>
+      <ServicesProvider services={services}>{ui}</ServicesProvider>
+    </PaperProvider>,
+  );
+  // Let the Loader's fetch settle.
+  await act(async () => undefined);
+}
+
+const shown = { mounted: { current: true } };
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('fmt', () => {
+  it.each([
+    ['2025-03-07', '7 Mar 2025'],
+    ['2024-12-31', '31 Dec 2024'],
+    ['null', '-'],
+    [null, '-'],
+    [undefined, '-'],
+  ])('of %j is %j', (value, text) => {
+    expect(fmt(value)).toBe(text);
+  });
+});
+
+describe('_inv', () => {
+  it.each([
+    ['PAID', () => VhColors.ok],
+    ['OVERDUE', () => VhColors.danger],
+    ['SENT', () => VhColors.warn],
+    ['paid', () => VhColors.inkMute],
+    ['Overdue', () => VhColors.inkMute],
+    ['DRAFT', () => VhColors.inkMute],
+    [undefined, () => VhColors.inkMute],
+  ])('colours %j exactly', (status, colour) => {
+    expect(_inv(status)).toBe(colour());
+  });
+});
+
+describe('openExternal', () => {
+  it.each([
+    'javascript:alert(document.cookie)',
+    'JavaScript:alert(1)',
+    ' javascript:alert(1)',
+    'intent://scan/#Intent;scheme=zxing;package=com.example;end',
+    'file:///data/data/app/shared_prefs/prefs.xml',
+    'not a web address',
+    'https://',
+    'https://exa mple.com/',
+    'https://example.com/\njavascript:alert(1)',
+    '',
+    42,
+    null,
+  ])('refuses %j with "Could not open the page."', async (url) => {
+    await openExternal(shown, url);
+    expect(mockOpenUrl).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('Could not open the page.');
+  });
+
+  it.each(['https://portal.example/client/pay/1042/', 'http://127.0.0.1:8080/client/sign/51/?a=b'])(
+    'opens %j in the browser',
+    async (url) => {
+      await openExternal(shown, url);
+      expect(mockOpenUrl).toHaveBeenCalledWith(url);
+      expect(toast).not.toHaveBeenCalled();
+    },
+  );
+
+  it('reports a browser that did not open, but only while the screen is shown', async () => {
+    mockOpenUrl.mockResolvedValueOnce(false);
+    await openExternal(shown, 'https://portal.example/');
+    expect(toast).toHaveBeenCalledWith('Could not open the page.');
+    jest.clearAllMocks();
+    mockOpenUrl.mockResolvedValueOnce(false);
+    await openExternal({ mounted: { current: false } }, 'https://portal.example/');
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('_pdf', () => {
+  const api = new Session().api;
+
+  it('shows the message of a failed download as a toast', async () => {
+    mockOpenPdf.mockRejectedValueOnce(new ApiException('That file is not available (404).'));
+    await _pdf({ api, ...shown }, () => '/x/pdf/', 'invoice-1');
+    expect(toast).toHaveBeenCalledWith('That file is not available (404).');
+  });
+
+  it('fetches nothing for an id that is not a whole number', async () => {
+    const { idSeg } = jest.requireActual('@/paths');
+    await _pdf({ api, ...shown }, () => `/a/${idSeg('1/../../staff')}/pdf/`, 'invoice-1');
+    expect(mockOpenPdf).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('This document is not available.');
+  });
+});
+
+describe('CustomerInvoicesScreen', () => {
+  const answers = {
+    '/api/app/v1/client/invoices/': {
+      invoices: [
+        {
+          id: 1042,
+          number: 'INV-1042',
+          issued: '2025-03-07',
+          due: '2025-04-06',
+          total: '512',
+          status: 'OVERDUE',
+        },
+        {
+          id: 877,
+          number: 'HD-0877',
+          issued: '2021-01-02',
+          due: '2021-02-01',
+          total: 380,
+          status: 'PAID',
+          legacy: true,
+        },
+      ],
+    },
+  };
+
+  it('shows each invoice with its dates, money and lower-case status', async () => {
+    await renderWith(<CustomerInvoicesScreen />, sessionWith(answers));
+    expect(screen.getByText('Issued 7 Mar 2025  -  due 6 Apr 2025')).toBeTruthy();
+    expect(screen.getByText('£512.00')).toBeTruthy();
+    expect(screen.getByText('overdue')).toHaveStyle({ color: VhColors.danger });
+  });
+
+  it('opens a legacy invoice as its PDF from the legacy path, never the invoice view', async () => {
+    const session = sessionWith(answers);
+    await renderWith(<CustomerInvoicesScreen />, session);
+    await act(async () => fireEvent.press(screen.getByTestId('invoice-row-877')));
+    expect(mockOpenPdf).toHaveBeenCalledWith(
+      session.api,
+      '/api/app/v1/client/invoices/legacy/877/pdf/',
+      'invoice-HD-0877',
+    );
+    expect(pushPage).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('invoice-row-1042'));
+    expect(pushPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the empty notice without invoices', async () => {
+    await renderWith(
+      <CustomerInvoicesScreen />,
+      sessionWith({ '/api/app/v1/client/invoices/': { invoices: [] } }),
+    );
+    expect(screen.getByText('No invoices yet')).toBeTruthy();
+  });
+});
+
+describe('CustomerInvoiceDetail', () => {
+  const invoice = {
+    number: 'INV-1042',
+    status: 'OVERDUE',
+    issued: '2025-03-07',
+    due: '2025-04-06',
+    lines: [{ description: 'Support', quantity: '2', unit_price: '95', total: '190' }],
+    total: '190',
+  };
+
+  it('offers card payment and its caption when the invoice has a pay_url', async () => {
+    const url = 'https://portal.example/client/pay/1042/';
+    await renderWith(
+      <CustomerInvoiceDetail invoiceId={1042} />,
+      sessionWith({
+        '/api/app/v1/client/invoices/1042/': { ...invoice, pay_url: url, notes: 'Thanks' },
+      }),
+    );
+    expect(screen.getByText('Support\n2 x £95.00')).toBeTruthy();
+    expect(screen.getByText('Thanks')).toBeTruthy();
+    expect(screen.getByText('Paying opens a secure page in your browser.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Pay now by card')));
+    expect(mockOpenUrl).toHaveBeenCalledWith(url);
+  });
+
+  it('without pay_url offers only the PDF, under the invoice number', async () => {
+    const session = sessionWith({ '/api/app/v1/client/invoices/1042/': { ...invoice, notes: '' } });
+    await renderWith(<CustomerInvoiceDetail invoiceId={1042} />, session);
+    expect(screen.queryByText('Pay now by card')).toBeNull();
+    expect(screen.queryByText('Paying opens a secure page in your browser.')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Download PDF')));
+    expect(mockOpenPdf).toHaveBeenCalledWith(
+      session.api,
+      '/api/app/v1/client/invoices/1042/pdf/',
+      'invoice-INV-1042',
+    );
+  });
+});
+
+describe('CustomerContractsScreen', () => {
+  it('offers "Review and sign" whenever there is a sign_url, signed or not', async () => {
+    await renderWith(
+      <CustomerContractsScreen />,
+      sessionWith({
+        '/api/app/v1/client/contracts/': {
+          agreements: [
+            {
+              id: 1,
+              title: 'DPA',
+              status: 'SIGNED',
+              reference: 'AGR-1',
+              services: [],
+              sign_url: 'https://p.example/s/1/',
+            },
+            {
+              id: 2,
+              title: 'MSA',
+              status: 'PENDING',
+              reference: 'AGR-2',
+              services: ['Support', 'Satellite'],
+            },
+          ],
+          contracts: [],
+        },
+      }),
+    );
+    expect(screen.getByText('Signed')).toBeTruthy();
+    expect(screen.getByText('To sign')).toBeTruthy();
+    expect(screen.getByTestId('agreement-sign-1')).toHaveTextContent('Review and sign');
+    expect(screen.queryByTestId('agreement-sign-2')).toBeNull();
+    expect(screen.getByTestId('agreement-pdf-2')).toHaveTextContent(/View PDF$/);
+    expect(screen.getByText('Support, Satellite')).toBeTruthy();
+    expect(screen.getByText('No contracts yet.')).toBeTruthy();
+  });
+
+  it.each([
+    [{ start: '2025-03-07', monthly_value: '420' }, 'From 7 Mar 2025  -  £420.00/month'],
+    [{ monthly_value: 60 }, '  -  £60.00/month'],
+    [{ start: '2025-03-07' }, 'From 7 Mar 2025'],
+    [{}, ''],
+  ])('writes a contract %j as %j', (k, text) => {
+    expect(_contractLine(k)).toBe(text);
+  });
+});
