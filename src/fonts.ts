@@ -50,9 +50,11 @@ let ready = false;
  */
 export function loadFonts(): Promise<void> {
   if (!loading) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cap = new Promise<void>((resolve) => (timer = setTimeout(resolve, 6000)));
     const load = Font.loadAsync(faces).catch(() => undefined);
-    const cap = new Promise<void>((resolve) => setTimeout(resolve, 6000));
     loading = Promise.race([load, cap]).then(() => {
+      clearTimeout(timer);
       ready = true;
     });
   }

@@ -59,8 +59,10 @@ async function loadAll(): Promise<void> {
 /** Load the packaged fonts once. Never rejects and never waits longer than a few seconds. */
 export function loadFonts(): Promise<void> {
   if (!loading) {
-    const cap = new Promise<void>((resolve) => setTimeout(resolve, 6000));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cap = new Promise<void>((resolve) => (timer = setTimeout(resolve, 6000)));
     loading = Promise.race([loadAll(), cap]).then(() => {
+      clearTimeout(timer);
       ready = true;
     });
   }
