@@ -1,0 +1,158 @@
+import React, { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Card, List, Switch, Text } from 'react-native-paper';
+
+import { maps, str, type Json } from '@/json';
+import { textSeg } from '@/paths';
+import { ApiException } from '@/services/api';
+import { useVhColors } from '@/theme/theme';
+import { Loader, Notice, refreshControl, toast, type Reload } from '@/widgets';
+
+import { _pdf, asAnswer, useScreenCtx, type ScreenCtx } from './customer_billing';
+
+const BASE = '/api/app/v1/client';
+
+// ---------------------------------------------------------------------------------------------
+// Legal documents
+
+export function LegalScreen() {
+  const ctx = useScreenCtx();
+  const load = useCallback(async () => asAnswer(await ctx.api.get(`${BASE}/legal/`)), [ctx]);
+  return (
+    <Loader load={load} builder={(d, reload) => <LegalList ctx={ctx} data={d} reload={reload} />} />
+  );
+}
+
+/** A document's second line, with its summary below when it has one. */
+export function _legalLine(doc: Json): string {
+  const line = `Version ${str(doc.version)}  -  updated ${str(doc.updated)}`;
+  const summary = str(doc.summary);
+  return summary === '' ? line : `${line}\n${summary}`;
+}
+
+function LegalList({ ctx, data, reload }: { ctx: ScreenCtx; data: Json; reload: Reload }) {
+  const p = useVhColors();
+  const documents = maps(data.documents);
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.list}
+      refreshControl={refreshControl(reload)}
+    >
+      {documents.length === 0 ? (
+        <View style={styles.empty}>
+          <Notice icon="gavel" title="No documents published" />
+        </View>
+      ) : (
+        documents.map((doc, i) => {
+          const slug = str(doc.slug);
+          return (
+            <Card
+              key={`${slug}#${i}`}
+              mode="outlined"
+              style={{ backgroundColor: p.surface, borderColor: p.line }}
+            >
+              <List.Item
+                title={str(doc.title)}
+                titleStyle={{ color: p.ink }}
+                description={_legalLine(doc)}
+                descriptionNumberOfLines={3}
+                descriptionStyle={{ color: p.inkSoft }}
+                right={(props) => <List.Icon {...props} icon="file-pdf-box" color={p.cyan} />}
+                onPress={() =>
+                  // The slug is a server value: one encoded path segment, "." and ".." refused.
+                  void _pdf(ctx, () => `${BASE}/legal/${textSeg(doc.slug)}/pdf/`, `legal-${slug}`)
+                }
+                testID={`legal-${slug}`}
+              />
+            </Card>
+          );
+        })
+      )}
+    </ScrollView>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// E-mail preferences
+
+export function PreferencesScreen() {
+  const ctx = useScreenCtx();
+  // Null until the first answer is read; afterwards the screen trusts its own value.
+  const [optIn, setOptIn] = useState<boolean | null>(null);
+  const [busy, setBusy] = useState(false);
+  const load = useCallback(async () => asAnswer(await ctx.api.get(`${BASE}/preferences/`)), [ctx]);
+
+  const toggle = async (value: boolean) => {
+    setBusy(true);
+    setOptIn(value);
+    try {
+      await ctx.api.post(`${BASE}/preferences/`, { marketing_opt_in: value });
+      if (ctx.mounted.current) toast('Saved');
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (ctx.mounted.current) {
+        toast(e.message);
+        setOptIn(!value);
+      }
+    } finally {
+      if (ctx.mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <Loader
+      load={load}
+      builder={(d) => (
+        <PreferencesBody
+          data={d}
+          optIn={optIn ?? d.marketing_opt_in === true}
+          busy={busy}
+          onToggle={(v) => void toggle(v)}
+        />
+      )}
+    />
+  );
+}
+
+function PreferencesBody({
+  data,
+  optIn,
+  busy,
+  onToggle,
+}: {
+  data: Json;
+  optIn: boolean;
+  busy: boolean;
+  onToggle: (value: boolean) => void;
+}) {
+  const p = useVhColors();
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
+      <List.Item
+        title="News and offers from Veltharo"
+        titleStyle={{ color: p.ink }}
+        description="Service messages about your account (invoices, support, security) are always sent."
+        descriptionNumberOfLines={3}
+        descriptionStyle={{ color: p.inkSoft }}
+        right={() => (
+          <Switch
+            value={optIn}
+            disabled={busy}
+            onValueChange={onToggle}
+            testID="prefs-marketing"
+            accessibilityLabel="News and offers from Veltharo"
+          />
+        )}
+      />
+      <Text style={[styles.small, { color: p.inkMute }]}>{`Account: ${str(data.client)}`}</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { padding: 12, gap: 8 },
+  empty: { paddingTop: 48 },
+  small: { fontSize: 12, paddingHorizontal: 16 },
+});
