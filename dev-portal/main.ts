@@ -11,6 +11,17 @@ function argValue(name: string): string | undefined {
   return undefined;
 }
 
+const LABELS: Record<string, string> = {
+  staff: 'Staff',
+  customer: 'Customer',
+  reseller: 'Reseller',
+  multi: 'Several roles (sign in to any)',
+  twoStep: 'Customer, two-step sign-in',
+  temporary: 'Staff, temporary password',
+};
+
+const PORTAL: Record<string, string> = { staff: 'Staff', client: 'Customer', reseller: 'Reseller' };
+
 async function run(): Promise<void> {
   const portArg = argValue('--port');
   const port = portArg !== undefined ? Number(portArg) : undefined;
@@ -23,20 +34,15 @@ async function run(): Promise<void> {
     testSwitches: process.argv.includes('--test') ? true : undefined,
   });
   const o = running.portal.ctx.options;
-  const rows = [
-    ['Staff', SAMPLE.staff],
-    ['Customer', SAMPLE.customer],
-    ['Reseller', SAMPLE.reseller],
-    ['Several roles (sign in as any)', SAMPLE.multi],
-    ['Customer, two-step sign-in', SAMPLE.twoStep],
-    ['Staff, temporary password', SAMPLE.temporary],
-  ] as const;
+  const rows = Object.entries(SAMPLE).map(
+    ([key, a]) => [LABELS[key] ?? `${key} (${a.role})`, a] as const,
+  );
   const lines = [
     '',
     `Veltharo dev portal at ${running.url}`,
     '',
     'Sample accounts (portal card, username / password):',
-    ...rows.map(([label, a]) => `  ${label.padEnd(32)} ${a.username} / ${a.password}`),
+    ...rows.map(([label, a]) => `  ${label.padEnd(34)} ${a.username} / ${a.password}`),
     `  Two-step secret (add to an authenticator app): ${TWO_STEP_SECRET}`,
     '',
     o.testSwitches ? 'Test switches are ON (/__test__/...).' : '',
