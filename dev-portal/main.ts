@@ -34,9 +34,11 @@ async function run(): Promise<void> {
     testSwitches: process.argv.includes('--test') ? true : undefined,
   });
   const o = running.portal.ctx.options;
-  const rows = Object.entries(SAMPLE).map(
-    ([key, a]) => [LABELS[key] ?? `${key} (${a.role})`, a] as const,
-  );
+  // A sample entry may carry its own `label`; otherwise its portal and key.
+  const rows = Object.entries(SAMPLE).map(([key, a]) => {
+    const own = (a as { label?: string }).label;
+    return [own ?? LABELS[key] ?? `${PORTAL[a.role] ?? a.role} (${key})`, a] as const;
+  });
   const lines = [
     '',
     `Veltharo dev portal at ${running.url}`,
