@@ -372,7 +372,7 @@ describe('fields', () => {
     let sent: unknown;
     const form = await openForm({
       builder: (_l, ctl) => {
-        if (!('client' in ctl.values)) ctl.put('client', 77);
+        ctl.seed('client', 77);
         return pickField(ctl, 'client', 'Client', LISTS.clients);
       },
       submit: async (_api, ctl) => {
@@ -422,6 +422,27 @@ describe('fields', () => {
     expect(screen.getByText('Due *')).toBeTruthy();
     expect(screen.getByText('Choose a date')).toBeTruthy();
     act(() => ctlRef.set('due', new Date(2025, 2, 5)));
+    expect(screen.getByText('5 Mar 2025')).toBeTruthy();
+  });
+
+  it('date field: a picked day is stored as its local midnight; cancelling keeps the date', async () => {
+    setup();
+    let ctlRef!: FormCtl;
+    await openForm({
+      builder: (_l, ctl) => {
+        ctlRef = ctl;
+        ctl.seed('due', new Date(2025, 2, 5, 15, 30));
+        return dateField(ctl, 'due', 'Due');
+      },
+    });
+    fireEvent.press(screen.getByTestId('date-due'));
+    fireEvent.press(await screen.findByLabelText('Close'));
+    await waitFor(() => expect(screen.queryByLabelText('Close')).toBeNull());
+    expect(ctlRef.values.due).toEqual(new Date(2025, 2, 5, 15, 30));
+
+    fireEvent.press(screen.getByTestId('date-due'));
+    fireEvent.press(await screen.findByText('Save'));
+    await waitFor(() => expect(ctlRef.values.due).toEqual(new Date(2025, 2, 5)));
     expect(screen.getByText('5 Mar 2025')).toBeTruthy();
   });
 

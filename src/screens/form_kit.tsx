@@ -94,6 +94,11 @@ export class FormCtl extends ChangeNotifier {
     return t;
   }
 
+  /** A default: stored only while the key is absent, without rebuilding anything. */
+  seed(key: string, value: unknown): void {
+    if (!(key in this.values)) this.values[key] = value;
+  }
+
   /** Stores a value without rebuilding anything (a default, or a reader for submit time). */
   put(key: string, value: unknown): void {
     this.values[key] = value;
@@ -343,35 +348,37 @@ function PickFieldView({
           />
         </View>
       </Pressable>
-      <Portal>
-        <Dialog visible={open} onDismiss={() => setOpen(false)}>
-          <Dialog.Title>{fullLabel}</Dialog.Title>
-          <Dialog.ScrollArea style={styles.pickArea}>
-            <ScrollView keyboardShouldPersistTaps="handled">
-              {entries.map((e, i) => (
-                <TouchableRipple
-                  key={i}
-                  testID={`pick-${field}-option-${i}`}
-                  accessibilityRole="menuitem"
-                  onPress={() => {
-                    setOpen(false);
-                    ctl.set(field, e.value);
-                  }}
-                >
-                  <View style={styles.pickRow}>
-                    <Text numberOfLines={1} ellipsizeMode="tail" style={styles.flex}>
-                      {e.text}
-                    </Text>
-                    {shown === e ? (
-                      <MaterialCommunityIcons name="check" size={20} color={colors.cyan} />
-                    ) : null}
-                  </View>
-                </TouchableRipple>
-              ))}
-            </ScrollView>
-          </Dialog.ScrollArea>
-        </Dialog>
-      </Portal>
+      {open ? (
+        <Portal>
+          <Dialog visible={open} onDismiss={() => setOpen(false)}>
+            <Dialog.Title>{fullLabel}</Dialog.Title>
+            <Dialog.ScrollArea style={styles.pickArea}>
+              <ScrollView keyboardShouldPersistTaps="handled">
+                {entries.map((e, i) => (
+                  <TouchableRipple
+                    key={i}
+                    testID={`pick-${field}-option-${i}`}
+                    accessibilityRole="menuitem"
+                    onPress={() => {
+                      setOpen(false);
+                      ctl.set(field, e.value);
+                    }}
+                  >
+                    <View style={styles.pickRow}>
+                      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.flex}>
+                        {e.text}
+                      </Text>
+                      {shown === e ? (
+                        <MaterialCommunityIcons name="check" size={20} color={colors.cyan} />
+                      ) : null}
+                    </View>
+                  </TouchableRipple>
+                ))}
+              </ScrollView>
+            </Dialog.ScrollArea>
+          </Dialog>
+        </Portal>
+      ) : null}
     </View>
   );
 }
