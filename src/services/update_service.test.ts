@@ -586,6 +586,28 @@ describe('downloadAndInstall', () => {
     expect([service.state, service.info?.version]).toEqual(['available', '1.5.1']);
   });
 
+  it('leaves a download alone that began while a check was still reading the version', async () => {
+    await offered();
+    routes['/files/app.apk'] = apk();
+    let versionRead: () => void = () => {};
+    setAppInfoForTests({
+      read: () =>
+        new Promise((resolve) => {
+          versionRead = () => resolve({ version: INSTALLED, build: '42', osVersion: '14' });
+        }),
+    });
+    AppVersion.loaded = false;
+    const check = service.check(false);
+    const download = service.downloadAndInstall();
+    expect(service.state).toBe('downloading');
+    versionRead();
+    await check;
+    await download;
+    expect(requestsTo('/portal-app/version.json')).toBe(1);
+    expect([service.state, service.error, service.info?.version]).toEqual(['idle', null, '1.5.0']);
+    expect(installerCalls).toHaveLength(1);
+  });
+
   it('does nothing without an offer', async () => {
     await service.downloadAndInstall();
     expect(service.state).toBe('idle');
