@@ -1,0 +1,646 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Button,
+  Card,
+  Chip,
+  Divider,
+  Icon,
+  IconButton,
+  List,
+  Portal,
+  Surface,
+  Text,
+  TextInput,
+} from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { isMap, maps, num, str, type Json } from '@/json';
+import { pushForResult } from '@/navigation';
+import { encodeQuery, idSeg } from '@/paths';
+import { ApiException } from '@/services/api';
+import { useSession } from '@/services/provider';
+import { withAlpha } from '@/theme/palettes';
+import { textFieldProps, useVhColors, VhColors, type Colour } from '@/theme/theme';
+import {
+  ago,
+  ChipBar,
+  Loader,
+  Notice,
+  refreshControl,
+  ScreenFrame,
+  StatusChip,
+  toast,
+  type Reload,
+} from '@/widgets';
+
+const JOIN = '  -  ';
+
+/** The answer as a JSON object, or a failure the Loader shows. */
+function _asMap(v: unknown): Json {
+  if (!isMap(v)) {
+    throw new ApiException('The server sent an answer this screen cannot read.');
+  }
+  return v;
+}
+
+/** The dot colour of a ticket priority (exact words only). */
+export function _prio(priority: string): Colour {
+  if (priority === 'urgent') return VhColors.danger;
+  if (priority === 'high') return VhColors.warn;
+  return VhColors.inkMute;
+}
+
+/** A list row's second line: number, requester, assignee and last activity. */
+export function _line(t: Json): string {
+  const parts = [str(t.number)];
+  const requester = str(t.requester);
+  if (requester !== '') parts.push(requester);
+  const assignee = str(t.assignee);
+  parts.push(assignee !== '' ? `-> ${assignee}` : 'unassigned');
+  const when = ago(str(t.last_activity));
+  if (when !== '') parts.push(when);
+  return parts.join(JOIN);
+}
+
+/** The list request; the tab key is a server value too, so it is encoded like the search. */
+export function _listPath(tab: string, q: string): string {
+  return `/api/app/v1/staff/helpdesk/tickets/?tab=${encodeQuery(tab)}&q=${encodeQuery(q)}`;
+}
+
+/** The mounted flag of a screen, for the checks after every await. */
+function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The list
+
+export function HelpdeskScreen({ initialTab }: { initialTab: string }) {
+  const session = useSession();
+  const p = useVhColors();
+  const [tab, setTab] = useState(initialTab);
+  const [q, setQ] = useState('');
+  const [rev, setRev] = useState(0);
+  const [text, setText] = useState('');
+
+  const load = useCallback(
+    async () => _asMap(await session.api.get(_listPath(tab, q))),
+    [session, tab, q],
+  );
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.searchBox}>
+        <TextInput
+          {...textFieldProps(p)}
+          dense
+          testID="helpdesk-search"
+          placeholder="Search tickets"
+          value={text}
+          onChangeText={setText}
+          left={<TextInput.Icon icon="magnify" />}
+          returnKeyType="search"
+          autoCorrect={false}
+          onSubmitEditing={() => {
+            setQ(text.trim());
+            setRev((r) => r + 1);
+          }}
+        />
+      </View>
+      <Loader
+        key={`${tab}|${q}|${rev}`}
+        load={load}
+        builder={(d, reload) => <TicketList data={d} tab={tab} onTab={setTab} reload={reload} />}
+      />
+    </View>
+  );
+}
+
+function TicketList({
+  data,
+  tab,
+  onTab,
+  reload,
+}: {
+  data: Json;
+  tab: string;
+  onTab: (key: string) => void;
+  reload: Reload;
+}) {
+  const mounted = useMounted();
+  const tabs = maps(data.tabs).map((t) => ({ key: str(t.key), label: str(t.label) }));
+  const tickets = maps(data.tickets);
+
+  const open = async (t: Json) => {
+    await pushForResult(() => <TicketDetail ticketId={num(t.id) ?? NaN} />);
+    if (mounted.current) await reload();
+  };
+
+  return (
+    <View style={styles.fill}>
+      <ChipBar options={tabs} selected={tab} onSelected={onTab} />
+      <FlatList
+        style={styles.fill}
+        contentContainerStyle={styles.listContent}
+        data={tickets}
+        keyExtractor={(t, i) => `${str(t.id)}#${i}`}
+        refreshControl={refreshControl(reload)}
+        renderItem={({ item }) => <TicketRow ticket={item} onPress={() => void open(item)} />}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <Notice icon="inbox" title="No tickets here" />
+          </View>
+        }
+      />
+    </View>
+  );
+}
+
+function TicketRow({ ticket, onPress }: { ticket: Json; onPress: () => void }) {
+  const p = useVhColors();
+  const status = str(ticket.status);
+  return (
+    <Card
+      mode="outlined"
+      style={[styles.card, { backgroundColor: p.surface, borderColor: p.line }]}
+      onPress={onPress}
+      testID={`ticket-row-${str(ticket.id)}`}
+    >
+      <View style={styles.row}>
+        <View
+          testID="ticket-dot"
+          style={[styles.dot, { backgroundColor: _prio(str(ticket.priority)) }]}
+        />
+        <View style={styles.rowText}>
+          <Text variant="titleSmall" numberOfLines={2} ellipsizeMode="tail">
+            {str(ticket.subject)}
+          </Text>
+          <Text style={[styles.small, { color: p.inkSoft }]} numberOfLines={2}>
+            {_line(ticket)}
+          </Text>
+        </View>
+        <StatusChip label={status} status={status === 'new' ? 'IN_PROGRESS' : 'PENDING'} />
+      </View>
+    </Card>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The record
+
+type Choice = readonly [key: string, label: string];
+
+/** Key and label pairs of a `key`/`label` list, in text form. */
+function _choices(v: unknown): Choice[] {
+  return maps(v).map((c) => [str(c.key), str(c.label)] as const);
+}
+
+/** The Assigned choices: nobody first, then each staff member whose id is a whole number. */
+export function _staffChoices(v: unknown): Choice[] {
+  const out: Choice[] = [['', 'Unassigned']];
+  for (const s of maps(v)) {
+    const id = num(s.id);
+    if (id !== undefined && Number.isSafeInteger(id)) out.push([String(id), str(s.name)]);
+  }
+  return out;
+}
+
+/** The body value of an Assigned choice: nobody is null, a staff member their id. */
+export function _assigneeValue(key: string): number | null {
+  return key === '' ? null : Number(key);
+}
+
+type DropOptions = {
+  disabled: boolean;
+  /** Shown instead of "label: choice" while nothing is chosen; a choice then shows alone. */
+  hint?: string;
+};
+
+/**
+ * A labelled drop-down. A value that is none of the keys shows no choice, so that every
+ * listed choice can still be picked and sent.
+ */
+function _drop(
+  id: string,
+  label: string,
+  value: string | null,
+  choices: readonly Choice[],
+  onPick: (key: string) => void,
+  { disabled, hint }: DropOptions,
+) {
+  return (
+    <DropDown
+      id={id}
+      label={label}
+      value={value}
+      choices={choices}
+      onPick={onPick}
+      disabled={disabled}
+      hint={hint}
+    />
+  );
+}
+
+function DropDown({
+  id,
+  label,
+  value,
+  choices,
+  onPick,
+  disabled,
+  hint,
+}: {
+  id: string;
+  label: string;
+  value: string | null;
+  choices: readonly Choice[];
+  onPick: (key: string) => void;
+  disabled: boolean;
+  hint?: string;
+}) {
+  const p = useVhColors();
+  const [open, setOpen] = useState(false);
+  const shown = choices.find(([k]) => k === value) ?? null;
+  const caption =
+    hint !== undefined ? (shown ? shown[1] : hint) : shown ? `${label}: ${shown[1]}` : label;
+  return (
+    <>
+      <Button
+        mode="outlined"
+        compact
+        icon="menu-down"
+        contentStyle={styles.dropContent}
+        disabled={disabled}
+        onPress={() => setOpen(true)}
+        testID={`drop-${id}`}
+      >
+        {caption}
+      </Button>
+      {open && !disabled ? (
+        // A plain list over a scrim: nothing to measure or animate, the same on every platform.
+        <Portal>
+          <View style={styles.scrimHost}>
+            <Pressable
+              style={[StyleSheet.absoluteFill, { backgroundColor: withAlpha(p.ink, 0.32) }]}
+              onPress={() => setOpen(false)}
+              accessibilityLabel="Close"
+            />
+            <Surface style={[styles.choices, { backgroundColor: p.surface }]} elevation={3}>
+              <Text variant="titleSmall" style={[styles.choicesTitle, { color: p.inkSoft }]}>
+                {label}
+              </Text>
+              <ScrollView>
+                {choices.map(([k, l]) => (
+                  <List.Item
+                    key={k}
+                    title={l}
+                    testID={`drop-${id}-${k === '' ? 'none' : k}`}
+                    accessibilityState={{ selected: shown?.[0] === k }}
+                    right={(props) =>
+                      shown?.[0] === k ? <List.Icon {...props} icon="check" color={p.cyan} /> : null
+                    }
+                    onPress={() => {
+                      setOpen(false);
+                      if (!shown || k !== shown[0]) onPick(k);
+                    }}
+                  />
+                ))}
+              </ScrollView>
+            </Surface>
+          </View>
+        </Portal>
+      ) : null}
+    </>
+  );
+}
+
+export function TicketDetail({ ticketId }: { ticketId: number }) {
+  const session = useSession();
+  const mounted = useMounted();
+  const [text, setText] = useState('');
+  const [internal, setInternal] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [setStatus, setSetStatus] = useState<string | null>(null);
+  const [rev, setRev] = useState(0);
+
+  const base = () => `/api/app/v1/staff/helpdesk/tickets/${idSeg(ticketId)}`;
+
+  const load = useCallback(
+    async () => _asMap(await session.api.get(`${base()}/`)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [session, ticketId],
+  );
+
+  /** One action: true when the server accepted it. */
+  const _post = async (action: string, body: Json, done: string): Promise<boolean> => {
+    if (busyRef.current) return false;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await session.api.post(`${base()}/${action}/`, body);
+      if (!mounted.current) return false;
+      toast(done);
+      setRev((r) => r + 1);
+      return true;
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (mounted.current) toast(e.message);
+      return false;
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const _send = async () => {
+    const trimmed = text.trim();
+    if (trimmed === '') return;
+    const body: Json = { body: trimmed };
+    if (!internal && setStatus !== null) body.set_status = setStatus;
+    const ok = await _post(
+      internal ? 'note' : 'reply',
+      body,
+      internal ? 'Note added' : 'Reply sent',
+    );
+    // A refused or lost post keeps what was written, so it can be sent again.
+    if (ok && mounted.current) {
+      setText('');
+      setSetStatus(null);
+    }
+  };
+
+  return (
+    <ScreenFrame title="Ticket">
+      <Loader
+        key={rev}
+        load={load}
+        builder={(d) => (
+          <TicketBody
+            d={d}
+            busy={busy}
+            onPost={(a, b, t) => void _post(a, b, t)}
+            composer={{
+              text,
+              setText,
+              internal,
+              setInternal,
+              setStatus,
+              setSetStatus,
+              send: () => void _send(),
+            }}
+          />
+        )}
+      />
+    </ScreenFrame>
+  );
+}
+
+type Composer = {
+  text: string;
+  setText: (t: string) => void;
+  internal: boolean;
+  setInternal: (v: boolean) => void;
+  setStatus: string | null;
+  setSetStatus: (v: string | null) => void;
+  send: () => void;
+};
+
+function TicketBody({
+  d,
+  busy,
+  onPost,
+  composer,
+}: {
+  d: Json;
+  busy: boolean;
+  onPost: (action: string, body: Json, done: string) => void;
+  composer: Composer;
+}) {
+  const p = useVhColors();
+  const statuses = _choices(d.statuses);
+  const priorities = _choices(d.priorities);
+  const staff = _staffChoices(d.staff);
+  const assignee = d.assignee_id === null || d.assignee_id === undefined ? '' : str(d.assignee_id);
+
+  const sub = [str(d.requester), str(d.client), str(d.requester_email)].filter((s) => s !== '');
+  const meta = isMap(d.body_meta) ? d.body_meta : {};
+  const tech = [meta.app_version, meta.platform, meta.os, meta.device]
+    .map(str)
+    .filter((s) => s !== '');
+
+  return (
+    <View style={styles.fill}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.record}>
+        <Text variant="titleMedium" testID="ticket-title">
+          {`${str(d.number)}  ${str(d.subject)}`}
+        </Text>
+        {sub.length > 0 ? (
+          <Text style={{ color: p.inkSoft }} testID="ticket-sub">
+            {sub.join(JOIN)}
+          </Text>
+        ) : null}
+        {tech.length > 0 ? (
+          <Text style={[styles.small, { color: p.inkMute }]} testID="ticket-tech">
+            {tech.join(JOIN)}
+          </Text>
+        ) : null}
+        <View style={styles.controls}>
+          {_drop(
+            'status',
+            'Status',
+            str(d.status),
+            statuses,
+            (k) => onPost('update', { status: k }, 'Status updated'),
+            { disabled: busy },
+          )}
+          {_drop(
+            'priority',
+            'Priority',
+            str(d.priority),
+            priorities,
+            (k) => onPost('update', { priority: k }, 'Priority set'),
+            { disabled: busy },
+          )}
+          {_drop(
+            'assigned',
+            'Assigned',
+            assignee,
+            staff,
+            (k) => onPost('update', { assignee: _assigneeValue(k) }, 'Assignment saved'),
+            { disabled: busy },
+          )}
+          <Chip
+            icon="account-plus"
+            mode="outlined"
+            disabled={busy}
+            onPress={() => onPost('take', {}, 'Assigned to you')}
+            testID="ticket-take"
+          >
+            Take it
+          </Chip>
+        </View>
+        <Divider style={styles.divider} />
+        {maps(d.messages).map(_bubble)}
+      </ScrollView>
+      <ComposerBar c={composer} busy={busy} statuses={statuses} />
+    </View>
+  );
+}
+
+function _bubble(m: Json, i: number) {
+  return <Bubble key={i} m={m} />;
+}
+
+function Bubble({ m }: { m: Json }) {
+  const p = useVhColors();
+  const role = str(m.role);
+  if (role === 'system') {
+    return (
+      <Text style={[styles.small, styles.system, { color: p.inkMute }]} testID="msg-system">
+        {str(m.body)}
+      </Text>
+    );
+  }
+  const internal = m.internal === true;
+  const staff = role === 'staff';
+  const fill = internal ? withAlpha(p.warn, 0.12) : staff ? p.surface2 : p.surface;
+  const border = internal ? withAlpha(p.warn, 0.5) : p.line;
+  const head = `${str(m.author)}${internal ? '  (internal note)' : ''}${JOIN}${ago(str(m.created))}`;
+  return (
+    <View
+      testID={internal ? 'msg-note' : staff ? 'msg-staff' : 'msg-customer'}
+      style={[
+        styles.bubble,
+        { backgroundColor: fill, borderColor: border },
+        staff ? styles.right : styles.left,
+      ]}
+    >
+      <Text style={[styles.small, { color: p.inkMute }]}>{head}</Text>
+      <Text selectable>{str(m.body)}</Text>
+      {maps(m.attachments).map((a, i) => (
+        <View key={i} style={styles.attachment}>
+          <Icon source="paperclip" size={16} color={p.inkSoft} />
+          <Text style={{ color: p.inkSoft }}>{str(a.name)}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function ComposerBar({
+  c,
+  busy,
+  statuses,
+}: {
+  c: Composer;
+  busy: boolean;
+  statuses: readonly Choice[];
+}) {
+  const p = useVhColors();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.composer, { backgroundColor: p.bg2, paddingBottom: 8 + insets.bottom }]}>
+      <View style={styles.modeRow}>
+        <Chip
+          selected={!c.internal}
+          showSelectedOverlay
+          onPress={() => c.setInternal(false)}
+          testID="composer-reply"
+        >
+          Reply
+        </Chip>
+        <Chip
+          selected={c.internal}
+          showSelectedOverlay
+          onPress={() => c.setInternal(true)}
+          testID="composer-note"
+        >
+          Internal note
+        </Chip>
+        <View style={styles.fill} />
+        {!c.internal
+          ? _drop('then-status', 'Then set status', c.setStatus, statuses, c.setSetStatus, {
+              disabled: false,
+              hint: 'Then set status',
+            })
+          : null}
+      </View>
+      <View style={styles.inputRow}>
+        <TextInput
+          {...textFieldProps(p)}
+          style={[textFieldProps(p).style, styles.input]}
+          dense
+          multiline
+          numberOfLines={1}
+          testID="composer-text"
+          placeholder={
+            c.internal ? 'Note only staff can see' : 'Reply to the customer (they are emailed)'
+          }
+          value={c.text}
+          onChangeText={c.setText}
+          disabled={busy}
+        />
+        <IconButton
+          mode="contained"
+          icon="send"
+          accessibilityLabel="Send"
+          testID="composer-send"
+          disabled={busy}
+          onPress={c.send}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  searchBox: { paddingHorizontal: 12, paddingTop: 8 },
+  listContent: { padding: 12, gap: 8 },
+  empty: { paddingTop: 100 },
+  card: { borderRadius: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  rowText: { flex: 1, gap: 4 },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  small: { fontSize: 12 },
+  record: { padding: 16, gap: 8 },
+  controls: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 4 },
+  dropContent: { flexDirection: 'row-reverse' },
+  scrimHost: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    padding: 32,
+  },
+  choices: {
+    borderRadius: 14,
+    maxHeight: '70%',
+    paddingVertical: 8,
+    maxWidth: 420,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  choicesTitle: { paddingHorizontal: 16, paddingVertical: 8 },
+  divider: { marginVertical: 8 },
+  system: { textAlign: 'center', alignSelf: 'stretch' },
+  bubble: { maxWidth: '82%', borderRadius: 14, borderWidth: 1, padding: 10, gap: 4 },
+  right: { alignSelf: 'flex-end' },
+  left: { alignSelf: 'flex-start' },
+  attachment: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  composer: { paddingHorizontal: 12, paddingTop: 8, gap: 6 },
+  modeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 4 },
+  input: { flex: 1, maxHeight: 120 },
+});
