@@ -344,7 +344,13 @@ function PickFieldView({
             label={fullLabel}
             value={shown ? shown.text : ''}
             editable={false}
-            right={<TextInput.Icon icon="menu-down" />}
+          />
+          {/* A plain icon: an icon button here would nest a button in the field's button. */}
+          <MaterialCommunityIcons
+            name="menu-down"
+            size={24}
+            color={colors.inkSoft}
+            style={styles.pickIcon}
           />
         </View>
       </Pressable>
@@ -817,6 +823,7 @@ const styles = StyleSheet.create({
   error: { marginTop: 12 },
   submit: { alignSelf: 'stretch' },
   submitContent: { height: 50 },
+  pickIcon: { position: 'absolute', right: 12, top: 18 },
   pickArea: { maxHeight: 420, paddingHorizontal: 0 },
   pickRow: {
     flexDirection: 'row',
