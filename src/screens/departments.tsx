@@ -1,10 +1,14 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Card, FAB, Icon, List, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isMap } from '@/json';
-import { pushForResult } from '@/navigation';
+import { isMap, str } from '@/json';
+import { pushForResult, pushPage } from '@/navigation';
+import { HelpdeskScreen } from '@/screens/helpdesk_screen';
+import { NotAvailableScreen } from '@/screens/not_built';
+import { useSession, useWatch } from '@/services/provider';
 import { useVhColors } from '@/theme/theme';
 import { ScreenFrame, toast } from '@/widgets';
 
@@ -109,4 +113,283 @@ export function AreaPage({ item }: { item: DeptItem }) {
 const styles = StyleSheet.create({
   body: { flex: 1 },
   fab: { position: 'absolute', right: 16 },
+});
+
+// ---------------------------------------------------------------------------------------------
+// The staff department catalogue
+
+/** One department of the catalogue and its entries, in display order. */
+export type Department = {
+  readonly name: string;
+  readonly subtitle: string;
+  /** A Material Community icon name. */
+  readonly icon: string;
+  readonly items: readonly DeptItem[];
+};
+
+// Screens that come with later work: the entry is declared, its page says it is not here yet.
+function notYetList(title: string) {
+  return function NotYetList() {
+    return <NotAvailableScreen title={title} framed={false} />;
+  };
+}
+function notYetForm(title: string) {
+  return function NotYetForm() {
+    return <NotAvailableScreen title={title} />;
+  };
+}
+
+function _build(): readonly Department[] {
+  const d = (name: string, subtitle: string, icon: string, items: DeptItem[]): Department =>
+    Object.freeze({ name, subtitle, icon, items: Object.freeze(items) });
+  return Object.freeze([
+    d('Support', 'Tickets, Satellites and monitoring', 'face-agent', [
+      new DeptItem({
+        key: 's_helpdesk',
+        title: 'Help desk',
+        subtitle: 'Tickets from customers and apps',
+        icon: 'ticket-confirmation-outline',
+        builder: () => <HelpdeskScreen initialTab="open" />,
+        create: notYetForm('New ticket'),
+        createLabel: 'New ticket',
+      }),
+      new DeptItem({
+        key: 's_satellites',
+        title: 'Satellites',
+        subtitle: 'Deployed devices and their health',
+        icon: 'satellite-variant',
+        builder: notYetList('Satellites'),
+      }),
+      new DeptItem({
+        key: 's_uptime',
+        title: 'Uptime',
+        subtitle: 'Website and service monitors',
+        icon: 'heart-pulse',
+        builder: notYetList('Uptime'),
+        create: notYetForm('New monitor'),
+        createLabel: 'New monitor',
+      }),
+    ]),
+    d('Sales', 'Leads, quotes and clients', 'trending-up', [
+      new DeptItem({
+        key: 's_sales',
+        title: 'Leads',
+        subtitle: 'The pipeline',
+        icon: 'account-search-outline',
+        builder: notYetList('Leads'),
+        create: notYetForm('New lead'),
+        createLabel: 'New lead',
+      }),
+      new DeptItem({
+        key: 's_quotes',
+        title: 'Quotes',
+        subtitle: 'Quotes sent to leads and clients',
+        icon: 'file-document-edit-outline',
+        builder: notYetList('Quotes'),
+        create: notYetForm('New quote'),
+        createLabel: 'New quote',
+      }),
+      new DeptItem({
+        key: 's_clients',
+        title: 'Clients',
+        subtitle: 'Customer records',
+        icon: 'domain',
+        builder: notYetList('Clients'),
+        create: notYetForm('New client'),
+        createLabel: 'New client',
+      }),
+    ]),
+    d('Operations', 'Jobs and tasks', 'account-hard-hat-outline', [
+      new DeptItem({
+        key: 's_jobs',
+        title: 'Jobs',
+        subtitle: 'Your assigned jobs',
+        icon: 'briefcase-outline',
+        // JobsScreen with initialFilter "open".
+        builder: notYetList('Jobs'),
+        create: notYetForm('New job'),
+        createLabel: 'New job',
+      }),
+      new DeptItem({
+        key: 's_tasks',
+        title: 'Tasks',
+        subtitle: 'To-dos and appointments',
+        icon: 'check-circle-outline',
+        builder: notYetList('Tasks'),
+        // NewTask with calendarEntry false and no lead, client or date.
+        create: notYetForm('New task'),
+        createLabel: 'New task',
+      }),
+    ]),
+    d('Finance', 'Invoices and expenses', 'receipt-text-outline', [
+      new DeptItem({
+        key: 's_invoices',
+        title: 'Invoices',
+        subtitle: 'Unpaid, overdue and paid',
+        icon: 'receipt-text-outline',
+        // FinanceScreen with expensesOnly false and initialView "open".
+        builder: notYetList('Invoices'),
+        create: notYetForm('New invoice'),
+        createLabel: 'New invoice',
+      }),
+      new DeptItem({
+        key: 's_expenses',
+        title: 'Expenses',
+        subtitle: 'Spending and receipts',
+        icon: 'cash-multiple',
+        // FinanceScreen with expensesOnly true and initialView "open".
+        builder: notYetList('Expenses'),
+        create: notYetForm('New expense'),
+        createLabel: 'New expense',
+      }),
+    ]),
+    d('Resellers', 'Partners, applications and orders', 'handshake-outline', [
+      new DeptItem({
+        key: 's_resellers',
+        title: 'Resellers',
+        subtitle: 'Reseller companies',
+        icon: 'storefront-outline',
+        builder: notYetList('Resellers'),
+      }),
+      new DeptItem({
+        key: 's_rsl_apps',
+        title: 'Applications',
+        subtitle: 'People wanting to become resellers',
+        icon: 'account-check-outline',
+        builder: notYetList('Applications'),
+        create: notYetForm('New application'),
+        createLabel: 'New application',
+      }),
+      new DeptItem({
+        key: 's_rsl_orders',
+        title: 'Orders',
+        subtitle: 'Orders placed by resellers',
+        icon: 'shopping-outline',
+        // The staff-side ResellerOrdersScreen.
+        builder: notYetList('Orders'),
+      }),
+      new DeptItem({
+        key: 's_rsl_statements',
+        title: 'Statements',
+        subtitle: 'Monthly commission statements',
+        icon: 'file-document-outline',
+        builder: notYetList('Statements'),
+      }),
+      new DeptItem({
+        key: 's_rsl_ids',
+        title: 'ID checks',
+        subtitle: "Review resellers' photo ID",
+        icon: 'badge-account-horizontal-outline',
+        builder: notYetList('ID checks'),
+      }),
+      new DeptItem({
+        key: 's_rsl_agreements',
+        title: 'Agreements',
+        subtitle: 'Issue and track reseller agreements',
+        icon: 'draw',
+        builder: notYetList('Agreements'),
+      }),
+      new DeptItem({
+        key: 's_rsl_conflicts',
+        title: 'Lead conflicts',
+        subtitle: 'Decide who a disputed lead belongs to',
+        icon: 'alert-outline',
+        builder: notYetList('Lead conflicts'),
+      }),
+    ]),
+  ]);
+}
+
+let _catalogue: readonly Department[] | null = null;
+
+/** The catalogue: five departments, built once on first use and never changed. */
+export function departments(): readonly Department[] {
+  _catalogue ??= _build();
+  return _catalogue;
+}
+
+/** The department's entries whose key is granted, in catalogue order; a new list each time. */
+export function allowedItems(department: Department, keys: ReadonlySet<string>): DeptItem[] {
+  return department.items.filter((i) => keys.has(i.key));
+}
+
+/** The `key` texts of the profile's module records; no list grants nothing. */
+export function grantedKeys(modules: readonly Record<string, unknown>[]): Set<string> {
+  return new Set(modules.map((m) => str(m.key)).filter((k) => k !== ''));
+}
+
+/** The "Departments" tab: the departments with at least one granted entry. */
+export function DepartmentsScreen() {
+  const session = useWatch(useSession());
+  const p = useVhColors();
+  const keys = grantedKeys(session.modules);
+  const shown = departments().filter((d) => allowedItems(d, keys).length > 0);
+  return (
+    <ScrollView style={catStyles.fill} contentContainerStyle={catStyles.list}>
+      {shown.map((d) => (
+        <Card
+          key={d.name}
+          mode="outlined"
+          style={[catStyles.card, { backgroundColor: p.surface, borderColor: p.line }]}
+          onPress={() => pushPage(() => <DepartmentPage department={d} />)}
+          testID={`dept-${d.name}`}
+        >
+          <View style={catStyles.deptRow}>
+            <LinearGradient
+              colors={p.brandGradient.colors}
+              start={p.brandGradient.start}
+              end={p.brandGradient.end}
+              style={catStyles.tile}
+            >
+              <Icon source={d.icon} size={26} color="white" />
+            </LinearGradient>
+            <View style={catStyles.fill}>
+              <Text variant="titleMedium">{d.name}</Text>
+              <Text style={[catStyles.sub, { color: p.inkSoft }]}>{d.subtitle}</Text>
+            </View>
+            <Icon source="chevron-right" size={24} color={p.inkMute} />
+          </View>
+        </Card>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** One department's granted entries; a tap opens the entry's page. */
+export function DepartmentPage({ department }: { department: Department }) {
+  const session = useWatch(useSession());
+  const p = useVhColors();
+  const items = allowedItems(department, grantedKeys(session.modules));
+  return (
+    <ScreenFrame title={department.name}>
+      <ScrollView style={catStyles.fill} contentContainerStyle={catStyles.list}>
+        {items.map((item) => (
+          <Card
+            key={item.key}
+            mode="outlined"
+            style={[catStyles.card, { backgroundColor: p.surface, borderColor: p.line }]}
+          >
+            <List.Item
+              title={item.title}
+              description={item.subtitle}
+              descriptionStyle={{ color: p.inkSoft }}
+              left={(props) => <List.Icon {...props} icon={item.icon} color={p.cyan} />}
+              right={(props) => <List.Icon {...props} icon="chevron-right" color={p.inkMute} />}
+              onPress={() => pushPage(() => <AreaPage item={item} />)}
+              testID={`entry-${item.key}`}
+            />
+          </Card>
+        ))}
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+const catStyles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { padding: 12, gap: 10 },
+  card: { borderRadius: 14 },
+  deptRow: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14 },
+  tile: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  sub: { fontSize: 13 },
 });
