@@ -65,7 +65,9 @@ describe('downloadVerified', () => {
     expect(uri).toBe('file://' + temp.dir + '/' + NAME);
     expect(temp.names()).toEqual([NAME]);
     expect(progress.length).toBeGreaterThan(1);
-    expect(progress.every((p, i) => p > 0 && p <= 1 && (i === 0 || p >= progress[i - 1]))).toBe(true);
+    expect(progress.every((p, i) => p > 0 && p <= 1 && (i === 0 || p >= progress[i - 1]))).toBe(
+      true,
+    );
     expect(progress[progress.length - 1]).toBe(1);
     expect(server.requests[0].headers['user-agent']).toBe('VeltharoPortal/1.4.2');
   });
