@@ -1,12 +1,110 @@
-// placeholder: replaced by its owner
-import React from 'react';
-import { View } from 'react-native';
-import { Text } from 'react-native-paper';
+import React, { useEffect, useRef, useState } from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { CalendarScreen } from '@/screens/calendar_screen';
+import { DashboardScreen } from '@/screens/dashboard_screen';
+import { DepartmentsScreen } from '@/screens/departments';
+import { HomeFrame, type HomeTab } from '@/screens/home_frame';
+import { MoreScreen } from '@/screens/more_screen';
+import { TabMemory } from '@/screens/shell';
+import { useSession } from '@/services/provider';
+import { useVhColors } from '@/theme/theme';
+
+const ROLE_KEY = 'staff';
+
+// Built once: the tab contents are constant and live as long as the home.
+const TABS: readonly HomeTab[] = [
+  {
+    key: 'home',
+    label: 'Home',
+    icon: 'home-outline',
+    selectedIcon: 'home',
+    body: <DashboardScreen />,
+  },
+  {
+    key: 'calendar',
+    label: 'Calendar',
+    icon: 'calendar-month-outline',
+    selectedIcon: 'calendar-month',
+    body: <CalendarScreen />,
+  },
+  {
+    key: 'departments',
+    label: 'Departments',
+    icon: 'view-grid-outline',
+    selectedIcon: 'view-grid',
+    body: <DepartmentsScreen />,
+  },
+  {
+    key: 'settings',
+    label: 'Settings',
+    icon: 'cog-outline',
+    selectedIcon: 'cog',
+    body: <MoreScreen roleLabel="Staff" items={[]} />,
+  },
+];
+
+/** The staff portal's home: four tabs under one title bar, and the one-time biometric offer. */
 export function Home() {
+  const session = useSession();
+  const p = useVhColors();
+  const [tabIndex, setTabIndex] = useState(() => TabMemory.get(ROLE_KEY));
+  const [ask, setAsk] = useState<((yes: boolean) => void) | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Once per installation: the flag is written before the dialog shows, whatever the answer.
+    const _offerBiometric = async () => {
+      if (!session.biometricAvailable || session.biometricEnabled || session.biometricAsked) return;
+      await session.markBiometricAsked();
+      if (!mounted.current) return;
+      const yes = await new Promise<boolean>((resolve) => setAsk(() => resolve));
+      if (mounted.current) setAsk(null);
+      if (yes) await session.setBiometric(true);
+    };
+    void _offerBiometric();
+    return () => {
+      mounted.current = false;
+    };
+  }, [session]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID="Home">
-      <Text>Home</Text>
-    </View>
+    <>
+      <HomeFrame
+        tabs={[...TABS]}
+        index={tabIndex}
+        onTabPress={(i) => {
+          setTabIndex(i);
+          TabMemory.set(ROLE_KEY, i);
+        }}
+      />
+      {ask !== null ? (
+        <Portal>
+          <Dialog
+            visible
+            onDismiss={() => ask?.(false)}
+            style={{ backgroundColor: p.surface }}
+            testID="biometric-offer"
+          >
+            <Dialog.Title>Unlock with your fingerprint or face?</Dialog.Title>
+            <Dialog.Content>
+              <Text>
+                Veltharo Portal will ask for it when you open the app, so nobody else who picks up
+                your phone can use it. You can change this in Settings.
+              </Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={() => ask?.(false)} testID="biometric-not-now">
+                Not now
+              </Button>
+              <Button mode="contained" onPress={() => ask?.(true)} testID="biometric-turn-on">
+                Turn on
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      ) : null}
+    </>
   );
 }
