@@ -129,22 +129,24 @@ function PreferencesBody({
   const p = useVhColors();
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
-      <List.Item
-        title="News and offers from Veltharo"
-        titleStyle={{ color: p.ink }}
-        description="Service messages about your account (invoices, support, security) are always sent."
-        descriptionNumberOfLines={3}
-        descriptionStyle={{ color: p.inkSoft }}
-        right={() => (
-          <Switch
-            value={optIn}
-            disabled={busy}
-            onValueChange={onToggle}
-            testID="prefs-marketing"
-            accessibilityLabel="News and offers from Veltharo"
-          />
-        )}
-      />
+      {/* Not a List.Item: one without an action is aria-disabled on the web, and so would be the switch in it. */}
+      <View style={styles.switchRow}>
+        <View style={styles.grow}>
+          <Text variant="bodyLarge" style={{ color: p.ink }}>
+            News and offers from Veltharo
+          </Text>
+          <Text variant="bodyMedium" style={{ color: p.inkSoft }}>
+            Service messages about your account (invoices, support, security) are always sent.
+          </Text>
+        </View>
+        <Switch
+          value={optIn}
+          disabled={busy}
+          onValueChange={onToggle}
+          testID="prefs-marketing"
+          accessibilityLabel="News and offers from Veltharo"
+        />
+      </View>
       <Text style={[styles.small, { color: p.inkMute }]}>{`Account: ${str(data.client)}`}</Text>
     </ScrollView>
   );
@@ -155,4 +157,6 @@ const styles = StyleSheet.create({
   list: { padding: 12, gap: 8 },
   empty: { paddingTop: 48 },
   small: { fontSize: 12, paddingHorizontal: 16 },
+  grow: { flex: 1 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
 });
