@@ -55,8 +55,8 @@ export function AppearanceSection() {
             <Pressable
               key={t.key}
               testID={`skin-${t.key}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
+              role="radio"
+              aria-checked={chosen}
               accessibilityLabel={t.label}
               onPress={() => void theme.choose(t.key)}
               style={[
@@ -103,9 +103,9 @@ export function AppearanceSection() {
                   <Pressable
                     key={i}
                     testID={`colour-${slot}-${i + 1}`}
-                    accessibilityRole="button"
+                    role="radio"
                     accessibilityLabel={`${slotName(slot)} ${argbToColour(argb)}`}
-                    accessibilityState={{ selected: current }}
+                    aria-checked={current}
                     onPress={() => void theme.setCustom(slot, argb)}
                     style={[
                       styles.circle,

@@ -353,9 +353,8 @@ describe('AppearanceSection', () => {
   it('marks "Portal" at first start and shows the panel closed', () => {
     const s = makeSession();
     renderWith(<AppearanceSection />, s.session);
-    expect(screen.getByTestId('skin-portal').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByTestId('skin-portal')).toBeChecked();
+    expect(screen.getByTestId('skin-hacker')).not.toBeChecked();
     expect(screen.queryByTestId('colour-primary-1')).toBeNull();
   });
 
@@ -371,9 +370,7 @@ describe('AppearanceSection', () => {
       ['background', 13],
       ['surface', 14],
     ] as const) {
-      expect(screen.getByTestId(`colour-${slot}-${n}`).props.accessibilityState).toMatchObject({
-        selected: true,
-      });
+      expect(screen.getByTestId(`colour-${slot}-${n}`)).toBeChecked();
     }
     await act(async () => fireEvent.press(screen.getByTestId('colour-primary-7')));
     await waitFor(() => expect(theme.skin).toBe('custom'));

@@ -1,0 +1,42 @@
+// The reseller portal's home in the browser: a trading reseller's figures, and the banners of
+// accounts that cannot trade yet.
+import { RESELLER_STATES } from '../dev-portal/data/reseller';
+import { expect, signIn, signInAs, test } from './fixtures';
+
+test('a trading reseller sees the money tiles and recent orders, and the tiles switch tabs', async ({
+  page,
+}) => {
+  await signInAs(page, 'reseller');
+  await expect(page.getByText('Northgate IT Partners').first()).toBeVisible();
+  await expect(page.getByText('ORD-1042  Harbourside Dental Ltd')).toBeVisible();
+  await expect(page.getByText('£412.80')).toBeVisible();
+  await expect(page.getByText('ready for next statement')).toBeVisible();
+  await expect(page.getByText('Your ID is being reviewed')).toBeVisible();
+  await expect(
+    page.getByText('Commission is accruing but will not be paid until your ID is approved.'),
+  ).toBeVisible();
+
+  await page.getByTestId('tile-ready').click();
+  await expect(page.getByTestId('home-title')).toHaveText('Money');
+});
+
+test('an unsigned reseller is asked to sign and sees no figures', async ({ page }) => {
+  await signIn(page, 'reseller', RESELLER_STATES.sign.username, RESELLER_STATES.sign.password);
+  await expect(page.getByText('Your agreement is ready to sign')).toBeVisible();
+  await expect(page.getByText('Open the agreement')).toBeVisible();
+  await expect(page.getByText('Recent orders')).toHaveCount(0);
+});
+
+test('a reseller waiting for the agreement to start is told how many days are left', async ({
+  page,
+}) => {
+  await signIn(
+    page,
+    'reseller',
+    RESELLER_STATES.waiting.username,
+    RESELLER_STATES.waiting.password,
+  );
+  await expect(
+    page.getByText('You can place orders in 12 days, once your agreement commences.'),
+  ).toBeVisible();
+});
