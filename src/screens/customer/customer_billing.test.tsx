@@ -19,6 +19,7 @@ import {
   CustomerContractsScreen,
   CustomerInvoiceDetail,
   CustomerInvoicesScreen,
+  CustomerQuotesScreen,
   fmt,
   openExternal,
 } from './customer_billing';
@@ -283,5 +284,51 @@ describe('CustomerContractsScreen', () => {
     [{}, ''],
   ])('writes a contract %j as %j', (k, text) => {
     expect(_contractLine(k)).toBe(text);
+  });
+});
+
+describe('documents', () => {
+  it('a quote opens to its lines and its PDF under "quote-<number>"', async () => {
+    const session = sessionWith({
+      '/api/app/v1/client/quotes/': {
+        quotes: [
+          {
+            id: 311,
+            number: 'Q-0311',
+            title: 'Wi-Fi upgrade',
+            total: '2140',
+            valid_until: '2025-03-07',
+            lines: [{ description: 'Access point', quantity: '4', total: '1160' }],
+          },
+        ],
+      },
+    });
+    await renderWith(<CustomerQuotesScreen />, session);
+    expect(screen.getByText('£2,140.00  -  valid to 7 Mar 2025')).toBeTruthy();
+    expect(screen.queryByText('Access point  x4')).toBeNull();
+    fireEvent.press(screen.getByText('Q-0311  Wi-Fi upgrade'));
+    expect(screen.getByText('Access point  x4')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('quote-pdf-311')));
+    expect(mockOpenPdf).toHaveBeenCalledWith(
+      session.api,
+      '/api/app/v1/client/quotes/311/pdf/',
+      'quote-Q-0311',
+    );
+  });
+
+  it('an agreement PDF is named after its reference', async () => {
+    const session = sessionWith({
+      '/api/app/v1/client/contracts/': {
+        agreements: [{ id: 51, title: 'DPA', status: 'PENDING', reference: 'AGR-2025-051' }],
+        contracts: [],
+      },
+    });
+    await renderWith(<CustomerContractsScreen />, session);
+    await act(async () => fireEvent.press(screen.getByTestId('agreement-pdf-51')));
+    expect(mockOpenPdf).toHaveBeenCalledWith(
+      session.api,
+      '/api/app/v1/client/contracts/agreement/51/pdf/',
+      'agreement-AGR-2025-051',
+    );
   });
 });
