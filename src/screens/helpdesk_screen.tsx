@@ -605,7 +605,8 @@ function ComposerBar({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   searchBox: { paddingHorizontal: 12, paddingTop: 8 },
-  listContent: { padding: 12, gap: 8 },
+  // Room at the end for the page's create button.
+  listContent: { padding: 12, paddingBottom: 96, gap: 8 },
   empty: { paddingTop: 100 },
   card: { borderRadius: 14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
