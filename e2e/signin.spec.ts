@@ -2,7 +2,7 @@
 // two-step account with a real authenticator code, the server's refusals and the time-out.
 import type { Page } from '@playwright/test';
 
-import { SAMPLE, TWO_STEP_SECRET, expect, ids, test, totp, type Role } from './fixtures';
+import { SAMPLE, TWO_STEP_SECRET, expect, ids, signInAs, test, totp, type Role } from './fixtures';
 
 const LOGIN_PATH = '/api/app/v1/auth/login/';
 const MFA_PATH = '/api/app/v1/auth/mfa/';
@@ -172,9 +172,7 @@ test.describe('sign-in', () => {
     expect(await portal.requests(LOGIN_PATH)).toHaveLength(1);
   });
 
-  test("after sign-in the browser's back does not return to the role picker", async ({
-    page,
-  }) => {
+  test("after sign-in the browser's back does not return to the role picker", async ({ page }) => {
     await openSignIn(page, 'staff');
     await page.getByTestId(ids.username).fill(SAMPLE.staff.username);
     await page.getByTestId(ids.password).fill(SAMPLE.staff.password);
@@ -186,7 +184,7 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('screen-back')).toHaveCount(0);
   });
 
-  test("\"Forgotten your password?\" opens each role's reset page", async ({ page, portal }) => {
+  test('"Forgotten your password?" opens each role\'s reset page', async ({ page, portal }) => {
     const paths: [Role, string][] = [
       ['staff', '/password-reset/'],
       ['reseller', '/reseller/forgot-password/'],
@@ -201,5 +199,54 @@ test.describe('sign-in', () => {
       expect(tab.url()).toBe(portal.url + path);
       await tab.close();
     }
+  });
+});
+
+/** Turns biometric unlock on, with a browser prompt that refuses until told otherwise. */
+async function lockAtNextStart(page: Page) {
+  await page.evaluate(() => localStorage.setItem('biometric', 'true'));
+  await page.addInitScript(() => {
+    (window as unknown as { __VH_TEST_BIOMETRICS__: object }).__VH_TEST_BIOMETRICS__ = {
+      available: true,
+      confirm: false,
+    };
+  });
+}
+
+test.describe('lock screen', () => {
+  test('a cold start with biometric unlock on locks until the prompt is confirmed', async ({
+    page,
+    portal,
+  }) => {
+    await signInAs(page, 'staff');
+    await expectSignedIn(page);
+    await lockAtNextStart(page);
+    const asked = (await portal.requests('/api/')).length;
+    await page.reload();
+
+    await expect(page.getByText('Welcome back, Alex Morgan')).toBeVisible();
+    // The prompt ran by itself and was refused; nothing was asked of the portal.
+    await expect(page.getByText('Could not unlock.')).toBeVisible();
+    await expect(page.getByTestId(ids.unlock)).toBeEnabled();
+    expect(await portal.requests('/api/')).toHaveLength(asked);
+
+    await page.evaluate(() => {
+      (
+        window as unknown as { __VH_TEST_BIOMETRICS__: { confirm: boolean } }
+      ).__VH_TEST_BIOMETRICS__.confirm = true;
+    });
+    await page.getByTestId(ids.unlock).click();
+    await expect(page.getByTestId(ids.unlock)).toHaveCount(0);
+    await expectSignedIn(page);
+  });
+
+  test('"Sign out" on the lock screen goes back to the role picker', async ({ page }) => {
+    await signInAs(page, 'reseller');
+    await expectSignedIn(page);
+    await lockAtNextStart(page);
+    await page.reload();
+    await expect(page.getByText('Could not unlock.')).toBeVisible();
+    await page.getByTestId(ids.signOut).click();
+    await expect(page.getByTestId(ids.role('staff'))).toBeVisible();
   });
 });

@@ -39,10 +39,7 @@ export function LockScreen() {
   }, [unlock]);
 
   return (
-    <ScrollView
-      style={{ flex: 1, backgroundColor: c.bg }}
-      contentContainerStyle={styles.scroll}
-    >
+    <ScrollView style={{ flex: 1, backgroundColor: c.bg }} contentContainerStyle={styles.scroll}>
       <View style={styles.column}>
         <BrandLogo width={220} />
         <MaterialCommunityIcons

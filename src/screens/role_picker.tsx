@@ -12,7 +12,12 @@ import { BrandLogo } from '@/widgets';
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const roles: readonly { title: string; subtitle: string; role: string; icon: IconName }[] = [
-  { title: 'Staff', subtitle: 'Veltharo team members', role: 'staff', icon: 'badge-account-horizontal' },
+  {
+    title: 'Staff',
+    subtitle: 'Veltharo team members',
+    role: 'staff',
+    icon: 'badge-account-horizontal',
+  },
   {
     title: 'Reseller',
     subtitle: 'Reseller and introducer partners',

@@ -80,7 +80,9 @@ describe('RoleLogin step 1', () => {
     const session = setup();
     fill(user, pass);
     await submit();
-    expect(screen.getByTestId('login-error')).toHaveTextContent('Enter your username and password.');
+    expect(screen.getByTestId('login-error')).toHaveTextContent(
+      'Enter your username and password.',
+    );
     expect(session.signIn).not.toHaveBeenCalled();
   });
 
@@ -156,10 +158,12 @@ describe('RoleLogin step 1', () => {
     ['staff', '/password-reset/'],
     ['reseller', '/reseller/forgot-password/'],
     ['client', '/client/login/'],
-  ])("opens the %s reset page", (role, path) => {
+  ])('opens the %s reset page', (role, path) => {
     setup(role);
     fireEvent.press(screen.getByTestId('login-forgot'));
-    expect(openUrl).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^https?://[^/]+${path}$`)));
+    expect(openUrl).toHaveBeenCalledWith(
+      expect.stringMatching(new RegExp(`^https?://[^/]+${path}$`)),
+    );
   });
 });
 
@@ -205,7 +209,10 @@ describe('RoleLogin code step', () => {
       const session = setup();
       await toCodeStep(session);
       session.verifyCode.mockRejectedValueOnce(
-        new ApiException('That sign-in took too long. Please sign in again.', { code, status: 400 }),
+        new ApiException('That sign-in took too long. Please sign in again.', {
+          code,
+          status: 400,
+        }),
       );
       fireEvent.changeText(screen.getByTestId('login-code'), '123456');
       await submit();
