@@ -300,7 +300,7 @@ function QuoteList({ ctx, data, reload }: { ctx: ScreenCtx; data: Json; reload: 
             <List.Accordion
               title={`${str(q.number)}  ${str(q.title)}`}
               description={`${gbp(q.total)}${JOIN}valid to ${fmt(q.valid_until)}`}
-              style={{ backgroundColor: p.surface }}
+              style={styles.accordion}
               testID={`quote-row-${str(q.id)}`}
             >
               <View style={styles.lines}>
@@ -480,5 +480,7 @@ const styles = StyleSheet.create({
   lineText: { fontSize: 13 },
   tiny: { fontSize: 11 },
   payButton: { borderRadius: 12 },
+  // The card draws the fill and the rounded corners.
+  accordion: { backgroundColor: 'transparent' },
   payContent: { height: 48 },
 });
