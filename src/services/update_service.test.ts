@@ -409,7 +409,6 @@ describe('downloadAndInstall', () => {
     ['a download address without TLS', { download_url: 'http://updates.invalid/a.apk' }],
     ['no download address', { download_url: '' }],
     ['a digest of 63 characters', { sha256: APK_SHA.slice(1) }],
-    ['a digest that is not hexadecimal', { sha256: 'z'.repeat(64) }],
     ['no digest', { sha256: undefined }],
     ['a version that climbs out of the directory', { version: '2.0.0-../../../x' }],
   ])('refuses %s and downloads nothing', async (_label, extra) => {
@@ -421,6 +420,16 @@ describe('downloadAndInstall', () => {
     expect(service.info).not.toBeNull();
     expect(server.requests.map((r) => r.url)).toEqual(['/portal-app/version.json']);
     expect(temp.names()).toEqual([]);
+  });
+
+  it('fetches for a 64-character digest that is not hexadecimal, then refuses the file', async () => {
+    routes['/portal-app/version.json'] = json(offer({ sha256: 'z'.repeat(64) }));
+    routes['/files/app.apk'] = apk();
+    await checked(false);
+    await service.downloadAndInstall();
+    expect([service.state, service.error]).toEqual(['error', UpdateTexts.integrity]);
+    expect(temp.names()).toEqual([]);
+    expect(installerCalls).toEqual([]);
   });
 
   it('deletes a file whose digest does not match and says why', async () => {

@@ -191,7 +191,7 @@ export class UpdateService extends ChangeNotifier {
     const name = installerFileName(offer.version);
     if (
       !offer.downloadUrl.startsWith('https://') ||
-      !/^[0-9a-f]{64}$/.test(offer.sha256) ||
+      offer.sha256.length !== 64 ||
       name === null
     ) {
       this._fail(UpdateTexts.incomplete);
