@@ -173,6 +173,14 @@ describe('ThemeController', () => {
     expect([ThemeController.active.key, t.revision]).toEqual(['minimal', 1]);
   });
 
+  it('stores the custom colour even when storing the skin fails', async () => {
+    jest.spyOn(preferences, 'setString').mockRejectedValue(new Error('full'));
+    const t = new ThemeController();
+    await expect(t.setCustom('surface', 0xff222222)).resolves.toBeUndefined();
+    expect(ThemeController.active.surface).toBe('#222222');
+    expect(await stored()).toEqual({ skin_custom_surface: String(0xff222222) });
+  });
+
   it('switches to custom on a custom colour, keeping the other slots', async () => {
     const t = new ThemeController();
     await t.choose('professional');

@@ -90,12 +90,11 @@ export class ThemeController extends ChangeNotifier {
     this._apply();
     this.revision += 1;
     this.notifyListeners();
-    try {
-      await preferences.setString('skin', 'custom');
-      await preferences.setInt(`skin_custom_${slot}`, argb);
-    } catch {
-      // Kept for this run only.
-    }
+    // Each write stands alone: a colour that cannot be stored keeps the skin, and the reverse.
+    await Promise.all([
+      preferences.setString('skin', 'custom').catch(() => undefined),
+      preferences.setInt(`skin_custom_${slot}`, argb).catch(() => undefined),
+    ]);
   }
 
   _apply(): void {
