@@ -90,6 +90,59 @@ export function isPlainFileName(name: string): boolean {
   return /^[A-Za-z0-9._-]+$/.test(name) && name !== '.' && name !== '..';
 }
 
+/** The name itself when it is a plain file name; throws otherwise. */
+export function plainFileName(name: string): string {
+  if (!isPlainFileName(name)) throw new Error(`unsafe file name ${JSON.stringify(name)}`);
+  return name;
+}
+
+/** What both platforms' fetch gives back, as far as the transfers read it. */
+export type StreamingFetch = (
+  url: string,
+  init: { method: 'GET'; headers: Record<string, string>; signal: AbortSignal },
+) => Promise<{
+  status: number;
+  headers: { get(name: string): string | null };
+  body: ReadableStream<Uint8Array> | null;
+}>;
+
+function streamOf(
+  status: number,
+  length: string | null,
+  body: ReadableStream<Uint8Array> | null,
+): HttpStream {
+  const reader = body?.getReader() ?? null;
+  let done = reader === null;
+  return {
+    status,
+    length,
+    async read() {
+      if (done || !reader) return null;
+      const r = await reader.read();
+      if (r.done) {
+        done = true;
+        return null;
+      }
+      return r.value;
+    },
+    cancel() {
+      if (done || !reader) return;
+      done = true;
+      reader.cancel().catch(() => {});
+    },
+  };
+}
+
+/** GETs over a fetch whose answer body is a stream read chunk by chunk. */
+export function httpOver(fetchFn: StreamingFetch): HttpIo {
+  return {
+    async get(url, headers, signal) {
+      const res = await fetchFn(url, { method: 'GET', headers, signal });
+      return streamOf(res.status, res.headers.get('content-length'), res.body);
+    },
+  };
+}
+
 /** The stated length when it is a usable one; 0 or less counts as none. */
 export function statedLength(header: string | null): number | null {
   const t = (header ?? '').trim();
@@ -181,7 +234,7 @@ export async function downloadVerified(io: DownloadIo, req: VerifiedDownload): P
   const { temp } = io;
   const answerMs = req.answerTimeoutMs ?? 30_000;
   const stallMs = req.stallTimeoutMs ?? 30_000;
-  if (!isPlainFileName(req.name)) throw new Error(`unsafe file name ${JSON.stringify(req.name)}`);
+  plainFileName(req.name);
 
   await temp.remove(req.name);
 
@@ -234,4 +287,37 @@ export async function downloadVerified(io: DownloadIo, req: VerifiedDownload): P
   } finally {
     stream.cancel();
   }
+}
+
+/**
+ * The transfers the app calls, over one platform's facilities, with the seam through which
+ * tests replace those facilities.
+ */
+export function transfersOver(real: DownloadIo) {
+  let current = real;
+  return {
+    /** Test seam: replace the transfers and the temporary directory (null restores the real ones). */
+    setDownloadIoForTests(fake: DownloadIo | null): void {
+      current = fake ?? real;
+    },
+
+    /** The whole answer within `timeoutMs`, body included. */
+    fetchWhole(url: string, headers: Record<string, string>, timeoutMs: number) {
+      return getWhole(current, url, headers, timeoutMs);
+    },
+
+    /**
+     * Downloads into the temporary directory under `name` and resolves with the file's URI once
+     * its SHA-256 equals `sha256`; otherwise no such file remains.
+     */
+    downloadToTemp(
+      url: string,
+      name: string,
+      headers: Record<string, string>,
+      sha256: string,
+      onProgress: (fraction: number) => void,
+    ): Promise<string> {
+      return downloadVerified(current, { url, name, headers, sha256, onProgress });
+    },
+  };
 }

@@ -189,11 +189,7 @@ export class UpdateService extends ChangeNotifier {
     if (this._busy()) return;
 
     const name = installerFileName(offer.version);
-    if (
-      !offer.downloadUrl.startsWith('https://') ||
-      offer.sha256.length !== 64 ||
-      name === null
-    ) {
+    if (!offer.downloadUrl.startsWith('https://') || offer.sha256.length !== 64 || name === null) {
       this._fail(UpdateTexts.incomplete);
       return;
     }
