@@ -10,9 +10,8 @@ import {
   SpaceGrotesk_700Bold,
 } from '@expo-google-fonts/space-grotesk';
 import * as Font from 'expo-font';
-import { useEffect, useState } from 'react';
 
-import { faceWeight, type FontFamilyName, type FontWeight } from './fonts_shared';
+import { faceWeight, fontLoader, type FontFamilyName, type FontWeight } from './fonts_shared';
 
 export type { FontFamilyName, FontWeight } from './fonts_shared';
 
@@ -41,37 +40,5 @@ export function fontFace(family: FontFamilyName, weight: FontWeight) {
   return { fontFamily: `${family}_${suffix[w]}`, fontWeight: weight };
 }
 
-let loading: Promise<void> | null = null;
-let ready = false;
-
-/**
- * Load the packaged fonts once. Never rejects and never waits longer than a few seconds:
- * without the fonts the app still works in the system font.
- */
-export function loadFonts(): Promise<void> {
-  if (!loading) {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const cap = new Promise<void>((resolve) => (timer = setTimeout(resolve, 6000)));
-    const load = Font.loadAsync(faces).catch(() => undefined);
-    loading = Promise.race([load, cap]).then(() => {
-      clearTimeout(timer);
-      ready = true;
-    });
-  }
-  return loading;
-}
-
-/** True once the fonts are loaded (or given up on); starts the load on first use. */
-export function useFontsReady(): boolean {
-  const [done, setDone] = useState(ready);
-  useEffect(() => {
-    let live = true;
-    void loadFonts().then(() => {
-      if (live) setDone(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return done;
-}
+// Loaded once; never rejects and never waits longer than a few seconds.
+export const { loadFonts, useFontsReady } = fontLoader(() => Font.loadAsync(faces));

@@ -10,9 +10,8 @@ import {
   SpaceGrotesk_700Bold,
 } from '@expo-google-fonts/space-grotesk';
 import { Asset } from 'expo-asset';
-import { useEffect, useState } from 'react';
 
-import { faceWeight, type FontFamilyName, type FontWeight } from './fonts_shared';
+import { faceWeight, fontLoader, type FontFamilyName, type FontWeight } from './fonts_shared';
 
 export type { FontFamilyName, FontWeight } from './fonts_shared';
 
@@ -34,9 +33,6 @@ export function fontFace(family: FontFamilyName, weight: FontWeight) {
   return { fontFamily: family, fontWeight: String(w) as FontWeight };
 }
 
-let loading: Promise<void> | null = null;
-let ready = false;
-
 async function loadAll(): Promise<void> {
   if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
   await Promise.all(
@@ -56,33 +52,8 @@ async function loadAll(): Promise<void> {
   );
 }
 
-/** Load the packaged fonts once. Never rejects and never waits longer than a few seconds. */
-export function loadFonts(): Promise<void> {
-  if (!loading) {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const cap = new Promise<void>((resolve) => (timer = setTimeout(resolve, 6000)));
-    loading = Promise.race([loadAll(), cap]).then(() => {
-      clearTimeout(timer);
-      ready = true;
-    });
-  }
-  return loading;
-}
-
-/** True once the fonts are loaded (or given up on); starts the load on first use. */
-export function useFontsReady(): boolean {
-  const [done, setDone] = useState(ready);
-  useEffect(() => {
-    let live = true;
-    void loadFonts().then(() => {
-      if (live) setDone(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return done;
-}
+// Loaded once; never rejects and never waits longer than a few seconds.
+export const { loadFonts, useFontsReady } = fontLoader(loadAll);
 
 // The browser swaps the faces in when they arrive, so loading starts as soon as the theme
 // module is read, without waiting for the root to ask.

@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 // What both font loaders (phone and web) agree on.
 
 export type FontFamilyName = 'Inter' | 'SpaceGrotesk';
@@ -18,3 +20,49 @@ export function faceWeight(family: FontFamilyName, weight: FontWeight): number {
 }
 
 export const packagedWeights = packaged;
+
+const WAIT_CAP_MS = 6000;
+
+/**
+ * Loading the packaged fonts once, through `loadAll`. The load never rejects and never waits
+ * longer than a few seconds: without the fonts the app still works in the system font.
+ */
+export function fontLoader(loadAll: () => Promise<unknown>) {
+  let loading: Promise<void> | null = null;
+  let ready = false;
+
+  function loadFonts(): Promise<void> {
+    if (!loading) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const cap = new Promise<void>((resolve) => (timer = setTimeout(resolve, WAIT_CAP_MS)));
+      let load: Promise<unknown>;
+      try {
+        load = loadAll().catch(() => undefined);
+      } catch {
+        load = Promise.resolve();
+      }
+      loading = Promise.race([load, cap]).then(() => {
+        clearTimeout(timer);
+        ready = true;
+      });
+    }
+    return loading;
+  }
+
+  /** True once the fonts are loaded (or given up on); starts the load on first use. */
+  function useFontsReady(): boolean {
+    const [done, setDone] = useState(ready);
+    useEffect(() => {
+      let live = true;
+      void loadFonts().then(() => {
+        if (live) setDone(true);
+      });
+      return () => {
+        live = false;
+      };
+    }, []);
+    return done;
+  }
+
+  return { loadFonts, useFontsReady };
+}
