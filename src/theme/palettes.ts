@@ -69,6 +69,11 @@ export function relativeLuminance(colour: Colour): number {
   return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
 }
 
+/** Text on a fill of this colour: near-black on a light one, else white. */
+export function textOn(fill: Colour): Colour {
+  return relativeLuminance(fill) > 0.45 ? '#0A0A0A' : '#FFFFFF';
+}
+
 /** `t` (0..1) of the way from `a` towards `b`. */
 export function blend(a: Colour, b: Colour, t: number): Colour {
   const x = rgb(a);
@@ -154,7 +159,7 @@ export class PortalPalette {
 
   /** Text and icons on the accent colour. */
   get onPrimary(): Colour {
-    return relativeLuminance(this.cyan) > 0.45 ? '#0A0A0A' : '#FFFFFF';
+    return textOn(this.cyan);
   }
 
   /** From (-0.8, -1) to (0.8, 1) of a box spanning -1..1 both ways. */

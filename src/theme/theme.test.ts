@@ -166,6 +166,26 @@ describe('ThemeController', () => {
     expect(VhColors.cyan).toBe('#00FF41');
   });
 
+  it('reads every named colour of the palette in force through VhColors', async () => {
+    const t = new ThemeController();
+    await t.choose('professional');
+    const p = ThemeController.active;
+    expect({ ...VhColors }).toEqual({
+      bg2: p.bg2,
+      surface: p.surface,
+      surface2: p.surface2,
+      ink: p.ink,
+      inkSoft: p.inkSoft,
+      inkMute: p.inkMute,
+      cyan: p.cyan,
+      violet: p.violet,
+      ok: p.ok,
+      warn: p.warn,
+      danger: p.danger,
+      brandGradient: p.brandGradient,
+    });
+  });
+
   it('keeps a choice in force when storing it fails', async () => {
     jest.spyOn(preferences, 'setString').mockRejectedValue(new Error('full'));
     const t = new ThemeController();

@@ -10,9 +10,7 @@ import {
   paletteFor,
   PortalPalette,
   portalPalette,
-  relativeLuminance,
-  type BrandGradient,
-  type Colour,
+  textOn,
   type CustomColours,
   type CustomSlot,
 } from '@/theme/palettes';
@@ -135,10 +133,6 @@ function fonts(): MD3Theme['fonts'] {
   return configureFonts({ config: config as never });
 }
 
-function textOn(colour: Colour): Colour {
-  return relativeLuminance(colour) > 0.45 ? '#0A0A0A' : '#FFFFFF';
-}
-
 /** The interface theme of a palette (the active one unless given). */
 export function buildTheme(palette: PortalPalette = active): VhTheme {
   const base = palette.dark ? MD3DarkTheme : MD3LightTheme;
@@ -212,45 +206,29 @@ export function titleBarStyle(palette: PortalPalette = active) {
   };
 }
 
+// The named colours screens read; the page background is read from `ThemeController.active`.
+const colourNames = [
+  'bg2',
+  'surface',
+  'surface2',
+  'ink',
+  'inkSoft',
+  'inkMute',
+  'cyan',
+  'violet',
+  'ok',
+  'warn',
+  'danger',
+  'brandGradient',
+] as const;
+
 /** Read-only accessors of the active palette's colours. */
-export const VhColors = {
-  get bg2() {
-    return active.bg2;
-  },
-  get surface() {
-    return active.surface;
-  },
-  get surface2() {
-    return active.surface2;
-  },
-  get ink() {
-    return active.ink;
-  },
-  get inkSoft() {
-    return active.inkSoft;
-  },
-  get inkMute() {
-    return active.inkMute;
-  },
-  get cyan() {
-    return active.cyan;
-  },
-  get violet() {
-    return active.violet;
-  },
-  get ok() {
-    return active.ok;
-  },
-  get warn() {
-    return active.warn;
-  },
-  get danger() {
-    return active.danger;
-  },
-  get brandGradient(): BrandGradient {
-    return active.brandGradient;
-  },
-};
+export const VhColors = Object.defineProperties(
+  {},
+  Object.fromEntries(
+    colourNames.map((name) => [name, { get: () => active[name], enumerable: true }]),
+  ),
+) as { readonly [K in (typeof colourNames)[number]]: PortalPalette[K] };
 
 /**
  * The palette of the nearest theme, for use in views. Falls back to the active palette
