@@ -1,5 +1,8 @@
 module.exports = {
   preset: 'jest-expo',
+  // The first render of a suite transforms paper and navigation; on a loaded machine that alone
+  // can pass the default 5 s.
+  testTimeout: 20000,
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/dev-portal/**/*.test.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
