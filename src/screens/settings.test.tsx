@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { BackHandler } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppVersion } from '@/app_version';
@@ -224,6 +225,25 @@ describe('ChangePasswordScreen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('password-signout')));
     expect(s.session.signOut).toHaveBeenCalled();
     expect(s.calls).toHaveLength(0);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('forced %j: the system back is swallowed: %j', (forced, swallowed) => {
+    // The phone calls the newest handler first and stops at the first that returns true.
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, h) => {
+      handlers.unshift(h);
+      return { remove: () => handlers.splice(handlers.indexOf(h), 1) };
+    });
+    try {
+      renderWith(<ChangePasswordScreen forced={forced} />, makeSession().session);
+      expect(handlers.some((h) => h() === true)).toBe(swallowed);
+      expect(usePage().close).not.toHaveBeenCalled();
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 
