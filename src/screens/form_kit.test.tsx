@@ -151,9 +151,13 @@ describe('FormCtl.str', () => {
     expect(heard).not.toHaveBeenCalled();
     c.set('b', 1);
     expect(heard).toHaveBeenCalledTimes(1);
+    const typed = jest.fn();
+    c.text('a').addListener(typed);
     c.dispose();
     c.set('b', 2);
+    c.text('a').text = 'after';
     expect(heard).toHaveBeenCalledTimes(1);
+    expect(typed).not.toHaveBeenCalled();
   });
 });
 

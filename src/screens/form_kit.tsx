@@ -40,25 +40,8 @@ registerTranslation('en', en);
 // ---------------------------------------------------------------------------------------------
 // Controllers
 
-/** The text of one field; typing notifies only the field itself. */
-export class TextCtl extends ChangeNotifier {
-  private _text: string;
-
-  constructor(text = '') {
-    super();
-    this._text = text;
-  }
-
-  get text(): string {
-    return this._text;
-  }
-
-  set text(value: string) {
-    if (value === this._text) return;
-    this._text = value;
-    this.notifyListeners();
-  }
-
+/** A notifier that can drop every listener added to it, when its owner goes away. */
+class ReleasableNotifier extends ChangeNotifier {
   private _own = new Set<() => void>();
 
   override addListener(listener: () => void): void {
@@ -76,13 +59,31 @@ export class TextCtl extends ChangeNotifier {
   }
 }
 
+/** The text of one field; typing notifies only the field itself. */
+export class TextCtl extends ReleasableNotifier {
+  private _text: string;
+
+  constructor(text = '') {
+    super();
+    this._text = text;
+  }
+
+  get text(): string {
+    return this._text;
+  }
+
+  set text(value: string) {
+    if (value === this._text) return;
+    this._text = value;
+    this.notifyListeners();
+  }
+}
+
 /** One form's values and text fields. */
-export class FormCtl extends ChangeNotifier {
+export class FormCtl extends ReleasableNotifier {
   /** Choices, dates, the time, flags, and "_lines" (the lines editor's reader). */
   readonly values: Record<string, unknown> = {};
   readonly texts: Record<string, TextCtl> = {};
-
-  private _own = new Set<() => void>();
 
   /** The text controller of `key`, made empty on first use. */
   text(key: string): TextCtl {
@@ -119,19 +120,9 @@ export class FormCtl extends ChangeNotifier {
     return textForm(v).trim();
   }
 
-  override addListener(listener: () => void): void {
-    this._own.add(listener);
-    super.addListener(listener);
-  }
-
-  override removeListener(listener: () => void): void {
-    this._own.delete(listener);
-    super.removeListener(listener);
-  }
-
-  dispose(): void {
+  override dispose(): void {
     for (const t of Object.values(this.texts)) t.dispose();
-    for (const l of [...this._own]) this.removeListener(l);
+    super.dispose();
   }
 }
 
