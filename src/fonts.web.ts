@@ -1,31 +1,17 @@
-import {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-} from '@expo-google-fonts/inter';
-import {
-  SpaceGrotesk_500Medium,
-  SpaceGrotesk_600SemiBold,
-  SpaceGrotesk_700Bold,
-} from '@expo-google-fonts/space-grotesk';
 import { Asset } from 'expo-asset';
 
-import { faceWeight, fontLoader, type FontFamilyName, type FontWeight } from './fonts_shared';
+import {
+  faceWeight,
+  fontLoader,
+  packagedFaces,
+  type FontFamilyName,
+  type FontWeight,
+} from './fonts_shared';
 
 export type { FontFamilyName, FontWeight } from './fonts_shared';
 
 // In the browser every weight joins one family with its own weight, so any fontWeight a
 // screen sets picks the real face instead of a synthesised bold.
-const faces: [FontFamilyName, number, number][] = [
-  ['Inter', 400, Inter_400Regular],
-  ['Inter', 500, Inter_500Medium],
-  ['Inter', 600, Inter_600SemiBold],
-  ['Inter', 700, Inter_700Bold],
-  ['SpaceGrotesk', 500, SpaceGrotesk_500Medium],
-  ['SpaceGrotesk', 600, SpaceGrotesk_600SemiBold],
-  ['SpaceGrotesk', 700, SpaceGrotesk_700Bold],
-];
 
 /** Style fields for text in one of the packaged families at a weight. */
 export function fontFace(family: FontFamilyName, weight: FontWeight) {
@@ -36,9 +22,9 @@ export function fontFace(family: FontFamilyName, weight: FontWeight) {
 async function loadAll(): Promise<void> {
   if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
   await Promise.all(
-    faces.map(async ([family, weight, mod]) => {
+    packagedFaces.map(async ({ family, weight, source }) => {
       try {
-        const uri = Asset.fromModule(mod).uri;
+        const uri = Asset.fromModule(source).uri;
         const face = new FontFace(family, `url(${JSON.stringify(uri)})`, {
           weight: String(weight),
           display: 'swap',

@@ -1,3 +1,14 @@
+import {
+  Inter_400Regular,
+  Inter_500Medium,
+  Inter_600SemiBold,
+  Inter_700Bold,
+} from '@expo-google-fonts/inter';
+import {
+  SpaceGrotesk_500Medium,
+  SpaceGrotesk_600SemiBold,
+  SpaceGrotesk_700Bold,
+} from '@expo-google-fonts/space-grotesk';
 import { useEffect, useState } from 'react';
 
 // What both font loaders (phone and web) agree on.
@@ -7,9 +18,37 @@ export type FontFamilyName = 'Inter' | 'SpaceGrotesk';
 export type FontWeight =
   'normal' | 'bold' | '100' | '200' | '300' | '400' | '500' | '600' | '700' | '800' | '900';
 
+/** One packaged face: its family and weight, its own name, and its font file. */
+export type PackagedFace = { family: FontFamilyName; weight: number; name: string; source: number };
+
+export const packagedFaces: readonly PackagedFace[] = [
+  { family: 'Inter', weight: 400, name: 'Inter_400Regular', source: Inter_400Regular },
+  { family: 'Inter', weight: 500, name: 'Inter_500Medium', source: Inter_500Medium },
+  { family: 'Inter', weight: 600, name: 'Inter_600SemiBold', source: Inter_600SemiBold },
+  { family: 'Inter', weight: 700, name: 'Inter_700Bold', source: Inter_700Bold },
+  {
+    family: 'SpaceGrotesk',
+    weight: 500,
+    name: 'SpaceGrotesk_500Medium',
+    source: SpaceGrotesk_500Medium,
+  },
+  {
+    family: 'SpaceGrotesk',
+    weight: 600,
+    name: 'SpaceGrotesk_600SemiBold',
+    source: SpaceGrotesk_600SemiBold,
+  },
+  {
+    family: 'SpaceGrotesk',
+    weight: 700,
+    name: 'SpaceGrotesk_700Bold',
+    source: SpaceGrotesk_700Bold,
+  },
+];
+
 const packaged: Record<FontFamilyName, number[]> = {
-  Inter: [400, 500, 600, 700],
-  SpaceGrotesk: [500, 600, 700],
+  Inter: packagedFaces.filter((f) => f.family === 'Inter').map((f) => f.weight),
+  SpaceGrotesk: packagedFaces.filter((f) => f.family === 'SpaceGrotesk').map((f) => f.weight),
 };
 
 /** The packaged weight nearest to the one asked for. */
@@ -20,6 +59,12 @@ export function faceWeight(family: FontFamilyName, weight: FontWeight): number {
 }
 
 export const packagedWeights = packaged;
+
+/** The packaged face nearest to the weight asked for. */
+export function nearestFace(family: FontFamilyName, weight: FontWeight): PackagedFace {
+  const w = faceWeight(family, weight);
+  return packagedFaces.find((f) => f.family === family && f.weight === w)!;
+}
 
 const WAIT_CAP_MS = 6000;
 
