@@ -86,8 +86,9 @@ export function HomeFrame({
         activeColor={p.cyan}
         inactiveColor={p.inkMute}
         activeIndicatorStyle={{ backgroundColor: p.surface2 }}
+        // The bar keeps the phone's bottom inset: Android draws the app edge to edge, under
+        // the system navigation bar.
         style={{ backgroundColor: p.bg2, borderTopColor: p.line, borderTopWidth: 1 }}
-        safeAreaInsets={{ bottom: 0 }}
       />
     </View>
   );

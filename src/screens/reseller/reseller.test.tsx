@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Json } from '@/json';
 import { TabMemory } from '@/screens/shell';
@@ -175,5 +176,20 @@ describe('ResellerHome tab memory', () => {
     renderWith(<ResellerHome />, s);
     expect(screen.getByTestId('home-title')).toHaveTextContent('Home');
     expect(screen.getByTestId('home-organisation')).toHaveTextContent('Northgate IT Partners');
+  });
+
+  it('keeps the bottom bar above the system navigation bar', async () => {
+    const insets = { top: 24, bottom: 48, left: 0, right: 0 };
+    render(
+      <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 400, height: 800 } }}>
+        <PaperProvider theme={buildTheme()}>
+          <ServicesProvider services={services(trading)}>
+            <ResellerHome />
+          </ServicesProvider>
+        </PaperProvider>
+      </SafeAreaProvider>,
+    );
+    await screen.findByText('ORD-0007  Bakery Ltd');
+    expect(screen.getByTestId('bottom-navigation-bar-content-wrapper')).toHaveStyle({ marginBottom: 48 });
   });
 });
