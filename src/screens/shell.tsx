@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { closeAllPages, navigationRef, PageHost, type RootStackParams } from '@/navigation';
 import { ChangePasswordScreen } from '@/screens/account_security';
@@ -157,7 +157,8 @@ export function PortalApp() {
   }, [phase]);
 
   return (
-    <SafeAreaProvider>
+    // The phone's insets at start, so the first frame is drawn without waiting to measure.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
         <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
           <View key={key} style={styles.fill} testID={key}>
