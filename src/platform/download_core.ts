@@ -90,6 +90,11 @@ export function isPlainFileName(name: string): boolean {
   return /^[A-Za-z0-9._-]+$/.test(name) && name !== '.' && name !== '..';
 }
 
+/** The text with every character that a plain file name may not hold turned into "_". */
+export function plainFileNameOf(text: string): string {
+  return text.replace(/[^A-Za-z0-9._-]/gu, '_');
+}
+
 /** The name itself when it is a plain file name; throws otherwise. */
 export function plainFileName(name: string): string {
   if (!isPlainFileName(name)) throw new Error(`unsafe file name ${JSON.stringify(name)}`);

@@ -1,4 +1,5 @@
 import { deleteTempFiles, openFile, writeTempFile } from '@/platform/documents';
+import { plainFileNameOf } from '@/platform/download_core';
 import { ApiException, type Api } from '@/services/api';
 import type { Session } from '@/services/session';
 
@@ -14,8 +15,7 @@ const EXT = '.pdf';
  * the file system accepts it.
  */
 export function pdfFileName(name: string): string {
-  const safe = name.replace(/[^A-Za-z0-9._-]/gu, '_');
-  return safe.slice(0, MAX_NAME - EXT.length) + EXT;
+  return plainFileNameOf(name).slice(0, MAX_NAME - EXT.length) + EXT;
 }
 
 function messageOf(e: unknown): string {

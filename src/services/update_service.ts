@@ -8,6 +8,7 @@ import {
   fetchWhole,
   IntegrityMismatch,
 } from '@/platform/download';
+import { plainFileNameOf } from '@/platform/download_core';
 import { installer } from '@/platform/installer';
 import { preferences } from '@/platform/preferences';
 import { ChangeNotifier } from '@/services/change_notifier';
@@ -61,7 +62,7 @@ function text(v: unknown): string {
  * letters, digits, ".", "_" and "-" like a document name; null when it is still unfit.
  */
 export function installerFileName(version: string): string | null {
-  const safe = version.replace(/[^A-Za-z0-9._-]/gu, '_');
+  const safe = plainFileNameOf(version);
   if (safe.includes('..')) return null;
   return `veltharo-portal-${safe}.apk`;
 }
