@@ -376,6 +376,8 @@ export function DepartmentPage({ department }: { department: Department }) {
               left={(props) => <List.Icon {...props} icon={item.icon} color={p.cyan} />}
               right={(props) => <List.Icon {...props} icon="chevron-right" color={p.inkMute} />}
               onPress={() => pushPage(() => <AreaPage item={item} />)}
+              // The pressed and hover shade keeps the card's corners.
+              style={catStyles.item}
               testID={`entry-${item.key}`}
             />
           </Card>
@@ -389,6 +391,7 @@ const catStyles = StyleSheet.create({
   fill: { flex: 1 },
   list: { padding: 12, gap: 10 },
   card: { borderRadius: 14 },
+  item: { borderRadius: 14 },
   deptRow: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14 },
   tile: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   sub: { fontSize: 13 },
