@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   Button,
   Card,
@@ -12,6 +12,7 @@ import {
   Surface,
   Text,
   TextInput,
+  useTheme,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -267,6 +268,7 @@ function DropDown({
   hint?: string;
 }) {
   const p = useVhColors();
+  const backdrop = useTheme().colors.backdrop;
   const [open, setOpen] = useState(false);
   const shown = choices.find(([k]) => k === value) ?? null;
   const caption =
@@ -289,11 +291,14 @@ function DropDown({
         <Portal>
           <View style={styles.scrimHost}>
             <Pressable
-              style={[StyleSheet.absoluteFill, { backgroundColor: withAlpha(p.ink, 0.32) }]}
+              style={[StyleSheet.absoluteFill, { backgroundColor: backdrop }]}
               onPress={() => setOpen(false)}
               accessibilityLabel="Close"
             />
-            <Surface style={[styles.choices, { backgroundColor: p.surface }]} elevation={3}>
+            <Surface
+              style={[styles.choices, { backgroundColor: p.surface, borderColor: p.line }]}
+              elevation={3}
+            >
               <Text variant="titleSmall" style={[styles.choicesTitle, { color: p.inkSoft }]}>
                 {label}
               </Text>
@@ -578,6 +583,7 @@ function ComposerBar({
         <TextInput
           {...textFieldProps(p)}
           style={[textFieldProps(p).style, styles.input]}
+          contentStyle={growOnWeb}
           dense
           multiline
           numberOfLines={1}
@@ -601,6 +607,13 @@ function ComposerBar({
     </View>
   );
 }
+
+// A browser's text area keeps its first height; this lets it follow the text (and a hint that
+// wraps) as the phone's own field does, up to the field's five lines.
+const growOnWeb = Platform.select<object | undefined>({
+  web: { fieldSizing: 'content', maxHeight: 104 },
+  default: undefined,
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -627,6 +640,7 @@ const styles = StyleSheet.create({
   },
   choices: {
     borderRadius: 14,
+    borderWidth: 1,
     maxHeight: '70%',
     paddingVertical: 8,
     maxWidth: 420,
