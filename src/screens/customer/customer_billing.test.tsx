@@ -241,6 +241,16 @@ describe('CustomerInvoiceDetail', () => {
   });
 });
 
+describe('CustomerInvoiceDetail with a bad id', () => {
+  it('fetches nothing and says plainly that the invoice is not available', async () => {
+    const session = sessionWith({});
+    await renderWith(<CustomerInvoiceDetail invoiceId={NaN} />, session);
+    expect(session.api.get).not.toHaveBeenCalled();
+    expect(screen.getByText('This invoice is not available.')).toBeTruthy();
+    expect(screen.getByText('Try again')).toBeTruthy();
+  });
+});
+
 describe('CustomerContractsScreen', () => {
   it('offers "Review and sign" whenever there is a sign_url, signed or not', async () => {
     await renderWith(

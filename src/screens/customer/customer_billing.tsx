@@ -180,10 +180,17 @@ function InvoiceList({ ctx, data, reload }: { ctx: ScreenCtx; data: Json; reload
 /** One invoice, with card payment in the browser and its PDF. */
 export function CustomerInvoiceDetail({ invoiceId }: { invoiceId: number }) {
   const ctx = useScreenCtx();
-  const load = useCallback(
-    async () => asAnswer(await ctx.api.get(`${BASE}/invoices/${idSeg(invoiceId)}/`)),
-    [ctx, invoiceId],
-  );
+  const load = useCallback(async () => {
+    let path: string;
+    try {
+      path = `${BASE}/invoices/${idSeg(invoiceId)}/`;
+    } catch (e) {
+      // A record id the server sent in a wrong form: a plain message, not the raw error.
+      if (e instanceof PathValueError) throw new ApiException('This invoice is not available.');
+      throw e;
+    }
+    return asAnswer(await ctx.api.get(path));
+  }, [ctx, invoiceId]);
   return (
     <ScreenFrame title="Invoice">
       <Loader
