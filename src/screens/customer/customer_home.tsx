@@ -164,7 +164,7 @@ function MenuTab({ items }: { items: readonly DeptItem[] }) {
         <Card
           key={it.key}
           mode="outlined"
-          style={{ backgroundColor: p.surface, borderColor: p.line }}
+          style={[styles.clip, { backgroundColor: p.surface, borderColor: p.line }]}
         >
           <List.Item
             title={it.title}
@@ -467,6 +467,8 @@ export function CustomerHome() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1 },
+  // The row's press and hover shade stays inside the card's rounded corners.
+  clip: { overflow: 'hidden' },
   menu: { padding: 12, gap: 8 },
   page: { padding: 16, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },

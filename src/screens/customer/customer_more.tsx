@@ -50,7 +50,7 @@ function LegalList({ ctx, data, reload }: { ctx: ScreenCtx; data: Json; reload: 
             <Card
               key={`${slug}#${i}`}
               mode="outlined"
-              style={{ backgroundColor: p.surface, borderColor: p.line }}
+              style={[styles.clip, { backgroundColor: p.surface, borderColor: p.line }]}
             >
               <List.Item
                 title={str(doc.title)}
@@ -154,6 +154,8 @@ function PreferencesBody({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The row's press and hover shade stays inside the card's rounded corners.
+  clip: { overflow: 'hidden' },
   list: { padding: 12, gap: 8 },
   empty: { paddingTop: 48 },
   small: { fontSize: 12, paddingHorizontal: 16 },
