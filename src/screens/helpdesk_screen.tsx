@@ -279,6 +279,7 @@ function DropDown({
         mode="outlined"
         compact
         icon="menu-down"
+        style={styles.dropButton}
         contentStyle={styles.dropContent}
         disabled={disabled}
         onPress={() => setOpen(true)}
@@ -571,13 +572,15 @@ function ComposerBar({
         >
           Internal note
         </Chip>
-        <View style={styles.fill} />
-        {!c.internal
-          ? _drop('then-status', 'Then set status', c.setStatus, statuses, c.setSetStatus, {
-              disabled: false,
-              hint: 'Then set status',
-            })
-          : null}
+        {/* A long status label shortens here rather than run off the screen. */}
+        <View style={styles.modeEnd}>
+          {!c.internal
+            ? _drop('then-status', 'Then set status', c.setStatus, statuses, c.setSetStatus, {
+                disabled: false,
+                hint: 'Then set status',
+              })
+            : null}
+        </View>
       </View>
       <View style={styles.inputRow}>
         <TextInput
@@ -628,6 +631,7 @@ const styles = StyleSheet.create({
   small: { fontSize: 12 },
   record: { padding: 16, gap: 8 },
   controls: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 4 },
+  dropButton: { maxWidth: '100%' },
   dropContent: { flexDirection: 'row-reverse' },
   scrimHost: {
     position: 'absolute',
@@ -656,6 +660,7 @@ const styles = StyleSheet.create({
   attachment: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   composer: { paddingHorizontal: 12, paddingTop: 8, gap: 6 },
   modeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  modeEnd: { flex: 1, minWidth: 0, alignItems: 'flex-end' },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 4 },
   input: { flex: 1, maxHeight: 120 },
 });
