@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -342,6 +342,32 @@ describe('TicketDetail', () => {
     await pick('assigned', 'none');
     await pick('status', 'open');
     expect(api.post).not.toHaveBeenCalled();
+  });
+
+  it('the back gesture closes an open list and keeps the ticket and its draft', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, h) => {
+      handlers.push(h);
+      return { remove: () => handlers.splice(handlers.indexOf(h), 1) };
+    });
+    try {
+      const api = detailApi();
+      await open(api);
+      fireEvent.changeText(screen.getByTestId('composer-text'), 'Draft');
+      fireEvent.press(screen.getByTestId('drop-status'));
+      expect(await screen.findByTestId('drop-status-resolved')).toBeTruthy();
+      let handled: boolean | null | undefined;
+      act(() => {
+        handled = handlers.at(-1)?.();
+      });
+      expect(handled).toBe(true);
+      expect(screen.queryByTestId('drop-status-resolved')).toBeNull();
+      expect(handlers).toHaveLength(0);
+      expect(screen.getByTestId('composer-text').props.value).toBe('Draft');
+      expect(api.post).not.toHaveBeenCalled();
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('"Take it" posts an empty body and says so', async () => {

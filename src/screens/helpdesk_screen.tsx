@@ -1,5 +1,13 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  BackHandler,
+  FlatList,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import {
   Button,
   Card,
@@ -270,6 +278,15 @@ function DropDown({
   const p = useVhColors();
   const backdrop = useTheme().colors.backdrop;
   const [open, setOpen] = useState(false);
+  // The phone's back gesture closes an open list, not the ticket with its unsent text.
+  useEffect(() => {
+    if (!open) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      setOpen(false);
+      return true;
+    });
+    return () => sub.remove();
+  }, [open]);
   const shown = choices.find(([k]) => k === value) ?? null;
   const caption =
     hint !== undefined ? (shown ? shown[1] : hint) : shown ? `${label}: ${shown[1]}` : label;
