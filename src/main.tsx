@@ -1,7 +1,10 @@
 import React from 'react';
 
 import { AppVersion } from '@/app_version';
+import { loadFonts } from '@/fonts';
 import { PortalApp } from '@/screens/shell';
+import { attachDocumentCleanup } from '@/services/files';
+import { Lookups } from '@/services/lookups';
 import { ServicesProvider, type Services } from '@/services/provider';
 import { Session } from '@/services/session';
 import { UpdateService } from '@/services/update_service';
@@ -13,9 +16,13 @@ import { ThemeController } from '@/theme/theme';
  */
 export function main(): React.ComponentType {
   const session = new Session();
+  // Per-user state goes with the user: choice lists and downloaded documents.
+  Lookups.attach(session);
+  attachDocumentCleanup(session);
   const updates = new UpdateService();
   const theme = new ThemeController();
 
+  void loadFonts();
   void theme.load();
   void AppVersion.load().finally(() => updates.startPolling());
   void session.init();
