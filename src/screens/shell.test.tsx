@@ -30,6 +30,13 @@ jest.mock(
   () =>
     jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
+// Fonts count as loaded; their own tests cover the wait.
+jest.mock('@/fonts', () => ({
+  ...jest.requireActual('@/fonts'),
+  loadFonts: async () => undefined,
+  useFontsReady: () => true,
+}));
+jest.mock('@/widgets_update', () => ({ UpdateDialogHost: () => null }));
 jest.mock('@/screens/role_picker', () => ({ RolePicker: mockNamed('RolePicker') }));
 jest.mock('@/screens/lock_screen', () => ({ LockScreen: mockNamed('LockScreen') }));
 jest.mock('@/screens/account_security', () => ({

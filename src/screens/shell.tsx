@@ -6,6 +6,7 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useFontsReady } from '@/fonts';
 import { closeAllPages, navigationRef, PageHost, type RootStackParams } from '@/navigation';
 import { ChangePasswordScreen } from '@/screens/account_security';
 import { CustomerHome } from '@/screens/customer/customer_home';
@@ -16,6 +17,7 @@ import { RolePicker } from '@/screens/role_picker';
 import { useSelect, useSession, useThemeController, useWatch } from '@/services/provider';
 import { buildTheme, type VhTheme } from '@/theme/theme';
 import { ToastHost } from '@/widgets';
+import { UpdateDialogHost } from '@/widgets_update';
 
 /** Each portal's last selected home tab, for this run of the app. Missing means tab 0. */
 export const TabMemory = {
@@ -76,6 +78,9 @@ export function RoleShell() {
 function PhaseSwitch() {
   const session = useSession();
   const phase = useSelect(session, (s) => s.phase);
+  // The packaged fonts load before the first themed screen; the spinner needs none.
+  const fontsReady = useFontsReady();
+  if (!fontsReady && phase !== 'locked') return <StartSpinner />;
   switch (phase) {
     case 'loading':
       return <StartSpinner />;
@@ -178,6 +183,7 @@ export function PortalApp() {
             ) : null}
           </View>
           <ToastHost />
+          <UpdateDialogHost />
           {locked ? <LockLayer key={`lock-${key}`} theme={theme} /> : null}
         </View>
       </PaperProvider>
