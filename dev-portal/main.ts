@@ -1,5 +1,6 @@
 // Runs the dev portal: npx tsx dev-portal/main.ts [--port N] [--test]
 import { SAMPLE, TWO_STEP_SECRET } from './data/accounts';
+import { RESELLER_STATES } from './data/reseller';
 import { startPortal } from './server';
 
 function argValue(name: string): string | undefined {
@@ -46,6 +47,9 @@ async function run(): Promise<void> {
     'Sample accounts (portal card, username / password):',
     ...rows.map(([label, a]) => `  ${label.padEnd(34)} ${a.username} / ${a.password}`),
     `  Two-step secret (add to an authenticator app): ${TWO_STEP_SECRET}`,
+    `  Reseller, one dashboard state each: ${Object.values(RESELLER_STATES)
+      .map((a) => a.username)
+      .join(', ')} / ${RESELLER_STATES.sign.password}`,
     '',
     o.testSwitches ? 'Test switches are ON (/__test__/...).' : '',
     'Press Ctrl+C to stop.',
