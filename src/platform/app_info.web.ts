@@ -9,7 +9,8 @@ export type { AppInfo, AppInfoFacility } from './types';
 const browser: AppInfoFacility = {
   async read() {
     const config = Constants.expoConfig;
-    const code = config?.android?.versionCode;
+    const extra = config?.extra as { buildNumber?: unknown } | undefined;
+    const code = extra?.buildNumber ?? config?.android?.versionCode;
     return {
       version: config?.version ?? null,
       build: typeof code === 'number' ? String(code) : null,
