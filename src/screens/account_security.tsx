@@ -1,26 +1,16 @@
 import * as Clipboard from 'expo-clipboard';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text, TextInput } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
+import { useMounted } from '@/hooks';
 import { isMap, type Json } from '@/json';
 import { usePage } from '@/navigation';
 import { ApiException } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { textFieldProps, useVhColors } from '@/theme/theme';
 import { Notice, ScreenFrame, toast } from '@/widgets';
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 // ---------------------------------------------------------------------------------------------
 // Change password

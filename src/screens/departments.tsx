@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, FAB, Icon, List, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMounted } from '@/hooks';
 import { isMap, str } from '@/json';
 import { pushForResult, pushPage } from '@/navigation';
 import { HelpdeskScreen } from '@/screens/helpdesk_screen';
@@ -61,16 +62,9 @@ function _textOf(v: unknown): string {
 export function AreaPage({ item }: { item: DeptItem }) {
   // Raising it discards the list screen and builds it anew.
   const [counter, setCounter] = useState(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // One form at a time: a second tap while one is open does nothing.
   const formOpen = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const p = useVhColors();
   const insets = useSafeAreaInsets();

@@ -26,6 +26,7 @@ import {
   registerTranslation,
 } from 'react-native-paper-dates';
 
+import { useMounted } from '@/hooks';
 import { isMap, type Json } from '@/json';
 import { usePage } from '@/navigation';
 import { ApiException, type Api } from '@/services/api';
@@ -710,17 +711,11 @@ export function FormPage({
   const [load, setLoad] = useState<LoadState>(() => initialLoad(needsLookups));
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const running = useRef(false);
   const attempt = useRef(0);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      ctl.dispose();
-    };
-  }, [ctl]);
+  useEffect(() => () => ctl.dispose(), [ctl]);
 
   const fetchLookups = (refresh: boolean) => {
     const mine = ++attempt.current;

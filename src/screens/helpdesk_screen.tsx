@@ -24,6 +24,7 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMounted } from '@/hooks';
 import { isMap, maps, num, str, type Json } from '@/json';
 import { pushForResult } from '@/navigation';
 import { encodeQuery, idSeg } from '@/paths';
@@ -75,18 +76,6 @@ export function _line(t: Json): string {
 /** The list request; the tab key is a server value too, so it is encoded like the search. */
 export function _listPath(tab: string, q: string): string {
   return `/api/app/v1/staff/helpdesk/tickets/?tab=${encodeQuery(tab)}&q=${encodeQuery(q)}`;
-}
-
-/** The mounted flag of a screen, for the checks after every await. */
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,6 +1,7 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useMounted } from '@/hooks';
 import { CalendarScreen } from '@/screens/calendar_screen';
 import { DashboardScreen } from '@/screens/dashboard_screen';
 import { DepartmentsScreen } from '@/screens/departments';
@@ -50,10 +51,9 @@ export function Home() {
   const p = useVhColors();
   const [tabIndex, setTabIndex] = useState(() => TabMemory.get(ROLE_KEY));
   const [ask, setAsk] = useState<((yes: boolean) => void) | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     // Once per installation: the flag is written before the dialog shows, whatever the answer.
     const _offerBiometric = async () => {
       if (!session.biometricAvailable || session.biometricEnabled || session.biometricAsked) return;
@@ -64,10 +64,7 @@ export function Home() {
       if (yes) await session.setBiometric(true);
     };
     void _offerBiometric();
-    return () => {
-      mounted.current = false;
-    };
-  }, [session]);
+  }, [session, mounted]);
 
   return (
     <>

@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useMounted } from '@/hooks';
 import { useSelect, useSession } from '@/services/provider';
 import { useVhColors } from '@/theme/theme';
 import { BrandLogo } from '@/widgets';
@@ -14,18 +15,12 @@ export function LockScreen() {
   const c = useVhColors();
   const [notConfirmed, setNotConfirmed] = useState(false);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const unlock = useCallback(async () => {
     const ok = await session.unlock();
     if (mounted.current) setNotConfirmed(!ok);
-  }, [session]);
+  }, [session, mounted]);
 
   // Prompt once by itself, after the first frame has shown the screen.
   const prompted = useRef(false);

@@ -1,8 +1,9 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Button, Dialog, Divider, List, Portal, Switch, Text } from 'react-native-paper';
 
 import { AppVersion } from '@/app_version';
+import { useMounted } from '@/hooks';
 import { str } from '@/json';
 import { pushPage } from '@/navigation';
 import { ChangePasswordScreen, TwoFactorScreen } from '@/screens/account_security';
@@ -31,15 +32,8 @@ export function MoreScreen({
   const session = useWatch(useSession());
   const updates = useWatch(useUpdates());
   const p = useVhColors();
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [askSignOut, setAskSignOut] = useState(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const profile = session.profile;
   const role = session.role;

@@ -11,6 +11,7 @@ import {
 } from 'react-native-paper';
 
 import { AppVersion } from '@/app_version';
+import { useMounted } from '@/hooks';
 import { isMap, str } from '@/json';
 import { usePage } from '@/navigation';
 import { appInfo } from '@/platform/app_info';
@@ -25,7 +26,7 @@ export function ReportProblemScreen() {
   const session = useSession();
   const page = usePage();
   const p = useVhColors();
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [kind, setKind] = useState<Kind>('bug');
   const [title, setTitle] = useState('');
   const [details, setDetails] = useState('');
@@ -35,16 +36,12 @@ export function ReportProblemScreen() {
   const osVersion = useRef('');
 
   useEffect(() => {
-    mounted.current = true;
     appInfo
       .read()
       .then((info) => {
         osVersion.current = info.osVersion ?? '';
       })
       .catch(() => undefined);
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const _send = async () => {

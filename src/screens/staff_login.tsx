@@ -1,9 +1,10 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { PORTAL_URL } from '@/config';
+import { useMounted } from '@/hooks';
 import { closeAllPages } from '@/navigation';
 import { openUrl } from '@/platform/browser';
 import { ApiException } from '@/services/api';
@@ -40,13 +41,7 @@ export function RoleLogin({ role }: { role: string }) {
   const [showPassword, setShowPassword] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const passwordRef = useRef<NativeTextInput>(null);
   // A second tap before the busy flag has rendered must not send twice.
   const running = useRef(false);

@@ -1,7 +1,8 @@
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, List, Text } from 'react-native-paper';
 
+import { useMounted } from '@/hooks';
 import { isMap, list, maps, num, str, type Json } from '@/json';
 import { pushPage } from '@/navigation';
 import { idSeg, PathValueError } from '@/paths';
@@ -38,14 +39,8 @@ export type ScreenCtx = {
 /** The calling screen's Api and its mounted flag. */
 export function useScreenCtx(): ScreenCtx {
   const session = useSession();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useMemo(() => ({ api: session.api, mounted }), [session]);
+  const mounted = useMounted();
+  return useMemo(() => ({ api: session.api, mounted }), [session, mounted]);
 }
 
 /** The answer as a JSON object, or a failure the Loader shows. */
