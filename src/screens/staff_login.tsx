@@ -115,11 +115,7 @@ export function RoleLogin({ role }: { role: string }) {
               <TextInput
                 testID="login-username"
                 label="Username"
-                mode={field.mode}
-                outlineColor={field.outlineColor}
-                activeOutlineColor={field.activeOutlineColor}
-                textColor={field.textColor}
-                outlineStyle={field.outlineStyle}
+                {...field}
                 value={username}
                 onChangeText={setUsername}
                 disabled={busy}
@@ -137,11 +133,7 @@ export function RoleLogin({ role }: { role: string }) {
                 ref={passwordRef}
                 testID="login-password"
                 label="Password"
-                mode={field.mode}
-                outlineColor={field.outlineColor}
-                activeOutlineColor={field.activeOutlineColor}
-                textColor={field.textColor}
-                outlineStyle={field.outlineStyle}
+                {...field}
                 value={password}
                 onChangeText={setPassword}
                 disabled={busy}
@@ -174,11 +166,7 @@ export function RoleLogin({ role }: { role: string }) {
               </Text>
               <TextInput
                 testID="login-code"
-                mode={field.mode}
-                outlineColor={field.outlineColor}
-                activeOutlineColor={field.activeOutlineColor}
-                textColor={field.textColor}
-                outlineStyle={field.outlineStyle}
+                {...field}
                 value={code}
                 onChangeText={setCode}
                 disabled={busy}
