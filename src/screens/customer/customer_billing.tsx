@@ -100,6 +100,37 @@ export async function openExternal(ctx: Pick<ScreenCtx, 'mounted'>, url: unknown
 
 const present = (v: unknown) => v !== undefined && v !== null;
 
+/** A pull-to-refresh list of record cards, or a notice while there are none. */
+export function CardList({
+  items,
+  reload,
+  emptyIcon,
+  emptyTitle,
+  card,
+}: {
+  items: Json[];
+  reload: Reload;
+  emptyIcon: string;
+  emptyTitle: string;
+  card: (item: Json, i: number) => React.ReactNode;
+}) {
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.list}
+      refreshControl={refreshControl(reload)}
+    >
+      {items.length === 0 ? (
+        <View style={styles.empty}>
+          <Notice icon={emptyIcon} title={emptyTitle} />
+        </View>
+      ) : (
+        items.map(card)
+      )}
+    </ScrollView>
+  );
+}
+
 // ---------------------------------------------------------------------------------------------
 // Invoices
 
@@ -131,44 +162,38 @@ function InvoiceList({ ctx, data, reload }: { ctx: ScreenCtx; data: Json; reload
   };
 
   return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={styles.list}
-      refreshControl={refreshControl(reload)}
-    >
-      {invoices.length === 0 ? (
-        <View style={styles.empty}>
-          <Notice icon="receipt" title="No invoices yet" />
-        </View>
-      ) : (
-        invoices.map((inv, i) => (
-          <Card
-            key={`${str(inv.id)}#${i}`}
-            mode="outlined"
-            style={[styles.card, { backgroundColor: p.surface, borderColor: p.line }]}
-            onPress={() => open(inv)}
-            testID={`invoice-row-${str(inv.id)}`}
-          >
-            <View style={styles.row}>
-              <View style={styles.grow}>
-                <Text variant="titleSmall" numberOfLines={1}>
-                  {str(inv.number)}
-                </Text>
-                <Text style={[styles.small, { color: p.inkSoft }]}>
-                  {`Issued ${fmt(inv.issued)}${JOIN}due ${fmt(inv.due)}`}
-                </Text>
-              </View>
-              <View style={styles.right}>
-                <Text style={[styles.money, { color: p.ink }]}>{gbp(inv.total)}</Text>
-                <Text style={[styles.tiny, { color: _inv(inv.status) }]}>
-                  {str(inv.status).toLowerCase()}
-                </Text>
-              </View>
+    <CardList
+      items={invoices}
+      reload={reload}
+      emptyIcon="receipt"
+      emptyTitle="No invoices yet"
+      card={(inv, i) => (
+        <Card
+          key={`${str(inv.id)}#${i}`}
+          mode="outlined"
+          style={[styles.card, { backgroundColor: p.surface, borderColor: p.line }]}
+          onPress={() => open(inv)}
+          testID={`invoice-row-${str(inv.id)}`}
+        >
+          <View style={styles.row}>
+            <View style={styles.grow}>
+              <Text variant="titleSmall" numberOfLines={1}>
+                {str(inv.number)}
+              </Text>
+              <Text style={[styles.small, { color: p.inkSoft }]}>
+                {`Issued ${fmt(inv.issued)}${JOIN}due ${fmt(inv.due)}`}
+              </Text>
             </View>
-          </Card>
-        ))
+            <View style={styles.right}>
+              <Text style={[styles.money, { color: p.ink }]}>{gbp(inv.total)}</Text>
+              <Text style={[styles.tiny, { color: _inv(inv.status) }]}>
+                {str(inv.status).toLowerCase()}
+              </Text>
+            </View>
+          </View>
+        </Card>
       )}
-    </ScrollView>
+    />
   );
 }
 
@@ -283,59 +308,53 @@ function QuoteList({ ctx, data, reload }: { ctx: ScreenCtx; data: Json; reload: 
   const p = useVhColors();
   const quotes = maps(data.quotes);
   return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={styles.list}
-      refreshControl={refreshControl(reload)}
-    >
-      {quotes.length === 0 ? (
-        <View style={styles.empty}>
-          <Notice icon="file-document-edit-outline" title="No quotes" />
-        </View>
-      ) : (
-        quotes.map((q, i) => (
-          <Card
-            key={`${str(q.id)}#${i}`}
-            mode="outlined"
-            style={[styles.card, { backgroundColor: p.surface, borderColor: p.line }]}
+    <CardList
+      items={quotes}
+      reload={reload}
+      emptyIcon="file-document-edit-outline"
+      emptyTitle="No quotes"
+      card={(q, i) => (
+        <Card
+          key={`${str(q.id)}#${i}`}
+          mode="outlined"
+          style={[styles.card, { backgroundColor: p.surface, borderColor: p.line }]}
+        >
+          <List.Accordion
+            title={`${str(q.number)}  ${str(q.title)}`}
+            description={`${gbp(q.total)}${JOIN}valid to ${fmt(q.valid_until)}`}
+            style={styles.accordion}
+            testID={`quote-row-${str(q.id)}`}
           >
-            <List.Accordion
-              title={`${str(q.number)}  ${str(q.title)}`}
-              description={`${gbp(q.total)}${JOIN}valid to ${fmt(q.valid_until)}`}
-              style={styles.accordion}
-              testID={`quote-row-${str(q.id)}`}
-            >
-              <View style={styles.lines}>
-                {maps(q.lines).map((l, j) => (
-                  <View key={j} style={styles.row}>
-                    <Text style={[styles.grow, styles.lineText, { color: p.ink }]}>
-                      {`${str(l.description)}  x${str(l.quantity)}`}
-                    </Text>
-                    <Text style={{ color: p.ink }}>{gbp(l.total)}</Text>
-                  </View>
-                ))}
-                <View style={styles.buttons}>
-                  <Button
-                    mode="text"
-                    icon="file-pdf-box"
-                    onPress={() =>
-                      void _pdf(
-                        ctx,
-                        () => `${BASE}/quotes/${idSeg(q.id)}/pdf/`,
-                        `quote-${str(q.number)}`,
-                      )
-                    }
-                    testID={`quote-pdf-${str(q.id)}`}
-                  >
-                    Download PDF
-                  </Button>
+            <View style={styles.lines}>
+              {maps(q.lines).map((l, j) => (
+                <View key={j} style={styles.row}>
+                  <Text style={[styles.grow, styles.lineText, { color: p.ink }]}>
+                    {`${str(l.description)}  x${str(l.quantity)}`}
+                  </Text>
+                  <Text style={{ color: p.ink }}>{gbp(l.total)}</Text>
                 </View>
+              ))}
+              <View style={styles.buttons}>
+                <Button
+                  mode="text"
+                  icon="file-pdf-box"
+                  onPress={() =>
+                    void _pdf(
+                      ctx,
+                      () => `${BASE}/quotes/${idSeg(q.id)}/pdf/`,
+                      `quote-${str(q.number)}`,
+                    )
+                  }
+                  testID={`quote-pdf-${str(q.id)}`}
+                >
+                  Download PDF
+                </Button>
               </View>
-            </List.Accordion>
-          </Card>
-        ))
+            </View>
+          </List.Accordion>
+        </Card>
       )}
-    </ScrollView>
+    />
   );
 }
 

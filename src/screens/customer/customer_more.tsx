@@ -6,9 +6,9 @@ import { maps, str, type Json } from '@/json';
 import { textSeg } from '@/paths';
 import { ApiException } from '@/services/api';
 import { useVhColors } from '@/theme/theme';
-import { Loader, Notice, refreshControl, toast, type Reload } from '@/widgets';
+import { Loader, toast, type Reload } from '@/widgets';
 
-import { _pdf, asAnswer, useScreenCtx, type ScreenCtx } from './customer_billing';
+import { _pdf, asAnswer, CardList, useScreenCtx, type ScreenCtx } from './customer_billing';
 
 const BASE = '/api/app/v1/client';
 
@@ -34,42 +34,36 @@ function LegalList({ ctx, data, reload }: { ctx: ScreenCtx; data: Json; reload: 
   const p = useVhColors();
   const documents = maps(data.documents);
   return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={styles.list}
-      refreshControl={refreshControl(reload)}
-    >
-      {documents.length === 0 ? (
-        <View style={styles.empty}>
-          <Notice icon="gavel" title="No documents published" />
-        </View>
-      ) : (
-        documents.map((doc, i) => {
-          const slug = str(doc.slug);
-          return (
-            <Card
-              key={`${slug}#${i}`}
-              mode="outlined"
-              style={[styles.clip, { backgroundColor: p.surface, borderColor: p.line }]}
-            >
-              <List.Item
-                title={str(doc.title)}
-                titleStyle={{ color: p.ink }}
-                description={_legalLine(doc)}
-                descriptionNumberOfLines={3}
-                descriptionStyle={{ color: p.inkSoft }}
-                right={(props) => <List.Icon {...props} icon="file-pdf-box" color={p.cyan} />}
-                onPress={() =>
-                  // The slug is a server value: one encoded path segment, "." and ".." refused.
-                  void _pdf(ctx, () => `${BASE}/legal/${textSeg(doc.slug)}/pdf/`, `legal-${slug}`)
-                }
-                testID={`legal-${slug}`}
-              />
-            </Card>
-          );
-        })
-      )}
-    </ScrollView>
+    <CardList
+      items={documents}
+      reload={reload}
+      emptyIcon="gavel"
+      emptyTitle="No documents published"
+      card={(doc, i) => {
+        const slug = str(doc.slug);
+        return (
+          <Card
+            key={`${slug}#${i}`}
+            mode="outlined"
+            style={[styles.clip, { backgroundColor: p.surface, borderColor: p.line }]}
+          >
+            <List.Item
+              title={str(doc.title)}
+              titleStyle={{ color: p.ink }}
+              description={_legalLine(doc)}
+              descriptionNumberOfLines={3}
+              descriptionStyle={{ color: p.inkSoft }}
+              right={(props) => <List.Icon {...props} icon="file-pdf-box" color={p.cyan} />}
+              onPress={() =>
+                // The slug is a server value: one encoded path segment, "." and ".." refused.
+                void _pdf(ctx, () => `${BASE}/legal/${textSeg(doc.slug)}/pdf/`, `legal-${slug}`)
+              }
+              testID={`legal-${slug}`}
+            />
+          </Card>
+        );
+      }}
+    />
   );
 }
 
@@ -157,7 +151,6 @@ const styles = StyleSheet.create({
   // The row's press and hover shade stays inside the card's rounded corners.
   clip: { overflow: 'hidden' },
   list: { padding: 12, gap: 8 },
-  empty: { paddingTop: 48 },
   small: { fontSize: 12, paddingHorizontal: 16 },
   grow: { flex: 1 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
