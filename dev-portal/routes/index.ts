@@ -9,6 +9,13 @@ import * as resellerDashboard from './reseller_dashboard';
 import * as staff from './staff';
 import * as staffHelpdesk from './staff_helpdesk';
 import * as staffLookups from './staff_lookups';
+import * as resellerOrders from './reseller_orders';
+import * as resellerMoney from './reseller_money';
+import * as resellerAccount from './reseller_account';
+import * as clientSatellite from './client_satellite';
+import * as clientServices from './client_services';
+import * as clientSupport from './client_support';
+import * as staffTasks from './staff_tasks';
 import * as update from './update';
 
 export const routeModules: RouteModule[] = [
@@ -21,4 +28,11 @@ export const routeModules: RouteModule[] = [
   client,
   reseller,
   resellerDashboard,
+  resellerOrders,
+  resellerMoney,
+  resellerAccount,
+  clientSatellite,
+  clientServices,
+  clientSupport,
+  staffTasks,
 ];
