@@ -14,14 +14,12 @@ import {
   type RootStackParams,
 } from '@/navigation';
 import { AreaPage, DeptItem } from '@/screens/departments';
+import { phoneMetrics } from '@/test_support';
 import { buildTheme } from '@/theme/theme';
 import { ScreenFrame, ToastHost } from '@/widgets';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const metrics = phoneMetrics();
 
 function RootScreen() {
   return (

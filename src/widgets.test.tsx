@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/services/api';
 import { portalPalette } from '@/theme/palettes';
+import { deferred, phoneMetrics } from '@/test_support';
 import { buildTheme } from '@/theme/theme';
 import {
   ago,
@@ -20,10 +21,7 @@ import {
 } from '@/widgets';
 
 const theme = buildTheme();
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const metrics = phoneMetrics();
 function Wrapper({ children }: { children: React.ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
@@ -148,16 +146,6 @@ describe('statusColor', () => {
     expect(statusColor(status)).toBe(colour);
   });
 });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('Loader', () => {
   it('shows the spinner, then the content built from the value', async () => {

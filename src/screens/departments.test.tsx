@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pushForResult } from '@/navigation';
 import { AreaPage, DeptItem } from '@/screens/departments';
+import { phoneMetrics } from '@/test_support';
 import { buildTheme } from '@/theme/theme';
 import { ToastHost } from '@/widgets';
 
@@ -16,10 +17,7 @@ jest.mock('@/navigation', () => ({
 
 const push = pushForResult as jest.MockedFunction<typeof pushForResult>;
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const metrics = phoneMetrics();
 
 // Counts how often the list screen was built anew and keeps a filter of its own.
 let builds = 0;

@@ -1,13 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { maps, type Json } from '@/json';
 import { pushPage } from '@/navigation';
 import { ChangeNotifier } from '@/services/change_notifier';
-import { ServicesProvider, type Services } from '@/services/provider';
-import { buildTheme } from '@/theme/theme';
+import { phoneMetrics, renderWithServices } from '@/test_support';
 
 import {
   allowedItems,
@@ -38,19 +35,7 @@ class FakeSession extends ChangeNotifier {
 }
 
 function renderWith(session: FakeSession, ui: React.ReactElement) {
-  const services = { session } as unknown as Services;
-  return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider theme={buildTheme()}>
-        <ServicesProvider services={services}>{ui}</ServicesProvider>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  return renderWithServices(ui, { session }, phoneMetrics(400));
 }
 
 const dept = (name: string) => departments().find((d) => d.name === name)!;

@@ -1,19 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getCalendars } from 'expo-localization';
 import React from 'react';
 import { Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Json } from '@/json';
 import { navigationRef, PageHost, pushForResult, type RootStackParams } from '@/navigation';
 import { Api, ApiException } from '@/services/api';
 import { Lookups } from '@/services/lookups';
-import { ServicesProvider, type Services } from '@/services/provider';
 import { Session } from '@/services/session';
-import { buildTheme } from '@/theme/theme';
+import { phoneMetrics, renderWithServices } from '@/test_support';
 
 import {
   dateField,
@@ -40,10 +37,7 @@ jest.mock('expo-localization', () => ({
 // Harness: the real stack, so closing and going back run through the navigation helpers.
 
 const Stack = createNativeStackNavigator<RootStackParams>();
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const metrics = phoneMetrics();
 
 function Blank() {
   return <View />;
@@ -54,20 +48,15 @@ function setup() {
   const get = jest.spyOn(api, 'get');
   const post = jest.spyOn(api, 'post');
   const session = new Session({ api });
-  const services = { session, updates: {}, theme: {} } as unknown as Services;
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={buildTheme()}>
-        <ServicesProvider services={services}>
-          <NavigationContainer ref={navigationRef}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Root" component={Blank} />
-              <Stack.Screen name="Page" component={PageHost} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ServicesProvider>
-      </PaperProvider>
-    </SafeAreaProvider>,
+  renderWithServices(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Root" component={Blank} />
+        <Stack.Screen name="Page" component={PageHost} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { session, updates: {}, theme: {} },
+    metrics,
   );
   return { api, get, post };
 }

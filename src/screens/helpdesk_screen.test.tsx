@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pushForResult } from '@/navigation';
 import { ApiException } from '@/services/api';
-import { ServicesProvider, type Services } from '@/services/provider';
-import { buildTheme, VhColors } from '@/theme/theme';
+import { deferred, phoneMetrics, renderWithServices } from '@/test_support';
+import { VhColors } from '@/theme/theme';
 import { toast } from '@/widgets';
 
 import { HelpdeskScreen, TicketDetail } from './helpdesk_screen';
@@ -24,30 +22,7 @@ const mockToast = toast as jest.Mock;
 type Api = { get: jest.Mock; post: jest.Mock };
 
 function renderWith(api: Api, ui: React.ReactElement) {
-  const services = { session: { api } } as unknown as Services;
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider theme={buildTheme()}>
-        <ServicesProvider services={services}>{ui}</ServicesProvider>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-}
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
+  renderWithServices(ui, { session: { api } }, phoneMetrics(400));
 }
 
 const minutesAgo = (m: number) => new Date(Date.now() - m * 60000).toISOString();

@@ -1,10 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { ChangeNotifier } from '@/services/change_notifier';
-import { ServicesProvider, type Services } from '@/services/provider';
-import { buildTheme } from '@/theme/theme';
+import { renderWithServices } from '@/test_support';
 
 import { LockScreen } from './lock_screen';
 
@@ -17,14 +15,7 @@ class FakeSession extends ChangeNotifier {
 async function setup(displayName = '') {
   const session = new FakeSession();
   session.displayName = displayName;
-  const services = { session } as unknown as Services;
-  render(
-    <PaperProvider theme={buildTheme()}>
-      <ServicesProvider services={services}>
-        <LockScreen />
-      </ServicesProvider>
-    </PaperProvider>,
-  );
+  renderWithServices(<LockScreen />, { session });
   // Let the icon font settle; the first frame has not passed yet.
   await act(async () => undefined);
   return session;

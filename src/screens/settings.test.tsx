@@ -1,16 +1,15 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { AppVersion } from '@/app_version';
 import type { Json } from '@/json';
 import { pushPage, usePage } from '@/navigation';
 import { ApiException } from '@/services/api';
-import { ServicesProvider, type Services } from '@/services/provider';
 import { Session } from '@/services/session';
 import { UpdateService } from '@/services/update_service';
-import { buildTheme, ThemeController } from '@/theme/theme';
+import { renderWithServices } from '@/test_support';
+import { ThemeController } from '@/theme/theme';
 import { toast } from '@/widgets';
 
 import { _secret, ChangePasswordScreen, TwoFactorScreen } from './account_security';
@@ -66,12 +65,7 @@ function makeSession(role = 'client', profile: Json = {}) {
 
 function renderWith(ui: React.ReactElement, session: Session, updates = new UpdateService()) {
   const theme = new ThemeController();
-  const services = { session, updates, theme } as Services;
-  render(
-    <PaperProvider theme={buildTheme()}>
-      <ServicesProvider services={services}>{ui}</ServicesProvider>
-    </PaperProvider>,
-  );
+  renderWithServices(ui, { session, updates, theme });
   return { theme, updates };
 }
 

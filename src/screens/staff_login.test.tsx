@@ -1,14 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { closeAllPages } from '@/navigation';
 import { openUrl } from '@/platform/browser';
 import { ApiException } from '@/services/api';
 import { ChangeNotifier } from '@/services/change_notifier';
-import { ServicesProvider, type Services } from '@/services/provider';
 import type { MfaChallenge } from '@/services/session';
-import { buildTheme } from '@/theme/theme';
+import { deferred, renderWithServices } from '@/test_support';
 
 import { RoleLogin } from './staff_login';
 
@@ -27,26 +25,8 @@ class FakeSession extends ChangeNotifier {
 
 function setup(role = 'staff') {
   const session = new FakeSession();
-  const services = { session } as unknown as Services;
-  render(
-    <PaperProvider theme={buildTheme()}>
-      <ServicesProvider services={services}>
-        <RoleLogin role={role} />
-      </ServicesProvider>
-    </PaperProvider>,
-  );
+  renderWithServices(<RoleLogin role={role} />, { session });
   return session;
-}
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 function fill(username: string, password: string) {

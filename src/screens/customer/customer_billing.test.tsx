@@ -1,15 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import type { Json } from '@/json';
 import { pushPage } from '@/navigation';
 import { openUrl } from '@/platform/browser';
 import { ApiException } from '@/services/api';
 import { openPdf } from '@/services/files';
-import { ServicesProvider, type Services } from '@/services/provider';
 import { Session } from '@/services/session';
-import { buildTheme, VhColors } from '@/theme/theme';
+import { renderWithServices } from '@/test_support';
+import { VhColors } from '@/theme/theme';
 import { toast } from '@/widgets';
 
 import {
@@ -49,12 +48,7 @@ function sessionWith(answers: Record<string, Json>) {
 }
 
 async function renderWith(ui: React.ReactElement, session: Session) {
-  const services = { session } as unknown as Services;
-  render(
-    <PaperProvider theme={buildTheme()}>
-      <ServicesProvider services={services}>{ui}</ServicesProvider>
-    </PaperProvider>,
-  );
+  renderWithServices(ui, { session });
   // Let the Loader's fetch settle.
   await act(async () => undefined);
 }

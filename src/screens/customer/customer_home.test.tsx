@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import type { Json } from '@/json';
 import { pushPage } from '@/navigation';
 import { TabMemory } from '@/screens/shell';
-import { ServicesProvider, type Services } from '@/services/provider';
 import { Session } from '@/services/session';
-import { buildTheme, VhColors } from '@/theme/theme';
+import { renderWithServices } from '@/test_support';
+import { VhColors } from '@/theme/theme';
 
 import {
   _Menu,
@@ -61,12 +60,7 @@ function sessionWith(profile: Json, answers: Record<string, unknown> = {}) {
 }
 
 async function renderWith(ui: React.ReactElement, session: Session) {
-  const services = { session } as unknown as Services;
-  const view = render(
-    <PaperProvider theme={buildTheme()}>
-      <ServicesProvider services={services}>{ui}</ServicesProvider>
-    </PaperProvider>,
-  );
+  const view = renderWithServices(ui, { session });
   await act(async () => undefined);
   return view;
 }

@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import type { Json } from '@/json';
 import { ApiException } from '@/services/api';
 import { openPdf } from '@/services/files';
-import { ServicesProvider, type Services } from '@/services/provider';
 import { Session } from '@/services/session';
-import { buildTheme } from '@/theme/theme';
+import { renderWithServices } from '@/test_support';
 import { toast } from '@/widgets';
 
 import { _legalLine, LegalScreen, PreferencesScreen } from './customer_more';
@@ -26,12 +24,7 @@ function sessionWith(answers: Record<string, Json>) {
 }
 
 async function renderWith(ui: React.ReactElement, session: Session) {
-  const services = { session } as unknown as Services;
-  render(
-    <PaperProvider theme={buildTheme()}>
-      <ServicesProvider services={services}>{ui}</ServicesProvider>
-    </PaperProvider>,
-  );
+  renderWithServices(ui, { session });
   await act(async () => undefined);
 }
 

@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Json } from '@/json';
 import { TabMemory } from '@/screens/shell';
-import { ServicesProvider, type Services } from '@/services/provider';
+import type { Services } from '@/services/provider';
 import { Session } from '@/services/session';
 import { UpdateService } from '@/services/update_service';
-import { buildTheme, ThemeController, VhColors } from '@/theme/theme';
+import { renderWithServices } from '@/test_support';
+import { ThemeController, VhColors } from '@/theme/theme';
 
 import { dashboardBanners, ResellerDashboard } from './reseller_dashboard';
 import { fmtDate, ResellerHome, resellerPillColour } from './reseller_home';
@@ -24,14 +23,6 @@ function services(answer: Json) {
     path === '/api/app/v1/reseller/dashboard/' ? answer : {},
   );
   return { session, updates: new UpdateService(), theme: new ThemeController() } as Services;
-}
-
-function renderWith(ui: React.ReactElement, s: Services) {
-  return render(
-    <PaperProvider theme={buildTheme()}>
-      <ServicesProvider services={s}>{ui}</ServicesProvider>
-    </PaperProvider>,
-  );
 }
 
 const trading: Json = {
@@ -116,7 +107,7 @@ describe('dashboard banners', () => {
 describe('ResellerDashboard', () => {
   it('shows the tiles and recent orders of a signed reseller', async () => {
     const onTab = jest.fn();
-    renderWith(<ResellerDashboard onTab={onTab} />, services(trading));
+    renderWithServices(<ResellerDashboard onTab={onTab} />, services(trading));
     expect(await screen.findByText('Northgate IT Partners')).toBeTruthy();
     expect(screen.getByText('£120.50')).toBeTruthy();
     expect(screen.getByText('£0.00')).toBeTruthy();
@@ -129,7 +120,7 @@ describe('ResellerDashboard', () => {
   });
 
   it('hides tiles and orders until signed, even with orders, and the button without can_trade', async () => {
-    renderWith(
+    renderWithServices(
       <ResellerDashboard onTab={jest.fn()} />,
       services({ ...trading, signed: false, can_trade: false, state: 'sign' }),
     );
@@ -140,7 +131,7 @@ describe('ResellerDashboard', () => {
   });
 
   it('says "No orders yet." and shows the ID-hold line', async () => {
-    renderWith(
+    renderWithServices(
       <ResellerDashboard onTab={jest.fn()} />,
       services({ ...trading, recent_orders: [], money: { id_hold: true } }),
     );
@@ -156,7 +147,7 @@ describe('ResellerHome tab memory', () => {
 
   it('remembers a bar tap but not a dashboard jump', async () => {
     const s = services(trading);
-    const first = renderWith(<ResellerHome />, s);
+    const first = renderWithServices(<ResellerHome />, s);
     await screen.findByText('ORD-0007  Bakery Ltd');
     // The bar takes presses only once it has been laid out.
     fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
@@ -173,23 +164,20 @@ describe('ResellerHome tab memory', () => {
 
     // A palette change rebuilds the home: it opens on the tab last chosen on the bar.
     first.unmount();
-    renderWith(<ResellerHome />, s);
+    renderWithServices(<ResellerHome />, s);
     expect(screen.getByTestId('home-title')).toHaveTextContent('Home');
     expect(screen.getByTestId('home-organisation')).toHaveTextContent('Northgate IT Partners');
   });
 
   it('keeps the bottom bar above the system navigation bar', async () => {
     const insets = { top: 24, bottom: 48, left: 0, right: 0 };
-    render(
-      <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 400, height: 800 } }}>
-        <PaperProvider theme={buildTheme()}>
-          <ServicesProvider services={services(trading)}>
-            <ResellerHome />
-          </ServicesProvider>
-        </PaperProvider>
-      </SafeAreaProvider>,
-    );
+    renderWithServices(<ResellerHome />, services(trading), {
+      insets,
+      frame: { x: 0, y: 0, width: 400, height: 800 },
+    });
     await screen.findByText('ORD-0007  Bakery Ltd');
-    expect(screen.getByTestId('bottom-navigation-bar-content-wrapper')).toHaveStyle({ marginBottom: 48 });
+    expect(screen.getByTestId('bottom-navigation-bar-content-wrapper')).toHaveStyle({
+      marginBottom: 48,
+    });
   });
 });

@@ -1,0 +1,42 @@
+// Shared by the Jest suites; not itself a suite (jest picks up only *.test.ts(x)).
+import { render } from '@testing-library/react-native';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { ServicesProvider, type Services } from '@/services/provider';
+import { buildTheme } from '@/theme/theme';
+
+/** A promise the test settles by hand. */
+export function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A phone window without insets, `width` points wide. */
+export function phoneMetrics(width = 390): Metrics {
+  return {
+    frame: { x: 0, y: 0, width, height: 800 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+}
+
+/**
+ * Renders `ui` under the app's theme and the given services (often fakes, hence the loose
+ * type); inside a safe area too when given its metrics.
+ */
+export function renderWithServices(ui: React.ReactElement, services: object, metrics?: Metrics) {
+  const tree = (
+    <PaperProvider theme={buildTheme()}>
+      <ServicesProvider services={services as Services}>{ui}</ServicesProvider>
+    </PaperProvider>
+  );
+  return render(
+    metrics ? <SafeAreaProvider initialMetrics={metrics}>{tree}</SafeAreaProvider> : tree,
+  );
+}
