@@ -5,15 +5,10 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { Api, ApiException } from '@/services/api';
+import { installNodeFetch, json } from '@/services/http_test_support';
 
 // The request frame against a real HTTP server on 127.0.0.1, through Node's own fetch.
-const node = (
-  globalThis as {
-    __NODE_FETCH__?: { fetch: typeof fetch; AbortController: typeof AbortController };
-  }
-).__NODE_FETCH__!;
-globalThis.fetch = node.fetch;
-globalThis.AbortController = node.AbortController;
+installNodeFetch();
 
 type Seen = {
   method: string;
@@ -28,11 +23,6 @@ let server: http.Server;
 let base: string;
 let seen: Seen[];
 let routes: Record<string, Reply>;
-
-function json(res: http.ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { 'Content-Type': 'application/json' });
-  res.end(JSON.stringify(body));
-}
 
 function raw(res: http.ServerResponse, status: number, body = '', type = 'text/plain'): void {
   res.writeHead(status, { 'Content-Type': type });

@@ -10,16 +10,11 @@ import { FakeBiometrics, FakeLifecycle, MemorySecureStore } from '@/platform/fak
 import { setLifecycleForTests } from '@/platform/lifecycle';
 import { setSecureStoreForTests } from '@/platform/secure_store';
 import { Api } from '@/services/api';
+import { installNodeFetch, json } from '@/services/http_test_support';
 import { _expiryOf, Session } from '@/services/session';
 
 // The session against a real local portal stand-in, with the platform fakes.
-const node = (
-  globalThis as {
-    __NODE_FETCH__?: { fetch: typeof fetch; AbortController: typeof AbortController };
-  }
-).__NODE_FETCH__!;
-globalThis.fetch = node.fetch;
-globalThis.AbortController = node.AbortController;
+installNodeFetch();
 
 type Seen = { method: string; url: string; auth?: string; body: unknown };
 type Reply = (req: Seen, res: http.ServerResponse) => void;
@@ -28,11 +23,6 @@ let server: http.Server;
 let base: string;
 let seen: Seen[];
 let routes: Record<string, Reply>;
-
-function json(res: http.ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { 'Content-Type': 'application/json' });
-  res.end(JSON.stringify(body));
-}
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
