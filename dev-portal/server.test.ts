@@ -6,7 +6,7 @@ import { PDFDocument } from 'pdf-lib';
 
 import { SAMPLE, TWO_STEP_SECRET } from './data/accounts';
 import { pdfResponse, queryParam } from './lib';
-import { nodeFetch, startTestPortal, type TestPortal } from './testing';
+import { nodeFetch, portalForFile, startTestPortal, type TestPortal } from './testing';
 
 let portal: TestPortal;
 
@@ -19,17 +19,7 @@ function code(secret: string): string {
 
 const signIn = (a: { username: string; password: string; role: string }) => portal.signIn(a);
 
-beforeAll(async () => {
-  portal = await startTestPortal();
-});
-
-afterAll(async () => {
-  await portal.stop();
-});
-
-beforeEach(async () => {
-  await portal.reset();
-});
+portalForFile((p) => (portal = p));
 
 describe('sign-in', () => {
   it('answers tokens with the profile for a plain account', async () => {

@@ -130,3 +130,23 @@ export async function startTestPortal(options: PortalOptions = {}): Promise<Test
     },
   };
 }
+
+/**
+ * One portal for the calling file's tests: started before them and stopped after them, reset
+ * before each test unless `reset` is false; `use` is handed it once it runs.
+ */
+export function portalForFile(use: (portal: TestPortal) => void, { reset = true } = {}): void {
+  let portal: TestPortal;
+  beforeAll(async () => {
+    portal = await startTestPortal();
+    use(portal);
+  });
+  afterAll(async () => {
+    await portal.stop();
+  });
+  if (reset) {
+    beforeEach(async () => {
+      await portal.reset();
+    });
+  }
+}

@@ -1,17 +1,12 @@
 /** @jest-environment node */
 import { SAMPLE } from '../data/accounts';
 import { RESELLER_STATES } from '../data/reseller';
-import { startTestPortal, type TestPortal } from '../testing';
+import { portalForFile, type TestPortal } from '../testing';
 
 const PATH = '/api/app/v1/reseller/dashboard/';
 let portal: TestPortal;
 
-beforeAll(async () => {
-  portal = await startTestPortal();
-});
-afterAll(async () => {
-  await portal.stop();
-});
+portalForFile((p) => (portal = p), { reset: false });
 
 it('answers the dashboard of the signed-in reseller only', async () => {
   const r = await portal.get(PATH, await portal.tokenOf(SAMPLE.reseller));

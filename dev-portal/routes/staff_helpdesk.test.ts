@@ -1,19 +1,13 @@
 /** @jest-environment node */
 import { SAMPLE } from '../data/accounts';
-import { startTestPortal, type TestPortal } from '../testing';
+import { portalForFile, type TestPortal } from '../testing';
 
 const BASE = '/api/app/v1/staff/helpdesk/tickets/';
 let portal: TestPortal;
 let token: string;
 
-beforeAll(async () => {
-  portal = await startTestPortal();
-});
-afterAll(async () => {
-  await portal.stop();
-});
+portalForFile((p) => (portal = p));
 beforeEach(async () => {
-  await portal.reset();
   token = await portal.tokenOf(SAMPLE.staff);
 });
 

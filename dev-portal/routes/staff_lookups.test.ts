@@ -2,20 +2,12 @@
 import { SAMPLE } from '../data/accounts';
 import { lookupClients, lookupsFor } from '../data/lookups';
 import { Store } from '../store';
-import { startTestPortal, type TestPortal } from '../testing';
+import { portalForFile, type TestPortal } from '../testing';
 
 const PATH = '/api/app/v1/staff/lookups/';
 let portal: TestPortal;
 
-beforeAll(async () => {
-  portal = await startTestPortal();
-});
-afterAll(async () => {
-  await portal.stop();
-});
-beforeEach(async () => {
-  await portal.reset();
-});
+portalForFile((p) => (portal = p));
 
 it('answers every list the forms read, for the signed-in staff member', async () => {
   const r = await portal.get(PATH, await portal.tokenOf(SAMPLE.staff));
