@@ -1,12 +1,376 @@
-import React from 'react';
+import React, { useCallback } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, DataTable, Icon, Text } from 'react-native-paper';
 
-import { NotAvailableScreen } from '@/screens/not_built';
+import { useMounted } from '@/hooks';
+import { bool, isMap, list, maps, str, type Json } from '@/json';
+import { pushPage } from '@/navigation';
+import { idSeg, PathValueError, textSeg } from '@/paths';
+import { ApiException } from '@/services/api';
+import { openPdf } from '@/services/files';
+import { useSession } from '@/services/provider';
+import { useVhColors } from '@/theme/theme';
+import { Loader, refreshControl, ScreenFrame, toast } from '@/widgets';
 
-// Products and selling guides come with a later build.
+import { kvRow } from './reseller_home';
+
+const JOIN = '  -  ';
+const BASE = '/api/app/v1/reseller';
+const BULLET = '•  ';
+
+/** The answer as a JSON object, or a failure the Loader shows. */
+function asAnswer(v: unknown): Json {
+  if (!isMap(v)) throw new ApiException('The Portal sent an answer this screen cannot read.');
+  return v;
+}
+
+const filled = (v: unknown) => str(v) !== '';
+
+/** Opens a document; a path the server's values cannot make, or a failed download, is a toast. */
+function usePdf() {
+  const session = useSession();
+  const mounted = useMounted();
+  return async (path: () => string, name: string) => {
+    try {
+      await openPdf(session.api, path(), name);
+    } catch (e) {
+      if (e instanceof PathValueError) {
+        if (mounted.current) toast('This document is not available.');
+        return;
+      }
+      if (!(e instanceof ApiException)) throw e;
+      if (mounted.current) toast(e.message);
+    }
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Products
+
+/** What the reseller can sell, with prices, commission and each product's sell sheet. */
 export function ProductsScreen() {
-  return <NotAvailableScreen title="Products" />;
+  const session = useSession();
+  const p = useVhColors();
+  const pdf = usePdf();
+  const load = useCallback(
+    async () => asAnswer(await session.api.get(`${BASE}/products/`)),
+    [session],
+  );
+  return (
+    <ScreenFrame title="Products">
+      <Loader
+        load={load}
+        builder={(d, reload) => (
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={styles.list}
+            refreshControl={refreshControl(reload)}
+          >
+            {maps(d.products).map((pr, i) => (
+              <Card
+                key={`${str(pr.id)}#${i}`}
+                mode="outlined"
+                style={[styles.card, { backgroundColor: p.surface, borderColor: p.line }]}
+                testID={`product-${str(pr.id)}`}
+              >
+                <View style={styles.cardBody}>
+                  <Text variant="titleMedium" style={{ color: p.ink }}>
+                    {str(pr.name)}
+                  </Text>
+                  <Text style={[styles.gap4, { color: p.inkSoft }]}>
+                    {filled(pr.unit) ? `${str(pr.price)}${JOIN}${str(pr.unit)}` : str(pr.price)}
+                  </Text>
+                  {filled(pr.description) ? (
+                    <Text style={[styles.description, { color: p.ink }]}>
+                      {str(pr.description)}
+                    </Text>
+                  ) : null}
+                  <View style={{ height: 8 }} />
+                  {kvRow('Your commission', str(pr.commission))}
+                  {filled(pr.clawback) ? (
+                    <Text style={[styles.tiny, { color: p.inkMute }]}>{str(pr.clawback)}</Text>
+                  ) : null}
+                  {bool(pr.quote_only) ? (
+                    <Text style={[styles.quoteOnly, { color: p.warn }]}>Priced by quote</Text>
+                  ) : null}
+                  {bool(pr.has_sheet) ? (
+                    <Button
+                      mode="text"
+                      compact
+                      icon={({ color }) => <Icon source="file-pdf-box" size={18} color={color} />}
+                      style={styles.textButton}
+                      onPress={() =>
+                        void pdf(
+                          () => `${BASE}/products/${idSeg(pr.id)}/sheet.pdf`,
+                          `sell-sheet-${str(pr.id)}`,
+                        )
+                      }
+                      testID={`sell-sheet-${str(pr.id)}`}
+                    >
+                      Sell sheet
+                    </Button>
+                  ) : null}
+                </View>
+              </Card>
+            ))}
+          </ScrollView>
+        )}
+      />
+    </ScreenFrame>
+  );
 }
 
+// ---------------------------------------------------------------------------------------------
+// Guides
+
+/** The list of selling guides. */
 export function GuidesScreen() {
-  return <NotAvailableScreen title="Selling guides" />;
+  const session = useSession();
+  const p = useVhColors();
+  const load = useCallback(
+    async () => asAnswer(await session.api.get(`${BASE}/guides/`)),
+    [session],
+  );
+  return (
+    <ScreenFrame title="Selling guides">
+      <Loader
+        load={load}
+        builder={(d) => (
+          <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
+            {maps(d.guides).map((g, i) => {
+              const slug = str(g.slug);
+              return (
+                <Card
+                  key={`${slug}#${i}`}
+                  mode="outlined"
+                  style={[styles.card, { backgroundColor: p.surface, borderColor: p.line }]}
+                  onPress={() => pushPage(() => <GuideDetail slug={slug} />)}
+                  testID={`guide-${slug}`}
+                >
+                  <View style={styles.row}>
+                    <View style={styles.grow}>
+                      <Text style={[styles.bold600, { color: p.ink }]}>{str(g.title)}</Text>
+                      <Text numberOfLines={3} style={[styles.small13, { color: p.inkSoft }]}>
+                        {str(g.summary)}
+                      </Text>
+                    </View>
+                    <Icon source="chevron-right" size={24} color={p.inkMute} />
+                  </View>
+                </Card>
+              );
+            })}
+          </ScrollView>
+        )}
+      />
+    </ScreenFrame>
+  );
 }
+
+/** One selling guide: prices, the server's sections, and what never to say. */
+export function GuideDetail({ slug }: { slug: string }) {
+  const session = useSession();
+  const pdf = usePdf();
+  const load = useCallback(async () => {
+    let path: string;
+    try {
+      path = `${BASE}/guides/${textSeg(slug)}/`;
+    } catch {
+      throw new ApiException('This guide is not available.');
+    }
+    return asAnswer(await session.api.get(path));
+  }, [session, slug]);
+  return (
+    <ScreenFrame title="Guide">
+      <Loader
+        load={load}
+        builder={(d) => (
+          <GuideBody
+            data={d}
+            onPdf={() => void pdf(() => `${BASE}/guides/${textSeg(slug)}.pdf`, `guide-${slug}`)}
+          />
+        )}
+      />
+    </ScreenFrame>
+  );
+}
+
+function GuideBody({ data, onPdf }: { data: Json; onPdf: () => void }) {
+  const p = useVhColors();
+  const money = maps(data.money);
+  const never = list(data.never);
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.page} testID="guide-body">
+      <Text variant="headlineSmall" style={{ color: p.ink }}>
+        {str(data.title)}
+      </Text>
+      <Text style={[styles.gap4, styles.small12, { color: p.inkMute }]}>
+        {`Updated ${str(data.updated)}`}
+      </Text>
+      <View style={{ height: 8 }} />
+      <Button
+        mode="outlined"
+        icon={({ color }) => <Icon source="file-pdf-box" size={18} color={color} />}
+        style={styles.outlined}
+        onPress={onPdf}
+        testID="guide-pdf"
+      >
+        Open as PDF
+      </Button>
+      <View style={{ height: 16 }} />
+      {money.length > 0 ? (
+        <>
+          <Text variant="titleMedium" style={{ color: p.ink }}>
+            Prices and your commission
+          </Text>
+          <View style={{ height: 6 }} />
+          {money.map((m, i) => (
+            <Card
+              key={i}
+              mode="outlined"
+              style={[
+                styles.card,
+                styles.spaced,
+                { backgroundColor: p.surface, borderColor: p.line },
+              ]}
+            >
+              <View style={styles.cardBody}>
+                <Text style={[styles.bold600, { color: p.ink }]}>{str(m.name)}</Text>
+                <Text style={{ color: p.inkSoft }}>{str(m.price)}</Text>
+                <Text style={[styles.small13, { color: p.cyan }]}>
+                  {`Commission: ${str(m.commission)}`}
+                </Text>
+                {filled(m.clawback) ? (
+                  <Text style={[styles.tiny, { color: p.inkMute }]}>{str(m.clawback)}</Text>
+                ) : null}
+              </View>
+            </Card>
+          ))}
+          <View style={{ height: 18 }} />
+        </>
+      ) : null}
+      {maps(data.sections).map((s, i) => (
+        <React.Fragment key={i}>{_section(s)}</React.Fragment>
+      ))}
+      <Card
+        mode="outlined"
+        style={[styles.card, { backgroundColor: p.surface, borderColor: p.line }]}
+        testID="guide-never"
+      >
+        <View style={styles.cardBody}>
+          <Text style={[styles.bold, { color: p.warn }]}>Things you must never say</Text>
+          <View style={{ height: 6 }} />
+          {never.map((item, i) => (
+            <Text key={i} style={[styles.small13, styles.below4, { color: p.ink }]}>
+              {`${BULLET}${str(item)}`}
+            </Text>
+          ))}
+        </View>
+      </Card>
+    </ScrollView>
+  );
+}
+
+/** One typed section of a guide. */
+export function _section(section: Json): React.ReactElement {
+  return <Section section={section} />;
+}
+
+function Section({ section }: { section: Json }) {
+  const p = useVhColors();
+  return (
+    <View style={styles.section} testID="guide-section">
+      <Text variant="titleMedium" style={{ color: p.ink }}>
+        {str(section.title)}
+      </Text>
+      <View style={{ height: 6 }} />
+      <SectionBody section={section} />
+    </View>
+  );
+}
+
+function SectionBody({ section }: { section: Json }) {
+  const p = useVhColors();
+  switch (section.type) {
+    case 'ul':
+      return (
+        <>
+          {list(section.items).map((item, i) => (
+            <View key={i} style={[styles.bulletRow, styles.below4]}>
+              <Text style={[styles.body, { color: p.cyan }]}>{BULLET}</Text>
+              <Text style={[styles.body, styles.grow, { color: p.ink }]}>{str(item)}</Text>
+            </View>
+          ))}
+        </>
+      );
+    case 'qa':
+      return (
+        <>
+          {list(section.pairs).map((pair, i) => {
+            const [question, answer] = list(pair);
+            return (
+              <View key={i} style={styles.qa}>
+                <Text style={[styles.bold600, { color: p.ink }]}>{str(question)}</Text>
+                {filled(answer) ? <Text style={{ color: p.inkSoft }}>{str(answer)}</Text> : null}
+              </View>
+            );
+          })}
+        </>
+      );
+    case 'table': {
+      const head = list(section.head);
+      // A row of another length than the head is cut or padded, so the columns stay aligned.
+      const cells = (row: unknown) => head.map((_, c) => str(list(row)[c]));
+      return (
+        <ScrollView horizontal testID="guide-table">
+          <DataTable>
+            <DataTable.Header>
+              {head.map((h, c) => (
+                <DataTable.Title key={c} style={styles.cell}>
+                  {str(h)}
+                </DataTable.Title>
+              ))}
+            </DataTable.Header>
+            {list(section.rows).map((row, r) => (
+              <DataTable.Row key={r}>
+                {cells(row).map((v, c) => (
+                  <DataTable.Cell key={c} style={styles.cell}>
+                    {v}
+                  </DataTable.Cell>
+                ))}
+              </DataTable.Row>
+            ))}
+          </DataTable>
+        </ScrollView>
+      );
+    }
+    default:
+      return <Text style={[styles.body, { color: p.ink }]}>{str(section.text)}</Text>;
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flex: 1 },
+  list: { padding: 16, paddingBottom: 32, gap: 10 },
+  page: { padding: 16, paddingBottom: 32 },
+  card: { borderRadius: 14 },
+  spaced: { marginBottom: 8 },
+  cardBody: { padding: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  gap4: { marginTop: 4 },
+  description: { marginTop: 6, fontSize: 13 },
+  quoteOnly: { marginTop: 4, fontSize: 12 },
+  textButton: { alignSelf: 'flex-start', marginTop: 4, marginLeft: -8 },
+  outlined: { alignSelf: 'flex-start', borderRadius: 12 },
+  section: { marginBottom: 18 },
+  bulletRow: { flexDirection: 'row' },
+  below4: { marginBottom: 4 },
+  qa: { marginBottom: 8 },
+  cell: { width: 140, flex: 0, paddingRight: 12 },
+  body: { fontSize: 14 },
+  bold: { fontWeight: '700' },
+  bold600: { fontWeight: '600' },
+  small12: { fontSize: 12 },
+  small13: { fontSize: 13 },
+  tiny: { fontSize: 11 },
+});
