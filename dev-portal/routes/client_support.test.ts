@@ -1,20 +1,16 @@
 /** @jest-environment node */
 import { SAMPLE } from '../data/accounts';
-import { startTestPortal, type TestPortal } from '../testing';
+import { portalForFile, type TestPortal } from '../testing';
 
 const BASE = '/api/app/v1/client/support/';
 let portal: TestPortal;
 let token: string;
 
+portalForFile((p) => (portal = p));
 beforeAll(async () => {
-  portal = await startTestPortal();
   token = await portal.tokenOf(SAMPLE.customer);
 });
-afterAll(async () => {
-  await portal.stop();
-});
 beforeEach(async () => {
-  await portal.reset();
   token = await portal.tokenOf(SAMPLE.customer);
 });
 

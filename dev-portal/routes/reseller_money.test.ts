@@ -1,18 +1,15 @@
 /** @jest-environment node */
 import { SAMPLE } from '../data/accounts';
 import { RESELLER_STATES } from '../data/reseller';
-import { startTestPortal, type TestPortal } from '../testing';
+import { portalForFile, type TestPortal } from '../testing';
 
 const BASE = '/api/app/v1/reseller';
 let portal: TestPortal;
 let token: string;
 
+portalForFile((p) => (portal = p), { reset: false });
 beforeAll(async () => {
-  portal = await startTestPortal();
   token = await portal.tokenOf(SAMPLE.reseller);
-});
-afterAll(async () => {
-  await portal.stop();
 });
 
 it('answers the commission totals and ledger of the signed-in reseller', async () => {

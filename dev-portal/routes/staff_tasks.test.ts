@@ -1,20 +1,14 @@
 /** @jest-environment node */
 import { SAMPLE } from '../data/accounts';
 import { isoDay } from '../lib';
-import { startTestPortal, type TestPortal } from '../testing';
+import { portalForFile, type TestPortal } from '../testing';
 
 const BASE = '/api/app/v1/staff/tasks/';
 let portal: TestPortal;
 let token: string;
 
-beforeAll(async () => {
-  portal = await startTestPortal();
-});
-afterAll(async () => {
-  await portal.stop();
-});
+portalForFile((p) => (portal = p));
 beforeEach(async () => {
-  await portal.reset();
   token = await portal.tokenOf(SAMPLE.staff);
 });
 
