@@ -55,14 +55,20 @@ function licencePath(id: unknown, rest: string): string {
 export function CustomerSatelliteScreen() {
   const ctx = useScreenCtx();
   const [rev, setRev] = useState(0);
-  const load = useCallback(async () => asAnswer(await ctx.api.get(`${BASE}/`)), [ctx]);
+  // Each answer gets its own number, so every reload makes the cards (and their polls) anew.
+  const answers = useRef(0);
+  const load = useCallback(async () => {
+    const data = asAnswer(await ctx.api.get(`${BASE}/`));
+    answers.current += 1;
+    return { data, n: answers.current };
+  }, [ctx]);
   const onChanged = useCallback(() => setRev((r) => r + 1), []);
   return (
     <Loader
       key={rev}
       load={load}
-      builder={(d, reload) => (
-        <SatelliteList ctx={ctx} data={d} reload={reload} onChanged={onChanged} />
+      builder={(a, reload) => (
+        <SatelliteList key={a.n} ctx={ctx} data={a.data} reload={reload} onChanged={onChanged} />
       )}
     />
   );
