@@ -1,6 +1,6 @@
 import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, DataTable, Icon, Text } from 'react-native-paper';
+import { Button, Card, Icon, Text } from 'react-native-paper';
 
 import { useMounted } from '@/hooks';
 import { bool, isMap, list, maps, str, type Json } from '@/json';
@@ -322,24 +322,24 @@ function SectionBody({ section }: { section: Json }) {
       const cells = (row: unknown) => head.map((_, c) => str(list(row)[c]));
       return (
         <ScrollView horizontal testID="guide-table">
-          <DataTable>
-            <DataTable.Header>
+          <View>
+            <View style={[styles.tableRow, { borderColor: p.line }]}>
               {head.map((h, c) => (
-                <DataTable.Title key={c} style={styles.cell}>
+                <Text key={c} style={[styles.cell, styles.bold600, { color: p.inkSoft }]}>
                   {str(h)}
-                </DataTable.Title>
+                </Text>
               ))}
-            </DataTable.Header>
+            </View>
             {list(section.rows).map((row, r) => (
-              <DataTable.Row key={r}>
+              <View key={r} style={[styles.tableRow, { borderColor: p.line }]}>
                 {cells(row).map((v, c) => (
-                  <DataTable.Cell key={c} style={styles.cell}>
+                  <Text key={c} style={[styles.cell, { color: p.ink }]}>
                     {v}
-                  </DataTable.Cell>
+                  </Text>
                 ))}
-              </DataTable.Row>
+              </View>
             ))}
-          </DataTable>
+          </View>
         </ScrollView>
       );
     }
@@ -366,7 +366,8 @@ const styles = StyleSheet.create({
   bulletRow: { flexDirection: 'row' },
   below4: { marginBottom: 4 },
   qa: { marginBottom: 8 },
-  cell: { width: 140, flex: 0, paddingRight: 12 },
+  tableRow: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
+  cell: { width: 140, paddingVertical: 10, paddingRight: 12, fontSize: 14 },
   body: { fontSize: 14 },
   bold: { fontWeight: '700' },
   bold600: { fontWeight: '600' },
