@@ -263,7 +263,7 @@ export function ResellerDashboard({ onTab }: { onTab: (tab: number) => void }) {
                         onPress={
                           id === undefined
                             ? undefined
-                            : () => openThenRefresh(() => <OrderDetail id={id} />)
+                            : () => openThenRefresh(() => <OrderDetail orderId={id} />)
                         }
                       >
                         <View style={styles.orderRow}>
