@@ -9,6 +9,7 @@ import { isMap, str } from '@/json';
 import { pushForResult, pushPage } from '@/navigation';
 import { HelpdeskScreen } from '@/screens/helpdesk_screen';
 import { NotAvailableScreen } from '@/screens/not_built';
+import { TasksScreen } from '@/screens/tasks_screen';
 import { useSession, useWatch } from '@/services/provider';
 import { useVhColors } from '@/theme/theme';
 import { ScreenFrame, toast } from '@/widgets';
@@ -209,7 +210,7 @@ function _build(): readonly Department[] {
         title: 'Tasks',
         subtitle: 'To-dos and appointments',
         icon: 'check-circle-outline',
-        builder: notYetList('Tasks'),
+        builder: () => <TasksScreen />,
         // NewTask with calendarEntry false and no lead, client or date.
         create: notYetForm('New task'),
         createLabel: 'New task',

@@ -1,0 +1,200 @@
+import React, { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Card, Checkbox, IconButton, SegmentedButtons, Text } from 'react-native-paper';
+
+import { useMounted } from '@/hooks';
+import { isMap, maps, num, str, type Json } from '@/json';
+import { pushForResult } from '@/navigation';
+import { _taskPath, TaskEdit } from '@/screens/task_edit';
+import { ApiException } from '@/services/api';
+import { useSession } from '@/services/provider';
+import { useVhColors } from '@/theme/theme';
+import { Loader, Notice, refreshControl, toast, type Reload } from '@/widgets';
+
+const JOIN = '  -  ';
+
+/** The answer as a JSON object, or a failure the Loader shows. */
+function _asMap(v: unknown): Json {
+  if (!isMap(v)) {
+    throw new ApiException('The server sent an answer this screen cannot read.');
+  }
+  return v;
+}
+
+/** The list request; both filters are fixed words of this screen. */
+export function _listPath(who: string, show: string): string {
+  return `/api/app/v1/staff/tasks/?who=${who}&show=${show}`;
+}
+
+/** A row's second line: due day and time, the assignee (everyone's list only), lead, client. */
+export function _subtitle(t: Json, who: string): string {
+  const time = str(t.due_time);
+  const parts = [time !== '' ? `${str(t.due_on)} ${time}` : str(t.due_on)];
+  if (who === 'all') parts.push(str(t.assigned_to));
+  parts.push(str(t.lead), str(t.client));
+  return parts.filter((s) => s !== '').join(JOIN);
+}
+
+/** Staff tasks and appointments, mine or everyone's, to do or done. */
+export function TasksScreen() {
+  const session = useSession();
+  const [who, setWho] = useState('mine');
+  const [show, setShow] = useState('open');
+  const [rev, setRev] = useState(0);
+
+  const load = useCallback(
+    async () => _asMap(await session.api.get(_listPath(who, show))),
+    [session, who, show],
+  );
+  const bump = useCallback(() => setRev((r) => r + 1), []);
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.filters}>
+        <SegmentedButtons
+          style={styles.fill}
+          density="small"
+          value={who}
+          onValueChange={setWho}
+          buttons={[
+            { value: 'mine', label: 'Mine', testID: 'tasks-who-mine' },
+            { value: 'all', label: 'Everyone', testID: 'tasks-who-all' },
+          ]}
+        />
+        <SegmentedButtons
+          style={styles.fill}
+          density="small"
+          value={show}
+          onValueChange={setShow}
+          buttons={[
+            { value: 'open', label: 'To do', testID: 'tasks-show-open' },
+            { value: 'done', label: 'Done', testID: 'tasks-show-done' },
+          ]}
+        />
+      </View>
+      <Loader
+        key={`${who}|${show}|${rev}`}
+        load={load}
+        builder={(d, reload) => <TaskList data={d} who={who} reload={reload} onChanged={bump} />}
+      />
+    </View>
+  );
+}
+
+function TaskList({
+  data,
+  who,
+  reload,
+  onChanged,
+}: {
+  data: Json;
+  who: string;
+  reload: Reload;
+  onChanged: () => void;
+}) {
+  const session = useSession();
+  const mounted = useMounted();
+  const tasks = maps(data.tasks);
+
+  const tick = async (t: Json) => {
+    try {
+      await session.api.post(_taskPath(t.id, t.done === true ? 'reopen' : 'done'));
+      if (mounted.current) onChanged();
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (mounted.current) toast(e.message);
+    }
+  };
+
+  const edit = async (t: Json) => {
+    const changed = await pushForResult<boolean>(() => <TaskEdit taskId={num(t.id) ?? NaN} />);
+    if (changed === true && mounted.current) onChanged();
+  };
+
+  return (
+    <FlatList
+      style={styles.fill}
+      contentContainerStyle={styles.listContent}
+      data={tasks}
+      keyExtractor={(t, i) => `${str(t.id)}#${i}`}
+      refreshControl={refreshControl(reload)}
+      renderItem={({ item }) => (
+        <TaskRow
+          task={item}
+          who={who}
+          onTick={() => void tick(item)}
+          onEdit={() => void edit(item)}
+        />
+      )}
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <Notice icon="check-circle-outline" title="Nothing here" />
+        </View>
+      }
+    />
+  );
+}
+
+function TaskRow({
+  task,
+  who,
+  onTick,
+  onEdit,
+}: {
+  task: Json;
+  who: string;
+  onTick: () => void;
+  onEdit: () => void;
+}) {
+  const p = useVhColors();
+  const id = str(task.id);
+  const title = str(task.title);
+  return (
+    <Card
+      mode="outlined"
+      style={[styles.card, { backgroundColor: p.surface, borderColor: p.line }]}
+      testID={`task-row-${id}`}
+    >
+      <View style={styles.row}>
+        <Checkbox.Android
+          status={task.done === true ? 'checked' : 'unchecked'}
+          onPress={onTick}
+          color={p.cyan}
+          uncheckedColor={p.inkSoft}
+          testID={`task-tick-${id}`}
+          accessibilityLabel={`Done: ${title}`}
+        />
+        <View style={styles.rowText}>
+          <Text variant="titleSmall" numberOfLines={2} ellipsizeMode="tail">
+            {title}
+          </Text>
+          <Text
+            style={[styles.small, { color: p.inkSoft }]}
+            numberOfLines={2}
+            testID={`task-sub-${id}`}
+          >
+            {_subtitle(task, who)}
+          </Text>
+        </View>
+        <IconButton
+          icon="pencil-outline"
+          accessibilityLabel="Edit"
+          onPress={onEdit}
+          testID={`task-edit-${id}`}
+        />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  filters: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingTop: 8 },
+  // Room at the end for the page's create button.
+  listContent: { padding: 12, paddingBottom: 96, gap: 8 },
+  empty: { paddingTop: 80 },
+  card: { borderRadius: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 6, paddingLeft: 4 },
+  rowText: { flex: 1, gap: 4 },
+  small: { fontSize: 12 },
+});
