@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Icon, Switch, Text } from 'react-native-paper';
 
-import { useMounted } from '@/hooks';
 import { list, map, maps, num, str, type Json } from '@/json';
 import { pushPage } from '@/navigation';
 import { idSeg, PathValueError } from '@/paths';
@@ -264,7 +263,6 @@ function capabilityColour(status: unknown): Colour {
 function LicenceCard({ licence, onChanged }: { licence: Json; onChanged: () => void }) {
   const p = useVhColors();
   const ctx = useScreenCtx();
-  const mounted = useMounted();
   const [live, setLive] = useState<LiveState>({ live: null, reason: null });
   const [busy, setBusyState] = useState(false);
   const busyRef = useRef(false);
@@ -272,7 +270,7 @@ function LicenceCard({ licence, onChanged }: { licence: Json; onChanged: () => v
   // One context for the card's whole life: its licence, like its poll, is fixed when it is made.
   const [card] = useState<CardCtx>(() => ({
     api: ctx.api,
-    mounted,
+    mounted: ctx.mounted,
     licenceId: licence.id,
     setLive,
     setBusy: (b) => {
