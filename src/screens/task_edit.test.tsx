@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -368,5 +369,50 @@ describe('actions', () => {
     expect(api.post).toHaveBeenCalledWith('/api/app/v1/staff/tasks/12/delete/', {});
     expect(mockToast).toHaveBeenCalledWith('Deleted');
     expect(mockClose).toHaveBeenCalledWith(true);
+  });
+});
+
+describe('leaving and the shared lists', () => {
+  it('a back gesture is caught and closes with what happened; other removals pass', async () => {
+    type Removal = { data: { action: { type: string } }; preventDefault: jest.Mock };
+    let listener: ((e: Removal) => void) | undefined;
+    const navigation = {
+      addListener: jest.fn((_: string, l: (e: Removal) => void) => {
+        listener = l;
+        return () => undefined;
+      }),
+    };
+    const api = taskApi(TASK);
+    const services = { session: { api } } as unknown as Services;
+    render(
+      <NavigationContext.Provider value={navigation as never}>
+        <PaperProvider theme={buildTheme()}>
+          <ServicesProvider services={services}>
+            <TaskEdit taskId={12} />
+          </ServicesProvider>
+        </PaperProvider>
+      </NavigationContext.Provider>,
+    );
+    await screen.findByTestId('task-save');
+    expect(navigation.addListener).toHaveBeenCalledWith('beforeRemove', expect.any(Function));
+
+    const reset: Removal = { data: { action: { type: 'POP_TO_TOP' } }, preventDefault: jest.fn() };
+    listener!(reset);
+    expect(reset.preventDefault).not.toHaveBeenCalled();
+    expect(mockClose).not.toHaveBeenCalled();
+
+    await press('task-done');
+    const back: Removal = { data: { action: { type: 'GO_BACK' } }, preventDefault: jest.fn() };
+    listener!(back);
+    expect(back.preventDefault).toHaveBeenCalled();
+    expect(mockClose).toHaveBeenCalledWith(true);
+  });
+
+  it('uses the lists already held without fetching them again', async () => {
+    Lookups.cache = LOOKUPS;
+    const api = taskApi(TASK);
+    await open(api);
+    expect(api.get.mock.calls.map((c) => c[0])).toEqual(['/api/app/v1/staff/tasks/12/']);
+    expect(screen.getByTestId('task-also-2')).toBeTruthy();
   });
 });
