@@ -60,6 +60,9 @@ async function renderWith(ui: React.ReactElement, session: Session) {
   await act(async () => undefined);
 }
 
+/** Lets the dialog's closing animation finish inside act. */
+const animationsDone = () => act(() => new Promise<void>((ok) => setTimeout(ok, 400)));
+
 /** The element a pushed builder makes. */
 function pushed(call = 0): React.ReactElement {
   return (mockPush.mock.calls[call][0] as () => React.ReactElement)();
@@ -276,7 +279,7 @@ describe('CustomerBreachScreen', () => {
     expect(screen.getByTestId('breach-add-button')).toBeDisabled();
 
     fireEvent.changeText(screen.getByTestId('breach-email'), '');
-    fireEvent.press(screen.getByTestId('breach-consent'));
+    await act(async () => fireEvent.press(screen.getByTestId('breach-consent')));
     expect(screen.getByTestId('breach-add-button')).toBeEnabled();
     await act(async () => fireEvent.press(screen.getByTestId('breach-add-button')));
     expect(post).toHaveBeenCalledWith(PATH, { email: '', consent: true });
@@ -289,7 +292,7 @@ describe('CustomerBreachScreen', () => {
     const { session, get, post } = sessionWith({ [PATH]: () => answer({ n: ++n }) });
     await renderWith(<CustomerBreachScreen />, session);
     fireEvent.changeText(screen.getByTestId('breach-email'), '  new@example.com ');
-    fireEvent.press(screen.getByTestId('breach-consent'));
+    await act(async () => fireEvent.press(screen.getByTestId('breach-consent')));
     await act(async () => fireEvent.press(screen.getByTestId('breach-add-button')));
     expect(post).toHaveBeenCalledWith(PATH, { email: 'new@example.com', consent: true });
     expect(toast).toHaveBeenCalledWith('Added. It is checked once a day.');
@@ -306,27 +309,29 @@ describe('CustomerBreachScreen', () => {
       'You are monitoring the maximum of 3 addresses. Remove one to add another.',
     );
 
-    fireEvent.press(screen.getByTestId('breach-remove-302'));
+    await act(async () => fireEvent.press(screen.getByTestId('breach-remove-302')));
     expect(screen.getByText('Stop monitoring accounts@example.com?')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Keep')));
     expect(post).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByTestId('breach-remove-302'));
+    await act(async () => fireEvent.press(screen.getByTestId('breach-remove-302')));
     await act(async () => fireEvent.press(screen.getByText('Remove')));
     expect(post).toHaveBeenCalledWith(`${BASE}/breach/302/remove/`, {});
     expect(get).toHaveBeenCalledTimes(2);
     expect(toast).not.toHaveBeenCalled();
+    await animationsDone();
   });
 
   it('shows a failed removal and keeps the list', async () => {
     const { session, get, post } = sessionWith({ [PATH]: answer() });
     post.mockRejectedValueOnce(new ApiException('No such address.', { status: 404 }));
     await renderWith(<CustomerBreachScreen />, session);
-    fireEvent.press(screen.getByTestId('breach-remove-301'));
+    await act(async () => fireEvent.press(screen.getByTestId('breach-remove-301')));
     await act(async () => fireEvent.press(screen.getByText('Remove')));
     expect(toast).toHaveBeenCalledWith('No such address.');
     expect(get).toHaveBeenCalledTimes(1);
     expect(screen.getByText('reception@example.com')).toBeTruthy();
+    await animationsDone();
   });
 });
 
