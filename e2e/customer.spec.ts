@@ -123,7 +123,5 @@ test('a customer with fewer modules sees only those entries, and the overview st
 
   await page.getByTestId('tab-overview').click();
   await page.getByTestId('tile-satellites').click();
-  await expect(
-    page.getByText('Veltharo Satellite is not available in this build yet.'),
-  ).toBeVisible();
+  await expect(page.getByText('No Satellite yet')).toBeVisible();
 });
