@@ -8,12 +8,14 @@ test('a trading reseller sees the money tiles and recent orders, and the tiles s
 }) => {
   await signInAs(page, 'reseller');
   await expect(page.getByText('Northgate IT Partners').first()).toBeVisible();
-  await expect(page.getByText('ORD-1042  Harbourside Dental Ltd')).toBeVisible();
-  await expect(page.getByText('£412.80')).toBeVisible();
-  await expect(page.getByText('ready for next statement')).toBeVisible();
-  await expect(page.getByText('Your ID is being reviewed')).toBeVisible();
+  // The Orders and Money tabs, mounted beside it, show some of the same figures.
+  const dash = page.getByTestId('reseller-dashboard');
+  await expect(dash.getByText('ORD-1042  Harbourside Dental Ltd')).toBeVisible();
+  await expect(dash.getByText('£412.80')).toBeVisible();
+  await expect(dash.getByText('ready for next statement')).toBeVisible();
+  await expect(dash.getByText('Your ID is being reviewed')).toBeVisible();
   await expect(
-    page.getByText('Commission is accruing but will not be paid until your ID is approved.'),
+    dash.getByText('Commission is accruing but will not be paid until your ID is approved.'),
   ).toBeVisible();
 
   await page.getByTestId('tile-ready').click();

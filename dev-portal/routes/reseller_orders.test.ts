@@ -85,6 +85,9 @@ it.each([
   const r = await portal.post(BASE, body, token);
   expect(r.status).toBe(400);
   expect(r.json.detail).toMatch(message);
+  // A refused order takes no number.
+  const next = await portal.post(BASE, { items: { '11': 1 } }, token);
+  expect(next.json.reference).toBe('ORD-1043');
 });
 
 it('keeps a draft line of a product no longer sold when the draft is saved again', async () => {

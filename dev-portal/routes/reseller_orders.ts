@@ -139,16 +139,18 @@ export function register(app: Hono, ctx: PortalContext): void {
     }
     const body = await readBody(c);
     const lines = linesOf(body);
-    const id = ctx.store.nextId('reseller.order', 1043);
     const o: OrderRecord = {
       ...detailsOf(body),
-      id,
-      reference: `ORD-${id}`,
+      id: 0,
+      reference: '',
       status: 'DRAFT',
       lines,
       cancel_reason: null,
     };
     if (body.submit === true) submit(o);
+    // Numbered only once accepted, so a refused order leaves no gap.
+    o.id = ctx.store.nextId('reseller.order', 1043);
+    o.reference = `ORD-${o.id}`;
     ownOrders(rid).unshift(o);
     return saved(c, rid, o);
   });
