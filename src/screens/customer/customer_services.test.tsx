@@ -7,7 +7,7 @@ import { openUrl } from '@/platform/browser';
 import { ApiException } from '@/services/api';
 import { openPdf } from '@/services/files';
 import { Session } from '@/services/session';
-import { renderWithServices } from '@/test_support';
+import { deferred, renderWithServices } from '@/test_support';
 import { VhColors } from '@/theme/theme';
 import { toast } from '@/widgets';
 
@@ -299,6 +299,22 @@ describe('CustomerBreachScreen', () => {
     expect(get).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('breach-email').props.value).toBe('');
     expect(screen.getByTestId('breach-add-button')).toBeDisabled();
+  });
+
+  it('sends one add while one runs, with the button disabled', async () => {
+    const { session, post } = sessionWith({ [PATH]: answer() });
+    const pending = deferred<unknown>();
+    post.mockReturnValueOnce(pending.promise);
+    await renderWith(<CustomerBreachScreen />, session);
+    await act(async () => fireEvent.press(screen.getByTestId('breach-consent')));
+    const button = screen.getByTestId('breach-add-button');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('breach-add-button')).toBeDisabled();
+    await act(async () => pending.resolve({}));
   });
 
   it('at the limit shows the limit line, and an address can still be removed after asking', async () => {

@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   Button,
@@ -270,10 +270,14 @@ export function CustomerBreachScreen() {
   const [consent, setConsent] = useState(false);
   const [busy, setBusy] = useState(false);
   const [asking, setAsking] = useState<Json | null>(null);
+  // A second press before the disabled button has been drawn must not post again.
+  const adding = useRef(false);
 
   const load = useCallback(async () => asAnswer(await ctx.api.get(`${BASE}/breach/`)), [ctx]);
 
   const add = async () => {
+    if (adding.current) return;
+    adding.current = true;
     setBusy(true);
     try {
       await ctx.api.post(`${BASE}/breach/`, { email: email.trim(), consent });
@@ -286,6 +290,7 @@ export function CustomerBreachScreen() {
       if (!(e instanceof ApiException)) throw e;
       if (mounted.current) toast(e.message);
     } finally {
+      adding.current = false;
       if (mounted.current) setBusy(false);
     }
   };
