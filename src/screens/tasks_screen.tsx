@@ -52,13 +52,18 @@ export function TasksScreen() {
     <View style={styles.fill}>
       <View style={styles.filters}>
         <SegmentedButtons
-          style={styles.fill}
+          style={styles.who}
           density="small"
           value={who}
           onValueChange={setWho}
           buttons={[
-            { value: 'mine', label: 'Mine', testID: 'tasks-who-mine' },
-            { value: 'all', label: 'Everyone', testID: 'tasks-who-all' },
+            { value: 'mine', label: 'Mine', testID: 'tasks-who-mine', labelStyle: styles.segment },
+            {
+              value: 'all',
+              label: 'Everyone',
+              testID: 'tasks-who-all',
+              labelStyle: styles.segment,
+            },
           ]}
         />
         <SegmentedButtons
@@ -67,8 +72,13 @@ export function TasksScreen() {
           value={show}
           onValueChange={setShow}
           buttons={[
-            { value: 'open', label: 'To do', testID: 'tasks-show-open' },
-            { value: 'done', label: 'Done', testID: 'tasks-show-done' },
+            {
+              value: 'open',
+              label: 'To do',
+              testID: 'tasks-show-open',
+              labelStyle: styles.segment,
+            },
+            { value: 'done', label: 'Done', testID: 'tasks-show-done', labelStyle: styles.segment },
           ]}
         />
       </View>
@@ -190,6 +200,9 @@ function TaskRow({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   filters: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingTop: 8 },
+  // "Everyone" is the longest label: its pair gets the wider share of a narrow phone.
+  who: { flex: 1.35 },
+  segment: { fontSize: 13, letterSpacing: 0 },
   // Room at the end for the page's create button.
   listContent: { padding: 12, paddingBottom: 96, gap: 8 },
   empty: { paddingTop: 80 },
