@@ -40,3 +40,11 @@ export function renderWithServices(ui: React.ReactElement, services: object, met
     metrics ? <SafeAreaProvider initialMetrics={metrics}>{tree}</SafeAreaProvider> : tree,
   );
 }
+
+/** A fake Api: both calls are jest mocks the test programs. */
+export type FakeApi = { get: jest.Mock; post: jest.Mock };
+
+/** Renders `ui` on a 400-point phone, with a session holding only `api`. */
+export function renderWithApi(api: FakeApi, ui: React.ReactElement) {
+  return renderWithServices(ui, { session: { api } }, phoneMetrics(400));
+}

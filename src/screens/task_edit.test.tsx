@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/services/api';
 import { Lookups } from '@/services/lookups';
 import { ServicesProvider, type Services } from '@/services/provider';
+import { renderWithApi, renderWithServices, type FakeApi } from '@/test_support';
 import { buildTheme } from '@/theme/theme';
 import { toast } from '@/widgets';
 
@@ -69,7 +69,7 @@ const TASK = {
   client: null,
 };
 
-type Api = { get: jest.Mock; post: jest.Mock };
+type Api = FakeApi;
 
 /** An api whose task answers come from `records`, one per fetch (the last one repeats). */
 function taskApi(...records: object[]): Api {
@@ -84,21 +84,7 @@ function taskApi(...records: object[]): Api {
 }
 
 async function open(api: Api) {
-  const services = { session: { api } } as unknown as Services;
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider theme={buildTheme()}>
-        <ServicesProvider services={services}>
-          <TaskEdit taskId={12} />
-        </ServicesProvider>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  renderWithApi(api, <TaskEdit taskId={12} />);
   await screen.findByTestId('task-save');
 }
 
@@ -159,14 +145,7 @@ describe('loading', () => {
   it('a failed load shows the notice; "Try again" loads again', async () => {
     const api = taskApi(TASK);
     api.get.mockRejectedValueOnce(new ApiException('No connection.'));
-    const services = { session: { api } } as unknown as Services;
-    render(
-      <PaperProvider theme={buildTheme()}>
-        <ServicesProvider services={services}>
-          <TaskEdit taskId={12} />
-        </ServicesProvider>
-      </PaperProvider>,
-    );
+    renderWithServices(<TaskEdit taskId={12} />, { session: { api } });
     expect(await screen.findByText('Could not load this')).toBeTruthy();
     expect(screen.getByText('No connection.')).toBeTruthy();
     await press('notice-retry');
@@ -186,14 +165,7 @@ describe('loading', () => {
     ],
   ])('%s is refused with a message', async (_, patch, message) => {
     const api = taskApi({ ...TASK, ...patch });
-    const services = { session: { api } } as unknown as Services;
-    render(
-      <PaperProvider theme={buildTheme()}>
-        <ServicesProvider services={services}>
-          <TaskEdit taskId={12} />
-        </ServicesProvider>
-      </PaperProvider>,
-    );
+    renderWithServices(<TaskEdit taskId={12} />, { session: { api } });
     expect(await screen.findByText(message)).toBeTruthy();
   });
 });

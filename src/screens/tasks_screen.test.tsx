@@ -1,12 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pushForResult } from '@/navigation';
 import { ApiException } from '@/services/api';
-import { ServicesProvider, type Services } from '@/services/provider';
-import { buildTheme } from '@/theme/theme';
+import { renderWithApi, type FakeApi } from '@/test_support';
 import { toast } from '@/widgets';
 
 import { _subtitle, TasksScreen } from './tasks_screen';
@@ -20,24 +17,10 @@ jest.mock('@/widgets', () => ({ ...jest.requireActual('@/widgets'), toast: jest.
 const mockPush = pushForResult as jest.Mock;
 const mockToast = toast as jest.Mock;
 
-type Api = { get: jest.Mock; post: jest.Mock };
+type Api = FakeApi;
 
 function renderWith(api: Api) {
-  const services = { session: { api } } as unknown as Services;
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider theme={buildTheme()}>
-        <ServicesProvider services={services}>
-          <TasksScreen />
-        </ServicesProvider>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  renderWithApi(api, <TasksScreen />);
 }
 
 const TASK = {

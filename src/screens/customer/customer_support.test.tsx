@@ -10,7 +10,7 @@ import {
 
 import { pushForResult } from '@/navigation';
 import { ApiException } from '@/services/api';
-import { deferred, phoneMetrics, renderWithServices } from '@/test_support';
+import { deferred, type FakeApi, renderWithApi } from '@/test_support';
 import { VhColors } from '@/theme/theme';
 import { toast } from '@/widgets';
 
@@ -27,11 +27,9 @@ jest.mock('@/widgets', () => ({ ...jest.requireActual('@/widgets'), toast: jest.
 const mockPush = pushForResult as jest.Mock;
 const mockToast = toast as jest.Mock;
 
-type Api = { get: jest.Mock; post: jest.Mock };
+type Api = FakeApi;
 
-function renderWith(api: Api, ui: React.ReactElement) {
-  renderWithServices(ui, { session: { api } }, phoneMetrics(400));
-}
+const renderWith = renderWithApi;
 
 const minutesAgo = (m: number) => new Date(Date.now() - m * 60000).toISOString();
 const LIST = '/api/app/v1/client/support/?show=';
