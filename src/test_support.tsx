@@ -1,10 +1,11 @@
 // Shared by the Jest suites; not itself a suite (jest picks up only *.test.ts(x)).
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { ServicesProvider, type Services } from '@/services/provider';
+import { Session } from '@/services/session';
 import { buildTheme } from '@/theme/theme';
 
 /** A promise the test settles by hand. */
@@ -47,4 +48,19 @@ export type FakeApi = { get: jest.Mock; post: jest.Mock };
 /** Renders `ui` on a 400-point phone, with a session holding only `api`. */
 export function renderWithApi(api: FakeApi, ui: React.ReactElement) {
   return renderWithServices(ui, { session: { api } }, phoneMetrics(400));
+}
+
+/** A real session, signed in as `role`, ready; the test fakes its Api calls. */
+export function readySession(role: string): Session {
+  const session = new Session();
+  session.role = role;
+  session.phase = 'ready';
+  return session;
+}
+
+/** Renders `ui` with `session`, then lets the first fetches settle. */
+export async function renderSettled(ui: React.ReactElement, session: Session) {
+  const view = renderWithServices(ui, { session });
+  await act(async () => undefined);
+  return view;
 }

@@ -7,7 +7,7 @@ import { openUrl } from '@/platform/browser';
 import { ApiException } from '@/services/api';
 import { openPdf } from '@/services/files';
 import { Session } from '@/services/session';
-import { renderWithServices } from '@/test_support';
+import { readySession, renderSettled } from '@/test_support';
 import { VhColors } from '@/theme/theme';
 import { toast } from '@/widgets';
 
@@ -37,9 +37,7 @@ const mockOpenPdf = openPdf as jest.MockedFunction<typeof openPdf>;
 
 /** A session whose Api answers GETs from a table of paths. */
 function sessionWith(answers: Record<string, Json>) {
-  const session = new Session();
-  session.role = 'client';
-  session.phase = 'ready';
+  const session = readySession('client');
   session.api.get = jest.fn(async (path: string) => {
     if (!(path in answers)) throw new ApiException(`no answer for ${path}`, { status: 404 });
     return answers[path];
@@ -47,11 +45,7 @@ function sessionWith(answers: Record<string, Json>) {
   return session;
 }
 
-async function renderWith(ui: React.ReactElement, session: Session) {
-  renderWithServices(ui, { session });
-  // Let the Loader's fetch settle.
-  await act(async () => undefined);
-}
+const renderWith = renderSettled;
 
 const shown = { mounted: { current: true } };
 

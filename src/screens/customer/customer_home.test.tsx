@@ -4,8 +4,7 @@ import React from 'react';
 import type { Json } from '@/json';
 import { pushPage } from '@/navigation';
 import { TabMemory } from '@/screens/shell';
-import { Session } from '@/services/session';
-import { renderWithServices } from '@/test_support';
+import { readySession, renderSettled } from '@/test_support';
 import { VhColors } from '@/theme/theme';
 
 import {
@@ -51,19 +50,13 @@ const mockPushPage = pushPage as jest.MockedFunction<typeof pushPage>;
 const OVERVIEW = '/api/app/v1/client/overview/';
 
 function sessionWith(profile: Json, answers: Record<string, unknown> = {}) {
-  const session = new Session();
-  session.role = 'client';
-  session.phase = 'ready';
+  const session = readySession('client');
   session.profile = profile;
   session.api.get = jest.fn(async (path: string) => answers[path] ?? {});
   return session;
 }
 
-async function renderWith(ui: React.ReactElement, session: Session) {
-  const view = renderWithServices(ui, { session });
-  await act(async () => undefined);
-  return view;
-}
+const renderWith = renderSettled;
 
 /** Presses a bottom-bar tab; the bar takes touches only once it has been laid out. */
 function pressTab(key: string) {

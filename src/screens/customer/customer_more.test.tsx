@@ -4,8 +4,7 @@ import React from 'react';
 import type { Json } from '@/json';
 import { ApiException } from '@/services/api';
 import { openPdf } from '@/services/files';
-import { Session } from '@/services/session';
-import { renderWithServices } from '@/test_support';
+import { readySession, renderSettled } from '@/test_support';
 import { toast } from '@/widgets';
 
 import { _legalLine, LegalScreen, PreferencesScreen } from './customer_more';
@@ -16,17 +15,12 @@ jest.mock('@/services/files', () => ({ openPdf: jest.fn(async () => undefined) }
 const mockOpenPdf = openPdf as jest.MockedFunction<typeof openPdf>;
 
 function sessionWith(answers: Record<string, Json>) {
-  const session = new Session();
-  session.role = 'client';
-  session.phase = 'ready';
+  const session = readySession('client');
   session.api.get = jest.fn(async (path: string) => answers[path]);
   return session;
 }
 
-async function renderWith(ui: React.ReactElement, session: Session) {
-  renderWithServices(ui, { session });
-  await act(async () => undefined);
-}
+const renderWith = renderSettled;
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -8,7 +8,7 @@ import { openUrl } from '@/platform/browser';
 import { ApiException } from '@/services/api';
 import { openPdf } from '@/services/files';
 import { Session } from '@/services/session';
-import { deferred, renderWithServices } from '@/test_support';
+import { deferred, readySession, renderSettled } from '@/test_support';
 import { VhColors } from '@/theme/theme';
 import { toast } from '@/widgets';
 
@@ -30,9 +30,7 @@ type Handler = (path: string, body?: unknown) => unknown;
 
 /** A session whose Api answers by path; a handler's value may be a promise or a thrown error. */
 function sessionWith(get: Handler, post: Handler = () => ({})) {
-  const session = new Session();
-  session.role = 'client';
-  session.phase = 'ready';
+  const session = readySession('client');
   session.api.get = jest.fn(async (path: string) => get(path));
   session.api.post = jest.fn(async (path: string, body?: unknown) => post(path, body));
   return session;
@@ -40,11 +38,7 @@ function sessionWith(get: Handler, post: Handler = () => ({})) {
 
 const settle = () => act(async () => undefined);
 
-async function renderWith(ui: React.ReactElement, session: Session) {
-  const view = renderWithServices(ui, { session });
-  await settle();
-  return view;
-}
+const renderWith = renderSettled;
 
 const calls = (session: Session, path: string) =>
   (session.api.get as jest.Mock).mock.calls.filter(([p]) => p === path).length;

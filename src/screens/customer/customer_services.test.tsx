@@ -6,8 +6,7 @@ import { pushPage } from '@/navigation';
 import { openUrl } from '@/platform/browser';
 import { ApiException } from '@/services/api';
 import { openPdf } from '@/services/files';
-import { Session } from '@/services/session';
-import { deferred, renderWithServices } from '@/test_support';
+import { deferred, readySession, renderSettled } from '@/test_support';
 import { VhColors } from '@/theme/theme';
 import { toast } from '@/widgets';
 
@@ -41,9 +40,7 @@ const BASE = '/api/app/v1/client';
 
 /** A session whose Api answers GETs from a table of paths (a function for a changing answer). */
 function sessionWith(answers: Record<string, Json | (() => Json)>) {
-  const session = new Session();
-  session.role = 'client';
-  session.phase = 'ready';
+  const session = readySession('client');
   const get = jest.fn(async (path: string) => {
     const a = answers[path];
     if (a === undefined) throw new ApiException(`no answer for ${path}`, { status: 404 });
@@ -55,10 +52,7 @@ function sessionWith(answers: Record<string, Json | (() => Json)>) {
   return { session, get, post };
 }
 
-async function renderWith(ui: React.ReactElement, session: Session) {
-  renderWithServices(ui, { session });
-  await act(async () => undefined);
-}
+const renderWith = renderSettled;
 
 /** Lets the dialog's closing animation finish inside act. */
 const animationsDone = () => act(() => new Promise<void>((ok) => setTimeout(ok, 400)));

@@ -4,9 +4,8 @@ import React from 'react';
 import type { Json } from '@/json';
 import { TabMemory } from '@/screens/shell';
 import type { Services } from '@/services/provider';
-import { Session } from '@/services/session';
 import { UpdateService } from '@/services/update_service';
-import { renderWithServices } from '@/test_support';
+import { renderWithServices, readySession } from '@/test_support';
 import { ThemeController, VhColors } from '@/theme/theme';
 
 import { dashboardBanners, ResellerDashboard } from './reseller_dashboard';
@@ -15,9 +14,7 @@ import { fmtDate, ResellerHome, resellerPillColour } from './reseller_home';
 jest.mock('@/widgets_update', () => ({ UpdateBanner: () => null, showUpdateDialog: jest.fn() }));
 
 function services(answer: Json) {
-  const session = new Session();
-  session.role = 'reseller';
-  session.phase = 'ready';
+  const session = readySession('reseller');
   session.profile = { display_name: 'Rita', organisation: 'Northgate IT Partners' };
   session.api.get = jest.fn(async (path: string) =>
     path === '/api/app/v1/reseller/dashboard/' ? answer : {},

@@ -6,7 +6,7 @@ import { pickImage, PickerError } from '@/platform/image_picker';
 import { ApiException } from '@/services/api';
 import { openPdf } from '@/services/files';
 import { Session } from '@/services/session';
-import { deferred, renderWithServices } from '@/test_support';
+import { deferred, renderWithServices, readySession } from '@/test_support';
 import { toast } from '@/widgets';
 
 import { _signedMessage, AgreementScreen, IdentityScreen, ProfileScreen } from './reseller_account';
@@ -27,9 +27,7 @@ const BASE = '/api/app/v1/reseller';
 
 /** A session whose GETs answer, in turn, each of `answers` (the last one repeats). */
 function sessionWith(path: string, ...answers: Json[]) {
-  const session = new Session();
-  session.role = 'reseller';
-  session.phase = 'ready';
+  const session = readySession('reseller');
   let n = 0;
   session.api.get = jest.fn(async (p: string) => {
     if (p !== path) throw new ApiException(`no answer for ${p}`, { status: 404 });

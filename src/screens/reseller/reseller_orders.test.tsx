@@ -5,7 +5,7 @@ import type { Json } from '@/json';
 import { pushForResult } from '@/navigation';
 import { ApiException } from '@/services/api';
 import { Session } from '@/services/session';
-import { deferred, renderWithServices } from '@/test_support';
+import { deferred, readySession, renderSettled } from '@/test_support';
 import { toast } from '@/widgets';
 
 import {
@@ -37,9 +37,7 @@ function sessionWith(
   answers: Record<string, Answer>,
   post?: (path: string, body: unknown) => unknown,
 ) {
-  const session = new Session();
-  session.role = 'reseller';
-  session.phase = 'ready';
+  const session = readySession('reseller');
   session.api.get = jest.fn(async (path: string) => {
     const a = answers[path];
     if (a === undefined) throw new ApiException(`no answer for ${path}`, { status: 404 });
@@ -50,10 +48,7 @@ function sessionWith(
   return session;
 }
 
-async function renderWith(ui: React.ReactElement, session: Session) {
-  renderWithServices(ui, { session });
-  await act(async () => undefined);
-}
+const renderWith = renderSettled;
 
 const getCalls = (session: Session, path: string) =>
   (session.api.get as jest.Mock).mock.calls.filter(([p]) => p === path).length;
