@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import {
   BackHandler,
   FlatList,
@@ -24,7 +24,7 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useMounted } from '@/hooks';
+import { useMounted, useRecordAction } from '@/hooks';
 import { isMap, maps, num, str, type Json } from '@/json';
 import { pushForResult } from '@/navigation';
 import { encodeQuery, idSeg } from '@/paths';
@@ -40,7 +40,6 @@ import {
   refreshControl,
   ScreenFrame,
   StatusChip,
-  toast,
   type Reload,
 } from '@/widgets';
 
@@ -339,10 +338,8 @@ export function TicketDetail({ ticketId }: { ticketId: number }) {
   const mounted = useMounted();
   const [text, setText] = useState('');
   const [internal, setInternal] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const [setStatus, setSetStatus] = useState<string | null>(null);
-  const [rev, setRev] = useState(0);
+  const { busy, rev, run } = useRecordAction();
 
   const base = () => `/api/app/v1/staff/helpdesk/tickets/${idSeg(ticketId)}`;
 
@@ -353,25 +350,8 @@ export function TicketDetail({ ticketId }: { ticketId: number }) {
   );
 
   /** One action: true when the server accepted it. */
-  const _post = async (action: string, body: Json, done: string): Promise<boolean> => {
-    if (busyRef.current) return false;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await session.api.post(`${base()}/${action}/`, body);
-      if (!mounted.current) return false;
-      toast(done);
-      setRev((r) => r + 1);
-      return true;
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) toast(e.message);
-      return false;
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const _post = (action: string, body: Json, done: string): Promise<boolean> =>
+    run(() => session.api.post(`${base()}/${action}/`, body), done);
 
   const _send = async () => {
     const trimmed = text.trim();
