@@ -1,6 +1,6 @@
 // The customer's support requests: the Support tab's list, one request as a conversation with
 // its reply bar, and the "Get help" form.
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -12,7 +12,7 @@ import {
 import { Button, Card, Divider, FAB, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useMounted } from '@/hooks';
+import { useMounted, useRecordAction } from '@/hooks';
 import { isMap, maps, num, str, type Json } from '@/json';
 import { pushForResult } from '@/navigation';
 import { idSeg, PathValueError } from '@/paths';
@@ -28,7 +28,6 @@ import {
   refreshControl,
   ScreenFrame,
   StatusChip,
-  toast,
   type Reload,
 } from '@/widgets';
 
@@ -185,9 +184,7 @@ export function SupportTicket({ ticketId }: { ticketId: number }) {
   const session = useSession();
   const mounted = useMounted();
   const [reply, setReply] = useState('');
-  const [rev, setRev] = useState(0);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, rev, run } = useRecordAction();
 
   const path = () => _ticketPath(ticketId);
 
@@ -198,25 +195,8 @@ export function SupportTicket({ ticketId }: { ticketId: number }) {
   );
 
   /** One post to the request; true when the server accepted it. */
-  const _post = async (body: Json, done: string): Promise<boolean> => {
-    if (busyRef.current) return false;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await session.api.post(path(), body);
-      if (!mounted.current) return false;
-      toast(done);
-      setRev((r) => r + 1);
-      return true;
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) toast(e.message);
-      return false;
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const _post = (body: Json, done: string): Promise<boolean> =>
+    run(() => session.api.post(path(), body), done);
 
   const send = async () => {
     const text = reply.trim();
