@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   Button,
@@ -12,7 +12,7 @@ import {
   TextInput,
 } from 'react-native-paper';
 
-import { useMounted } from '@/hooks';
+import { useMounted, useRecordAction } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
 import { pushPage } from '@/navigation';
 import { idSeg, PathValueError } from '@/paths';
@@ -265,40 +265,28 @@ export function CustomerJobRequest() {
 export function CustomerBreachScreen() {
   const ctx = useScreenCtx();
   const mounted = useMounted();
-  const [rev, setRev] = useState(0);
   const [email, setEmail] = useState('');
   const [consent, setConsent] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [asking, setAsking] = useState<Json | null>(null);
-  // A second press before the disabled button has been drawn must not post again.
-  const adding = useRef(false);
+  const { busy, rev, reload, run } = useRecordAction();
 
   const load = useCallback(async () => asAnswer(await ctx.api.get(`${BASE}/breach/`)), [ctx]);
 
   const add = async () => {
-    if (adding.current) return;
-    adding.current = true;
-    setBusy(true);
-    try {
-      await ctx.api.post(`${BASE}/breach/`, { email: email.trim(), consent });
-      if (!mounted.current) return;
+    const ok = await run(
+      () => ctx.api.post(`${BASE}/breach/`, { email: email.trim(), consent }),
+      'Added. It is checked once a day.',
+    );
+    if (ok && mounted.current) {
       setEmail('');
       setConsent(false);
-      toast('Added. It is checked once a day.');
-      setRev((r) => r + 1);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) toast(e.message);
-    } finally {
-      adding.current = false;
-      if (mounted.current) setBusy(false);
     }
   };
 
   const remove = async (address: Json) => {
     try {
       await ctx.api.post(`${BASE}/breach/${idSeg(address.id)}/remove/`, {});
-      if (mounted.current) setRev((r) => r + 1);
+      if (mounted.current) reload();
     } catch (e) {
       if (e instanceof PathValueError) {
         if (mounted.current) toast('This address cannot be removed here.');
