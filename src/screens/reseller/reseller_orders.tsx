@@ -12,7 +12,7 @@ import {
   TextInput,
 } from 'react-native-paper';
 
-import { useMounted } from '@/hooks';
+import { useMounted, useRecordAction } from '@/hooks';
 import { isMap, map, maps, num, str, type Json } from '@/json';
 import { pushForResult, usePage } from '@/navigation';
 import { idSeg, PathValueError } from '@/paths';
@@ -187,8 +187,7 @@ export function lineText(l: Json): string {
 export function OrderDetail({ orderId }: { orderId: number }) {
   const session = useSession();
   const mounted = useMounted();
-  const [rev, setRev] = useState(0);
-  const [busy, setBusy] = useState(false);
+  const { busy, rev, reload, run } = useRecordAction();
   const [asking, setAsking] = useState(false);
   const [reason, setReason] = useState('');
 
@@ -198,17 +197,10 @@ export function OrderDetail({ orderId }: { orderId: number }) {
   );
 
   const _act = async (action: 'submit' | 'cancel', body: Json = {}) => {
-    setBusy(true);
-    try {
-      await session.api.post(`${orderPath(orderId)}${action}/`, body);
-      if (mounted.current) toast(action === 'submit' ? 'Submitted' : 'Cancelled');
-      if (mounted.current) setRev((r) => r + 1);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) toast(e.message);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    await run(
+      () => session.api.post(`${orderPath(orderId)}${action}/`, body),
+      action === 'submit' ? 'Submitted' : 'Cancelled',
+    );
   };
 
   const _cancel = () => {
@@ -223,7 +215,7 @@ export function OrderDetail({ orderId }: { orderId: number }) {
 
   const editDraft = (order: Json) => {
     void pushForResult(() => <OrderForm order={order} />).then((result) => {
-      if (result !== undefined && mounted.current) setRev((r) => r + 1);
+      if (result !== undefined && mounted.current) reload();
     });
   };
 
