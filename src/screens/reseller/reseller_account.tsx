@@ -13,7 +13,7 @@ import {
   TouchableRipple,
 } from 'react-native-paper';
 
-import { useMounted } from '@/hooks';
+import { useMounted, useRecordAction } from '@/hooks';
 import { bool, isMap, map, maps, str, type Json } from '@/json';
 import { idSeg, PathValueError } from '@/paths';
 import { pickImage, PickerError, type ImageSource } from '@/platform/image_picker';
@@ -63,9 +63,8 @@ export function ProfileScreen() {
   const [bankName, setBankName] = useState('');
   const [sortCode, setSortCode] = useState('');
   const [accountNumber, setAccountNumber] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, rev, run } = useRecordAction();
   const [editBank, setEditBank] = useState(false);
-  const [rev, setRev] = useState(0);
   const filled = useRef(false);
 
   // The fields are filled once from the first answer; later loads leave what was typed alone.
@@ -82,23 +81,18 @@ export function ProfileScreen() {
   }, [api, mounted]);
 
   const _save = async (bankShown: boolean) => {
-    setBusy(true);
-    try {
-      await api.post(
-        `${BASE}/profile/`,
-        _profileBody({ phone, bankName, sortCode, accountNumber }, bankShown),
-      );
-      if (!mounted.current) return;
-      toast('Saved');
-      setAccountNumber('');
-      setEditBank(false);
-      filled.current = false;
-      setRev((r) => r + 1);
-    } catch (e) {
-      _showApiError(e, mounted);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    const ok = await run(
+      () =>
+        api.post(
+          `${BASE}/profile/`,
+          _profileBody({ phone, bankName, sortCode, accountNumber }, bankShown),
+        ),
+      'Saved',
+    );
+    if (!ok || !mounted.current) return;
+    setAccountNumber('');
+    setEditBank(false);
+    filled.current = false;
   };
 
   const field = textFieldProps(p);
@@ -303,8 +297,7 @@ export function IdentityScreen() {
   const p = useVhColors();
   const [name, setName] = useState('');
   const [docType, setDocType] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [rev, setRev] = useState(0);
+  const { busy, rev, run } = useRecordAction();
   const filled = useRef(false);
 
   const load = useCallback(async () => {
@@ -332,17 +325,11 @@ export function IdentityScreen() {
       return;
     }
     if (!picked || !mounted.current) return;
-    setBusy(true);
-    try {
-      await api.postFile({ doc_type: docType, holder_name: holder }, picked.bytes, picked.name);
-      if (!mounted.current) return;
-      toast('Thank you. We will review it shortly.');
-      setRev((r) => r + 1);
-    } catch (e) {
-      _showApiError(e, mounted);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    const file = picked;
+    await run(
+      () => api.postFile({ doc_type: docType, holder_name: holder }, file.bytes, file.name),
+      'Thank you. We will review it shortly.',
+    );
   };
 
   return (
