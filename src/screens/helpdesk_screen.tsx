@@ -28,7 +28,7 @@ import { useMounted, useRecordAction } from '@/hooks';
 import { isMap, maps, num, str, type Json } from '@/json';
 import { pushForResult } from '@/navigation';
 import { encodeQuery, idSeg } from '@/paths';
-import { ApiException } from '@/services/api';
+import { asAnswer } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { withAlpha } from '@/theme/palettes';
 import { textFieldProps, useVhColors, VhColors, type Colour } from '@/theme/theme';
@@ -44,14 +44,6 @@ import {
 } from '@/widgets';
 
 const JOIN = '  -  ';
-
-/** The answer as a JSON object, or a failure the Loader shows. */
-function _asMap(v: unknown): Json {
-  if (!isMap(v)) {
-    throw new ApiException('The server sent an answer this screen cannot read.');
-  }
-  return v;
-}
 
 /** The dot colour of a ticket priority (exact words only). */
 export function _prio(priority: string): Colour {
@@ -89,7 +81,7 @@ export function HelpdeskScreen({ initialTab }: { initialTab: string }) {
   const [text, setText] = useState('');
 
   const load = useCallback(
-    async () => _asMap(await session.api.get(_listPath(tab, q))),
+    async () => asAnswer(await session.api.get(_listPath(tab, q))),
     [session, tab, q],
   );
 
@@ -344,7 +336,7 @@ export function TicketDetail({ ticketId }: { ticketId: number }) {
   const base = () => `/api/app/v1/staff/helpdesk/tickets/${idSeg(ticketId)}`;
 
   const load = useCallback(
-    async () => _asMap(await session.api.get(`${base()}/`)),
+    async () => asAnswer(await session.api.get(`${base()}/`)),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [session, ticketId],
   );

@@ -3,23 +3,15 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, Checkbox, IconButton, SegmentedButtons, Text } from 'react-native-paper';
 
 import { useMounted } from '@/hooks';
-import { isMap, maps, num, str, type Json } from '@/json';
+import { maps, num, str, type Json } from '@/json';
 import { pushForResult } from '@/navigation';
 import { _taskPath, TaskEdit } from '@/screens/task_edit';
-import { ApiException } from '@/services/api';
+import { ApiException, asAnswer } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme/theme';
 import { Loader, Notice, refreshControl, toast, type Reload } from '@/widgets';
 
 const JOIN = '  -  ';
-
-/** The answer as a JSON object, or a failure the Loader shows. */
-function _asMap(v: unknown): Json {
-  if (!isMap(v)) {
-    throw new ApiException('The server sent an answer this screen cannot read.');
-  }
-  return v;
-}
 
 /** The list request; both filters are fixed words of this screen. */
 export function _listPath(who: string, show: string): string {
@@ -43,7 +35,7 @@ export function TasksScreen() {
   const [rev, setRev] = useState(0);
 
   const load = useCallback(
-    async () => _asMap(await session.api.get(_listPath(who, show))),
+    async () => asAnswer(await session.api.get(_listPath(who, show))),
     [session, who, show],
   );
   const bump = useCallback(() => setRev((r) => r + 1), []);

@@ -1,5 +1,5 @@
 import { PORTAL_URL } from '@/config';
-import { isMap } from '@/json';
+import { isMap, type Json } from '@/json';
 
 /** The one error type screens catch and show: `message` is fit for the user. */
 export class ApiException extends Error {
@@ -14,6 +14,12 @@ export class ApiException extends Error {
     this.code = options.code ?? null;
     this.status = options.status ?? 0;
   }
+}
+
+/** An answer that must be a JSON object; anything else is a failure the screen shows. */
+export function asAnswer(v: unknown): Json {
+  if (!isMap(v)) throw new ApiException('The server sent an answer this screen cannot read.');
+  return v;
 }
 
 export type ApiTimeouts = {

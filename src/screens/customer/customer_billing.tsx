@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, List, Text } from 'react-native-paper';
 
 import { useMounted } from '@/hooks';
-import { isMap, list, maps, num, str, type Json } from '@/json';
+import { list, maps, num, str, type Json } from '@/json';
 import { pushPage } from '@/navigation';
 import { idSeg, PathValueError } from '@/paths';
 import { openUrl } from '@/platform/browser';
-import { ApiException, type Api } from '@/services/api';
+import { ApiException, asAnswer, type Api } from '@/services/api';
 import { openPdf } from '@/services/files';
 import { useSession } from '@/services/provider';
 import { useVhColors, VhColors, type Colour } from '@/theme/theme';
@@ -41,12 +41,6 @@ export function useScreenCtx(): ScreenCtx {
   const session = useSession();
   const mounted = useMounted();
   return useMemo(() => ({ api: session.api, mounted }), [session, mounted]);
-}
-
-/** The answer as a JSON object, or a failure the Loader shows. */
-export function asAnswer(v: unknown): Json {
-  if (!isMap(v)) throw new ApiException('The Portal sent an answer this screen cannot read.');
-  return v;
 }
 
 /** The colour of an invoice status; the codes are compared exactly. */

@@ -8,12 +8,12 @@ import { AreaPage, DeptItem } from '@/screens/departments';
 import { HomeFrame, type HomeTab } from '@/screens/home_frame';
 import { MoreScreen } from '@/screens/more_screen';
 import { TabMemory } from '@/screens/shell';
+import { asAnswer } from '@/services/api';
 import { useSession, useWatch } from '@/services/provider';
 import { useVhColors, type Colour, type PortalPalette } from '@/theme/theme';
 import { gbp, Loader, refreshControl, shortDate, StatusChip, type Reload } from '@/widgets';
 
 import {
-  asAnswer,
   CustomerContractsScreen,
   CustomerInvoiceDetail,
   CustomerInvoicesScreen,

@@ -4,11 +4,11 @@ import { Card, List, Switch, Text } from 'react-native-paper';
 
 import { maps, str, type Json } from '@/json';
 import { textSeg } from '@/paths';
-import { ApiException } from '@/services/api';
+import { ApiException, asAnswer } from '@/services/api';
 import { useVhColors } from '@/theme/theme';
 import { Loader, toast, type Reload } from '@/widgets';
 
-import { _pdf, asAnswer, CardList, useScreenCtx, type ScreenCtx } from './customer_billing';
+import { _pdf, CardList, useScreenCtx, type ScreenCtx } from './customer_billing';
 
 const BASE = '/api/app/v1/client';
 

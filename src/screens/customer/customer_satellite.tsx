@@ -5,7 +5,7 @@ import { Button, Card, Divider, Icon, Switch, Text } from 'react-native-paper';
 import { list, map, maps, num, str, type Json } from '@/json';
 import { pushPage } from '@/navigation';
 import { idSeg, PathValueError } from '@/paths';
-import { ApiException, type Api } from '@/services/api';
+import { ApiException, asAnswer, type Api } from '@/services/api';
 import { useVhColors, VhColors, type Colour } from '@/theme/theme';
 import {
   ago,
@@ -20,14 +20,7 @@ import {
   type Reload,
 } from '@/widgets';
 
-import {
-  _pdf,
-  asAnswer,
-  fmt,
-  openExternal,
-  useScreenCtx,
-  type ScreenCtx,
-} from './customer_billing';
+import { _pdf, fmt, openExternal, useScreenCtx, type ScreenCtx } from './customer_billing';
 
 const JOIN = '  -  ';
 const BASE = '/api/app/v1/client/satellite';

@@ -17,7 +17,7 @@ import { maps, num, str, type Json } from '@/json';
 import { pushPage } from '@/navigation';
 import { idSeg, PathValueError } from '@/paths';
 import { FormPage, gap, textField } from '@/screens/form_kit';
-import { ApiException } from '@/services/api';
+import { ApiException, asAnswer } from '@/services/api';
 import { textFieldProps, useVhColors } from '@/theme/theme';
 import {
   ago,
@@ -33,14 +33,7 @@ import {
   type Reload,
 } from '@/widgets';
 
-import {
-  _pdf,
-  asAnswer,
-  fmt,
-  openExternal,
-  useScreenCtx,
-  type ScreenCtx,
-} from './customer_billing';
+import { _pdf, fmt, openExternal, useScreenCtx, type ScreenCtx } from './customer_billing';
 
 const JOIN = '  -  ';
 const BASE = '/api/app/v1/client';

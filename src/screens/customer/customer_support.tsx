@@ -13,11 +13,11 @@ import { Button, Card, Divider, FAB, IconButton, Text, TextInput } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMounted, useRecordAction } from '@/hooks';
-import { isMap, maps, num, str, type Json } from '@/json';
+import { maps, num, str, type Json } from '@/json';
 import { pushForResult } from '@/navigation';
 import { idSeg, PathValueError } from '@/paths';
 import { FormPage, gap, pickField, textField, type FormCtl } from '@/screens/form_kit';
-import { ApiException, type Api } from '@/services/api';
+import { ApiException, asAnswer, type Api } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { textFieldProps, useVhColors } from '@/theme/theme';
 import {
@@ -38,14 +38,6 @@ const SHOWS = [
   { key: 'open', label: 'Open' },
   { key: 'all', label: 'All' },
 ];
-
-/** The answer as a JSON object, or a failure the Loader shows. */
-function _asMap(v: unknown): Json {
-  if (!isMap(v)) {
-    throw new ApiException('The server sent an answer this screen cannot read.');
-  }
-  return v;
-}
 
 /** The list request of one filter chip. */
 export function _listPath(show: string): string {
@@ -74,7 +66,7 @@ export function SupportScreen() {
   const [rev, setRev] = useState(0);
 
   const load = useCallback(
-    async () => _asMap(await session.api.get(_listPath(show))),
+    async () => asAnswer(await session.api.get(_listPath(show))),
     [session, show],
   );
 
@@ -189,7 +181,7 @@ export function SupportTicket({ ticketId }: { ticketId: number }) {
   const path = () => _ticketPath(ticketId);
 
   const load = useCallback(
-    async () => _asMap(await session.api.get(path())),
+    async () => asAnswer(await session.api.get(path())),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [session, ticketId],
   );

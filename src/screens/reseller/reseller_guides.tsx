@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, Text } from 'react-native-paper';
 
 import { useMounted } from '@/hooks';
-import { bool, isMap, list, maps, str, type Json } from '@/json';
+import { bool, list, maps, str, type Json } from '@/json';
 import { pushPage } from '@/navigation';
 import { idSeg, PathValueError, textSeg } from '@/paths';
-import { ApiException } from '@/services/api';
+import { ApiException, asAnswer } from '@/services/api';
 import { openPdf } from '@/services/files';
 import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme/theme';
@@ -17,12 +17,6 @@ import { kvRow } from './reseller_home';
 const JOIN = '  -  ';
 const BASE = '/api/app/v1/reseller';
 const BULLET = '•  ';
-
-/** The answer as a JSON object, or a failure the Loader shows. */
-function asAnswer(v: unknown): Json {
-  if (!isMap(v)) throw new ApiException('The Portal sent an answer this screen cannot read.');
-  return v;
-}
 
 const filled = (v: unknown) => str(v) !== '';
 

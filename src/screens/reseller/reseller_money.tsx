@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, Text } from 'react-native-paper';
 
 import { useMounted } from '@/hooks';
-import { bool, isMap, map, maps, num, str, type Json } from '@/json';
+import { bool, map, maps, num, str, type Json } from '@/json';
 import { pushPage } from '@/navigation';
 import { idSeg, PathValueError } from '@/paths';
-import { ApiException } from '@/services/api';
+import { ApiException, asAnswer } from '@/services/api';
 import { openPdf } from '@/services/files';
 import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme/theme';
@@ -16,12 +16,6 @@ import { fmtDate, kvRow } from './reseller_home';
 
 const JOIN = '  -  ';
 const BASE = '/api/app/v1/reseller';
-
-/** The answer as a JSON object, or a failure the Loader shows. */
-function asAnswer(v: unknown): Json {
-  if (!isMap(v)) throw new ApiException('The Portal sent an answer this screen cannot read.');
-  return v;
-}
 
 /** A date-only server value as "5 Dec 2026"; "-" when absent or empty. */
 export function _day(v: unknown): string {

@@ -13,10 +13,10 @@ import {
 } from 'react-native-paper';
 
 import { useMounted, useRecordAction } from '@/hooks';
-import { isMap, map, maps, num, str, type Json } from '@/json';
+import { map, maps, num, str, type Json } from '@/json';
 import { pushForResult, usePage } from '@/navigation';
 import { idSeg, PathValueError } from '@/paths';
-import { ApiException } from '@/services/api';
+import { ApiException, asAnswer } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { textFieldProps, useVhColors } from '@/theme/theme';
 import { gbp, Loader, Notice, refreshControl, ScreenFrame, Spinner, toast } from '@/widgets';
@@ -34,12 +34,6 @@ function orderPath(id: unknown): string {
     if (e instanceof PathValueError) throw new ApiException('This order is not available.');
     throw e;
   }
-}
-
-/** The answer as a JSON object, or a failure the Loader shows. */
-function asAnswer(v: unknown): Json {
-  if (!isMap(v)) throw new ApiException('The Portal sent an answer this screen cannot read.');
-  return v;
 }
 
 /** Reference and customer joined by two blanks; the reference alone without a customer. */
