@@ -11,7 +11,10 @@ import { buildTheme } from '@/theme/theme';
 import {
   ago,
   ChipBar,
+  FieldRow,
   gbp,
+  join,
+  ListRow,
   Loader,
   refreshControl,
   shortDate,
@@ -306,5 +309,37 @@ describe('toast', () => {
 
   it('does nothing without a host', () => {
     expect(() => toast('nobody listens')).not.toThrow();
+  });
+});
+
+describe('rows', () => {
+  it.each([
+    [['A', 'B'], 'A  -  B'],
+    [['A', '', null, undefined, 'null', 'B'], 'A  -  B'],
+    [[{}, 7, 'x'], '7  -  x'],
+    [[NaN, ''], ''],
+  ])('join %j', (parts, expected) => {
+    expect(join(...parts)).toBe(expected);
+  });
+
+  it.each([[undefined], [null], [''], ['null'], [{}]])('FieldRow leaves itself out for %j', (v) => {
+    render(<FieldRow label="Phone" value={v} testID="f" />);
+    expect(screen.queryByTestId('f')).toBeNull();
+  });
+
+  it('FieldRow shows the label above a present value and is a link when pressable', () => {
+    const onPress = jest.fn();
+    render(<FieldRow label="Email" value="a@b.c" onPress={onPress} testID="f" />);
+    expect(screen.getByText('Email')).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: 'Email: a@b.c' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('ListRow shows the title and the non-empty lines, and reports a press', () => {
+    const onPress = jest.fn();
+    render(<ListRow title="Job" lines={['Acme  -  1 Mar', '']} onPress={onPress} testID="r" />);
+    expect(screen.getByText('Acme  -  1 Mar')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('r'));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,6 +2,7 @@ import React, { useEffect, useLayoutEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
+  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -9,7 +10,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Appbar, Button, Chip, Icon, Snackbar, Text } from 'react-native-paper';
+import { Appbar, Button, Card, Chip, Icon, Snackbar, Text } from 'react-native-paper';
 
 import { fontFace } from '@/fonts';
 import { usePage } from '@/navigation';
@@ -471,6 +472,168 @@ export function ago(text: string | null | undefined): string {
   return `${days}d ago`;
 }
 
+// ---------------------------------------------------------------------------------------------
+// Cards, rows and record parts shared by the list and record screens
+
+/** The parts that are present (not absent, "" or "null"), joined by "  -  ". */
+export function join(...parts: readonly unknown[]): string {
+  return parts
+    .map((p) =>
+      typeof p === 'string' ? p : typeof p === 'number' && Number.isFinite(p) ? String(p) : '',
+    )
+    .filter((p) => p !== '' && p !== 'null')
+    .join(JOIN_TEXT);
+}
+
+const JOIN_TEXT = '  -  ';
+
+/** True for a value a row can show: not absent, not "" and not the text "null". */
+export function shown(v: unknown): boolean {
+  if (v === null || v === undefined) return false;
+  if (typeof v === 'string') return v !== '' && v !== 'null';
+  return typeof v === 'number' ? Number.isFinite(v) : typeof v === 'boolean';
+}
+
+/**
+ * The app's card: surface fill, a one-pixel line border, radius 14, no shadow. Pressable when
+ * given `onPress`; the press shade keeps the rounded corners.
+ */
+export function SurfaceCard({
+  children,
+  onPress,
+  style,
+  testID,
+  accessibilityLabel,
+}: {
+  children?: React.ReactNode;
+  onPress?: (() => void) | null;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+}) {
+  const p = useVhColors();
+  return (
+    <Card
+      mode="outlined"
+      style={[styles.card, { backgroundColor: p.surface, borderColor: p.line }, style]}
+      onPress={onPress ?? undefined}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+    >
+      {children}
+    </Card>
+  );
+}
+
+/**
+ * One row of a list screen: an optional leading view (icon, dot, check box), the title over
+ * its second lines in the soft ink colour, and an optional trailing view (a chip, a value).
+ * Empty lines are left out, so a row without them keeps its height to the title.
+ */
+export function ListRow({
+  title,
+  lines,
+  leading,
+  trailing,
+  onPress,
+  testID,
+  titleLines = 2,
+}: {
+  title: string;
+  /** The second line, or several lines shown one under the other. */
+  lines?: string | readonly string[] | null;
+  leading?: React.ReactNode;
+  trailing?: React.ReactNode;
+  onPress?: (() => void) | null;
+  testID?: string;
+  titleLines?: number;
+}) {
+  const p = useVhColors();
+  const below = (typeof lines === 'string' ? [lines] : (lines ?? [])).filter((l) => l !== '');
+  return (
+    <SurfaceCard onPress={onPress} testID={testID}>
+      <View style={styles.row}>
+        {leading}
+        <View style={styles.rowText}>
+          <Text variant="titleSmall" numberOfLines={titleLines} ellipsizeMode="tail">
+            {title}
+          </Text>
+          {below.length > 0 ? (
+            <Text style={[styles.rowLine, { color: p.inkSoft }]}>{below.join('\n')}</Text>
+          ) : null}
+        </View>
+        {trailing}
+      </View>
+    </SurfaceCard>
+  );
+}
+
+/** A record's heading: the title (with a chip or pill beside it) over a soft subtitle. */
+export function RecordHeading({
+  title,
+  chip,
+  subtitle,
+}: {
+  title: string;
+  chip?: React.ReactNode;
+  subtitle?: string | null;
+}) {
+  const p = useVhColors();
+  return (
+    <View style={styles.heading}>
+      <View style={styles.headingRow}>
+        <Text variant="headlineSmall" style={styles.headingTitle}>
+          {title}
+        </Text>
+        {chip}
+      </View>
+      {subtitle ? <Text style={{ color: p.inkSoft }}>{subtitle}</Text> : null}
+    </View>
+  );
+}
+
+/**
+ * A label above its value, for record screens. Leaves itself out when the value is absent, ""
+ * or "null"; pressable (a link) when given `onPress`.
+ */
+export function FieldRow({
+  label,
+  value,
+  icon,
+  onPress,
+  testID,
+}: {
+  label: string;
+  value: unknown;
+  icon?: string;
+  onPress?: (() => void) | null;
+  testID?: string;
+}) {
+  const p = useVhColors();
+  if (!shown(value)) return null;
+  const body = (
+    <View style={styles.fieldRow}>
+      {icon ? <Icon source={icon} size={20} color={p.cyan} /> : null}
+      <View style={styles.rowText}>
+        <Text style={[styles.fieldLabel, { color: p.inkMute }]}>{label}</Text>
+        <Text style={onPress ? { color: p.cyan } : undefined}>{String(value)}</Text>
+      </View>
+    </View>
+  );
+  if (!onPress) return <View testID={testID}>{body}</View>;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel={`${label}: ${String(value)}`}
+      testID={testID}
+      style={({ pressed }) => (pressed ? { opacity: 0.6 } : null)}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centreText: { textAlign: 'center' },
@@ -487,4 +650,19 @@ const styles = StyleSheet.create({
   chipRow: { alignItems: 'center', paddingHorizontal: 12, gap: 8 },
   frame: { flex: 1 },
   subtitle: { fontSize: 12 },
+  card: { borderRadius: 14 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  rowText: { flex: 1, gap: 4 },
+  rowLine: { fontSize: 12 },
+  heading: { gap: 4 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10 },
+  headingTitle: { flexShrink: 1 },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  fieldLabel: { fontSize: 12 },
 });

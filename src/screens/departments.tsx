@@ -7,9 +7,36 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useMounted } from '@/hooks';
 import { isMap, str } from '@/json';
 import { pushForResult, pushPage } from '@/navigation';
+import { ClientsScreen } from '@/screens/clients_screen';
+import { FinanceScreen } from '@/screens/finance_screen';
 import { HelpdeskScreen } from '@/screens/helpdesk_screen';
-import { NotAvailableScreen } from '@/screens/not_built';
+import { JobsScreen } from '@/screens/jobs_screen';
+import {
+  NewClient,
+  NewExpense,
+  NewInvoice,
+  NewJob,
+  NewLead,
+  NewMonitor,
+  NewQuote,
+  NewTask,
+  NewTicket,
+} from '@/screens/new_forms';
+import { QuotesScreen } from '@/screens/quotes_screen';
+import {
+  AgreementsScreen,
+  ApplicationsScreen,
+  ConflictsScreen,
+  IdChecksScreen,
+  NewApplication,
+  ResellerOrdersScreen as StaffResellerOrdersScreen,
+  ResellersScreen,
+  ResellerStatementsScreen,
+} from '@/screens/resellers_screen';
+import { SalesScreen } from '@/screens/sales_screen';
+import { SatellitesScreen } from '@/screens/satellites_screen';
 import { TasksScreen } from '@/screens/tasks_screen';
+import { UptimeScreen } from '@/screens/uptime_screen';
 import { useSession, useWatch } from '@/services/provider';
 import { useVhColors } from '@/theme/theme';
 import { ScreenFrame, toast } from '@/widgets';
@@ -122,18 +149,6 @@ export type Department = {
   readonly items: readonly DeptItem[];
 };
 
-// Screens that come with later work: the entry is declared, its page says it is not here yet.
-function notYetList(title: string) {
-  return function NotYetList() {
-    return <NotAvailableScreen title={title} framed={false} />;
-  };
-}
-function notYetForm(title: string) {
-  return function NotYetForm() {
-    return <NotAvailableScreen title={title} />;
-  };
-}
-
 function _build(): readonly Department[] {
   const d = (name: string, subtitle: string, icon: string, items: DeptItem[]): Department =>
     Object.freeze({ name, subtitle, icon, items: Object.freeze(items) });
@@ -145,7 +160,7 @@ function _build(): readonly Department[] {
         subtitle: 'Tickets from customers and apps',
         icon: 'ticket-confirmation-outline',
         builder: () => <HelpdeskScreen initialTab="open" />,
-        create: notYetForm('New ticket'),
+        create: () => <NewTicket />,
         createLabel: 'New ticket',
       }),
       new DeptItem({
@@ -153,15 +168,15 @@ function _build(): readonly Department[] {
         title: 'Satellites',
         subtitle: 'Deployed devices and their health',
         icon: 'satellite-variant',
-        builder: notYetList('Satellites'),
+        builder: () => <SatellitesScreen />,
       }),
       new DeptItem({
         key: 's_uptime',
         title: 'Uptime',
         subtitle: 'Website and service monitors',
         icon: 'heart-pulse',
-        builder: notYetList('Uptime'),
-        create: notYetForm('New monitor'),
+        builder: () => <UptimeScreen />,
+        create: () => <NewMonitor />,
         createLabel: 'New monitor',
       }),
     ]),
@@ -171,8 +186,8 @@ function _build(): readonly Department[] {
         title: 'Leads',
         subtitle: 'The pipeline',
         icon: 'account-search-outline',
-        builder: notYetList('Leads'),
-        create: notYetForm('New lead'),
+        builder: () => <SalesScreen />,
+        create: () => <NewLead />,
         createLabel: 'New lead',
       }),
       new DeptItem({
@@ -180,8 +195,8 @@ function _build(): readonly Department[] {
         title: 'Quotes',
         subtitle: 'Quotes sent to leads and clients',
         icon: 'file-document-edit-outline',
-        builder: notYetList('Quotes'),
-        create: notYetForm('New quote'),
+        builder: () => <QuotesScreen />,
+        create: () => <NewQuote />,
         createLabel: 'New quote',
       }),
       new DeptItem({
@@ -189,8 +204,8 @@ function _build(): readonly Department[] {
         title: 'Clients',
         subtitle: 'Customer records',
         icon: 'domain',
-        builder: notYetList('Clients'),
-        create: notYetForm('New client'),
+        builder: () => <ClientsScreen />,
+        create: () => <NewClient />,
         createLabel: 'New client',
       }),
     ]),
@@ -200,9 +215,8 @@ function _build(): readonly Department[] {
         title: 'Jobs',
         subtitle: 'Your assigned jobs',
         icon: 'briefcase-outline',
-        // JobsScreen with initialFilter "open".
-        builder: notYetList('Jobs'),
-        create: notYetForm('New job'),
+        builder: () => <JobsScreen initialFilter="open" />,
+        create: () => <NewJob />,
         createLabel: 'New job',
       }),
       new DeptItem({
@@ -211,8 +225,7 @@ function _build(): readonly Department[] {
         subtitle: 'To-dos and appointments',
         icon: 'check-circle-outline',
         builder: () => <TasksScreen />,
-        // NewTask with calendarEntry false and no lead, client or date.
-        create: notYetForm('New task'),
+        create: () => <NewTask calendarEntry={false} />,
         createLabel: 'New task',
       }),
     ]),
@@ -222,9 +235,8 @@ function _build(): readonly Department[] {
         title: 'Invoices',
         subtitle: 'Unpaid, overdue and paid',
         icon: 'receipt-text-outline',
-        // FinanceScreen with expensesOnly false and initialView "open".
-        builder: notYetList('Invoices'),
-        create: notYetForm('New invoice'),
+        builder: () => <FinanceScreen expensesOnly={false} initialView="open" />,
+        create: () => <NewInvoice />,
         createLabel: 'New invoice',
       }),
       new DeptItem({
@@ -232,9 +244,8 @@ function _build(): readonly Department[] {
         title: 'Expenses',
         subtitle: 'Spending and receipts',
         icon: 'cash-multiple',
-        // FinanceScreen with expensesOnly true and initialView "open".
-        builder: notYetList('Expenses'),
-        create: notYetForm('New expense'),
+        builder: () => <FinanceScreen expensesOnly initialView="open" />,
+        create: () => <NewExpense />,
         createLabel: 'New expense',
       }),
     ]),
@@ -244,15 +255,15 @@ function _build(): readonly Department[] {
         title: 'Resellers',
         subtitle: 'Reseller companies',
         icon: 'storefront-outline',
-        builder: notYetList('Resellers'),
+        builder: () => <ResellersScreen />,
       }),
       new DeptItem({
         key: 's_rsl_apps',
         title: 'Applications',
         subtitle: 'People wanting to become resellers',
         icon: 'account-check-outline',
-        builder: notYetList('Applications'),
-        create: notYetForm('New application'),
+        builder: () => <ApplicationsScreen />,
+        create: () => <NewApplication />,
         createLabel: 'New application',
       }),
       new DeptItem({
@@ -260,36 +271,35 @@ function _build(): readonly Department[] {
         title: 'Orders',
         subtitle: 'Orders placed by resellers',
         icon: 'shopping-outline',
-        // The staff-side ResellerOrdersScreen.
-        builder: notYetList('Orders'),
+        builder: () => <StaffResellerOrdersScreen />,
       }),
       new DeptItem({
         key: 's_rsl_statements',
         title: 'Statements',
         subtitle: 'Monthly commission statements',
         icon: 'file-document-outline',
-        builder: notYetList('Statements'),
+        builder: () => <ResellerStatementsScreen />,
       }),
       new DeptItem({
         key: 's_rsl_ids',
         title: 'ID checks',
         subtitle: "Review resellers' photo ID",
         icon: 'badge-account-horizontal-outline',
-        builder: notYetList('ID checks'),
+        builder: () => <IdChecksScreen />,
       }),
       new DeptItem({
         key: 's_rsl_agreements',
         title: 'Agreements',
         subtitle: 'Issue and track reseller agreements',
         icon: 'draw',
-        builder: notYetList('Agreements'),
+        builder: () => <AgreementsScreen />,
       }),
       new DeptItem({
         key: 's_rsl_conflicts',
         title: 'Lead conflicts',
         subtitle: 'Decide who a disputed lead belongs to',
         icon: 'alert-outline',
-        builder: notYetList('Lead conflicts'),
+        builder: () => <ConflictsScreen />,
       }),
     ]),
   ]);
