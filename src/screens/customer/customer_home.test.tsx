@@ -3,7 +3,7 @@ import React from 'react';
 
 import type { Json } from '@/json';
 import { pushPage } from '@/navigation';
-import { TabMemory } from '@/screens/shell';
+import { TabMemory } from '@/screens/tab_memory';
 import { readySession, renderSettled } from '@/test_support';
 import { VhColors } from '@/theme/theme';
 
@@ -31,17 +31,6 @@ jest.mock('@/screens/more_screen', () => {
     MoreScreen: ({ roleLabel, items }: { roleLabel: string; items: React.ReactNode[] }) => (
       <View testID={`more-screen-${roleLabel}`}>{items}</View>
     ),
-  };
-});
-// The shell pulls in every home; the customer home only needs its tab memory.
-jest.mock('@/screens/shell', () => {
-  const index = new Map<string, number>();
-  return {
-    TabMemory: {
-      index,
-      get: (r: string) => index.get(r) ?? 0,
-      set: (r: string, t: number) => index.set(r, t),
-    },
   };
 });
 

@@ -7,7 +7,7 @@ import { pushPage } from '@/navigation';
 import { AreaPage, DeptItem } from '@/screens/departments';
 import { HomeFrame, type HomeTab } from '@/screens/home_frame';
 import { MoreScreen } from '@/screens/more_screen';
-import { TabMemory } from '@/screens/shell';
+import { TabMemory } from '@/screens/tab_memory';
 import { asAnswer } from '@/services/api';
 import { useSession, useWatch } from '@/services/provider';
 import { useVhColors, type Colour, type PortalPalette } from '@/theme/theme';

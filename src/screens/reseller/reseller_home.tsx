@@ -6,7 +6,7 @@ import { str } from '@/json';
 import { pushPage } from '@/navigation';
 import { HomeFrame, type HomeTab } from '@/screens/home_frame';
 import { MoreScreen } from '@/screens/more_screen';
-import { TabMemory } from '@/screens/shell';
+import { TabMemory } from '@/screens/tab_memory';
 import { useSession, useWatch } from '@/services/provider';
 import { withAlpha } from '@/theme/palettes';
 import { useVhColors, VhColors } from '@/theme/theme';
