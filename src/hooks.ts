@@ -1,6 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { ApiException } from '@/services/api';
+import { safePath } from '@/paths';
+import { ApiException, type Api } from '@/services/api';
+import { openPdf } from '@/services/files';
+import { useSession } from '@/services/provider';
 import { toast } from '@/widgets';
 
 /** True while the calling screen is shown: checked after every await, before touching state. */
@@ -57,4 +60,32 @@ export function useRecordAction(): {
   );
 
   return { busy, rev, reload, run };
+}
+
+/** What a screen's helpers need of it: its Api, and whether it is still shown. */
+export type ScreenCtx = {
+  api: Api;
+  /** False once the screen has gone: nothing is shown after an await then. */
+  mounted: { readonly current: boolean };
+};
+
+/** The calling screen's Api and its mounted flag. */
+export function useScreenCtx(): ScreenCtx {
+  const session = useSession();
+  const mounted = useMounted();
+  return useMemo(() => ({ api: session.api, mounted }), [session, mounted]);
+}
+
+/**
+ * Downloads a document and opens it in the PDF viewer; a failure is a toast while the screen is
+ * shown. The path is built here, so a record the server sent without a usable id or slug reads
+ * as a document that is not there.
+ */
+export async function openDocument(ctx: ScreenCtx, path: () => string, name: string) {
+  try {
+    await openPdf(ctx.api, safePath(path, 'This document is not available.'), name);
+  } catch (e) {
+    if (!(e instanceof ApiException)) throw e;
+    if (ctx.mounted.current) toast(e.message);
+  }
 }
