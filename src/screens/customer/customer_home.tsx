@@ -4,7 +4,7 @@ import { Card, Icon, List, Text } from 'react-native-paper';
 
 import { isMap, list, maps, num, str, type Json } from '@/json';
 import { pushPage } from '@/navigation';
-import { AreaPage, DeptItem } from '@/screens/departments';
+import { AreaPage, DeptItem } from '@/screens/area_page';
 import { HomeFrame, type HomeTab } from '@/screens/home_frame';
 import { MoreScreen } from '@/screens/more_screen';
 import { TabMemory } from '@/screens/tab_memory';
