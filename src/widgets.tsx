@@ -7,6 +7,7 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
   type AccessibilityRole,
   type StyleProp,
@@ -844,7 +845,7 @@ export function ValueRow({
 // Conversations
 
 /**
- * One message of a conversation: a bordered bubble at most 82% of the width, on the right or
+ * One message of a conversation: a bordered bubble at most 82% of the screen wide, on the right or
  * the left, with its head line (author, time) in small muted text above the selectable body.
  */
 export function MessageBubble({
@@ -868,12 +869,18 @@ export function MessageBubble({
   children?: React.ReactNode;
 }) {
   const p = useVhColors();
+  const { width } = useWindowDimensions();
   return (
     <View
       testID={testID}
       style={[
         styles.bubble,
-        { backgroundColor: fill, borderColor: border, borderRadius: radius },
+        {
+          maxWidth: width * 0.82,
+          backgroundColor: fill,
+          borderColor: border,
+          borderRadius: radius,
+        },
         right ? styles.bubbleRight : styles.bubbleLeft,
       ]}
     >
@@ -983,7 +990,7 @@ const styles = StyleSheet.create({
   valueRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
   valueRowTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 5 },
   valueWraps: { flex: 1, textAlign: 'right' },
-  bubble: { maxWidth: '82%', borderWidth: 1, padding: 10, gap: 4 },
+  bubble: { borderWidth: 1, padding: 10, gap: 4 },
   bubbleRight: { alignSelf: 'flex-end' },
   bubbleLeft: { alignSelf: 'flex-start' },
   composer: { paddingHorizontal: 12, paddingTop: 8, gap: 6 },

@@ -27,7 +27,7 @@ import {
   textField,
   timeField,
   type FormPageProps,
-} from './form_kit';
+} from '@/screens/form_kit';
 
 jest.mock('expo-localization', () => ({
   getCalendars: jest.fn(() => [{ uses24hourClock: true }]),
