@@ -68,3 +68,8 @@ export function decimalOf(v: unknown): number {
   const n = DECIMAL.test(text) ? Number(text) : 0;
   return Number.isFinite(n) ? n : 0;
 }
+
+/** True for any value but an absent one (undefined or null). */
+export function present(v: unknown): boolean {
+  return v !== undefined && v !== null;
+}

@@ -511,7 +511,8 @@ export function join(...parts: readonly unknown[]): string {
     .join(JOIN_TEXT);
 }
 
-const JOIN_TEXT = '  -  ';
+/** The separator of a row's parts: two blanks, a hyphen, two blanks. */
+export const JOIN_TEXT = '  -  ';
 
 /** True for a value a row can show: not absent, not "" and not the text "null". */
 export function shown(v: unknown): boolean {

@@ -20,7 +20,7 @@ import {
   CustomerJobRequest,
   CustomerJobsScreen,
   jobStatusLabel,
-} from './customer_services';
+} from '@/screens/customer/customer_services';
 
 const mockClose = jest.fn();
 jest.mock('@/navigation', () => ({

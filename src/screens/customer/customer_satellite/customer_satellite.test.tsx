@@ -12,7 +12,12 @@ import { deferred, readySession, renderSettled } from '@/test_support';
 import { VhColors } from '@/theme/theme';
 import { toast } from '@/widgets';
 
-import { _bar, _sev, CustomerSatelliteScreen, SatelliteIssues } from './customer_satellite';
+import {
+  _bar,
+  _sev,
+  CustomerSatelliteScreen,
+  SatelliteIssues,
+} from '@/screens/customer/customer_satellite';
 
 jest.mock('@/navigation', () => ({
   ...jest.requireActual('@/navigation'),
