@@ -188,12 +188,23 @@ export function statusColor(status: string | null | undefined): Colour {
 
 /** A pill-shaped status label coloured by `statusColor` of `status`. */
 export function StatusChip({ label, status }: { label: string; status: string }) {
-  const c = statusColor(status);
+  return <Pill label={label} color={statusColor(status)} />;
+}
+
+/**
+ * A pill-shaped label in a colour: 12-point semi-bold text in the colour, filled with it at
+ * 14 % and bordered with it at 40 %. `StatusChip` and the portals' own status pills use it.
+ */
+export function Pill({ label, color, testID }: { label: string; color: Colour; testID?: string }) {
   return (
     <View
-      style={[styles.pill, { backgroundColor: withAlpha(c, 0.14), borderColor: withAlpha(c, 0.4) }]}
+      testID={testID}
+      style={[
+        styles.pill,
+        { backgroundColor: withAlpha(color, 0.14), borderColor: withAlpha(color, 0.4) },
+      ]}
     >
-      <Text style={[styles.pillText, fontFace('Inter', '600'), { color: c }]} numberOfLines={1}>
+      <Text style={[styles.pillText, fontFace('Inter', '600'), { color }]} numberOfLines={1}>
         {label}
       </Text>
     </View>
@@ -977,7 +988,7 @@ const styles = StyleSheet.create({
   rowCompact: { gap: 4, paddingVertical: 6, paddingLeft: 4, paddingRight: 0 },
   rowText: { flex: 1, gap: 4 },
   rowLine: { fontSize: 12 },
-  rowValue: { alignItems: 'flex-end', justifyContent: 'center', gap: 4 },
+  rowValue: { alignItems: 'flex-end', justifyContent: 'center' },
   rowNote: { fontSize: 11 },
   tile: { flex: 1 },
   tileBody: { padding: 12 },

@@ -1,41 +1,35 @@
 import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Icon, Text } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
-import { useMounted } from '@/hooks';
+import { openDocument, useScreenCtx } from '@/hooks';
 import { bool, list, maps, str, type Json } from '@/json';
 import { pushPage } from '@/navigation';
-import { idSeg, PathValueError, textSeg } from '@/paths';
-import { ApiException, asAnswer } from '@/services/api';
-import { openPdf } from '@/services/files';
+import { idSeg, safePath, textSeg } from '@/paths';
+import { asAnswer } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme/theme';
-import { Loader, refreshControl, ScreenFrame, toast } from '@/widgets';
+import {
+  join,
+  ListRow,
+  Loader,
+  refreshControl,
+  ScreenFrame,
+  SurfaceCard,
+  textWeight,
+} from '@/widgets';
 
-import { kvRow } from './reseller_home';
+import { kvRow, RESELLER_BASE } from './reseller_shared';
 
-const JOIN = '  -  ';
-const BASE = '/api/app/v1/reseller';
+const BASE = RESELLER_BASE;
 const BULLET = '•  ';
 
 const filled = (v: unknown) => str(v) !== '';
 
 /** Opens a document; a path the server's values cannot make, or a failed download, is a toast. */
 function usePdf() {
-  const session = useSession();
-  const mounted = useMounted();
-  return async (path: () => string, name: string) => {
-    try {
-      await openPdf(session.api, path(), name);
-    } catch (e) {
-      if (e instanceof PathValueError) {
-        if (mounted.current) toast('This document is not available.');
-        return;
-      }
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) toast(e.message);
-    }
-  };
+  const ctx = useScreenCtx();
+  return (path: () => string, name: string) => openDocument(ctx, path, name);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -61,18 +55,13 @@ export function ProductsScreen() {
             refreshControl={refreshControl(reload)}
           >
             {maps(d.products).map((pr, i) => (
-              <Card
-                key={`${str(pr.id)}#${i}`}
-                mode="outlined"
-                style={[styles.card, { backgroundColor: p.surface, borderColor: p.line }]}
-                testID={`product-${str(pr.id)}`}
-              >
+              <SurfaceCard key={`${str(pr.id)}#${i}`} testID={`product-${str(pr.id)}`}>
                 <View style={styles.cardBody}>
                   <Text variant="titleMedium" style={{ color: p.ink }}>
                     {str(pr.name)}
                   </Text>
                   <Text style={[styles.gap4, { color: p.inkSoft }]}>
-                    {filled(pr.unit) ? `${str(pr.price)}${JOIN}${str(pr.unit)}` : str(pr.price)}
+                    {join(str(pr.price), str(pr.unit))}
                   </Text>
                   {filled(pr.description) ? (
                     <Text style={[styles.description, { color: p.ink }]}>
@@ -105,7 +94,7 @@ export function ProductsScreen() {
                     </Button>
                   ) : null}
                 </View>
-              </Card>
+              </SurfaceCard>
             ))}
           </ScrollView>
         )}
@@ -134,23 +123,15 @@ export function GuidesScreen() {
             {maps(d.guides).map((g, i) => {
               const slug = str(g.slug);
               return (
-                <Card
+                <ListRow
                   key={`${slug}#${i}`}
-                  mode="outlined"
-                  style={[styles.card, { backgroundColor: p.surface, borderColor: p.line }]}
+                  title={str(g.title)}
+                  lines={str(g.summary)}
+                  linesMax={3}
+                  trailing={<Icon source="chevron-right" size={24} color={p.inkMute} />}
                   onPress={() => pushPage(() => <GuideDetail slug={slug} />)}
                   testID={`guide-${slug}`}
-                >
-                  <View style={styles.row}>
-                    <View style={styles.grow}>
-                      <Text style={[styles.bold600, { color: p.ink }]}>{str(g.title)}</Text>
-                      <Text numberOfLines={3} style={[styles.small13, { color: p.inkSoft }]}>
-                        {str(g.summary)}
-                      </Text>
-                    </View>
-                    <Icon source="chevron-right" size={24} color={p.inkMute} />
-                  </View>
-                </Card>
+                />
               );
             })}
           </ScrollView>
@@ -165,12 +146,7 @@ export function GuideDetail({ slug }: { slug: string }) {
   const session = useSession();
   const pdf = usePdf();
   const load = useCallback(async () => {
-    let path: string;
-    try {
-      path = `${BASE}/guides/${textSeg(slug)}/`;
-    } catch {
-      throw new ApiException('This guide is not available.');
-    }
+    const path = safePath(() => `${BASE}/guides/${textSeg(slug)}/`, 'This guide is not available.');
     return asAnswer(await session.api.get(path));
   }, [session, slug]);
   return (
@@ -218,17 +194,9 @@ function GuideBody({ data, onPdf }: { data: Json; onPdf: () => void }) {
           </Text>
           <View style={{ height: 6 }} />
           {money.map((m, i) => (
-            <Card
-              key={i}
-              mode="outlined"
-              style={[
-                styles.card,
-                styles.spaced,
-                { backgroundColor: p.surface, borderColor: p.line },
-              ]}
-            >
+            <SurfaceCard key={i} style={styles.spaced}>
               <View style={styles.cardBody}>
-                <Text style={[styles.bold600, { color: p.ink }]}>{str(m.name)}</Text>
+                <Text style={[textWeight.semiBold, { color: p.ink }]}>{str(m.name)}</Text>
                 <Text style={{ color: p.inkSoft }}>{str(m.price)}</Text>
                 <Text style={[styles.small13, { color: p.cyan }]}>
                   {`Commission: ${str(m.commission)}`}
@@ -237,7 +205,7 @@ function GuideBody({ data, onPdf }: { data: Json; onPdf: () => void }) {
                   <Text style={[styles.tiny, { color: p.inkMute }]}>{str(m.clawback)}</Text>
                 ) : null}
               </View>
-            </Card>
+            </SurfaceCard>
           ))}
           <View style={{ height: 18 }} />
         </>
@@ -245,13 +213,9 @@ function GuideBody({ data, onPdf }: { data: Json; onPdf: () => void }) {
       {maps(data.sections).map((s, i) => (
         <React.Fragment key={i}>{_section(s)}</React.Fragment>
       ))}
-      <Card
-        mode="outlined"
-        style={[styles.card, { backgroundColor: p.surface, borderColor: p.line }]}
-        testID="guide-never"
-      >
+      <SurfaceCard testID="guide-never">
         <View style={styles.cardBody}>
-          <Text style={[styles.bold, { color: p.warn }]}>Things you must never say</Text>
+          <Text style={[textWeight.bold, { color: p.warn }]}>Things you must never say</Text>
           <View style={{ height: 6 }} />
           {never.map((item, i) => (
             <Text key={i} style={[styles.small13, styles.below4, { color: p.ink }]}>
@@ -259,7 +223,7 @@ function GuideBody({ data, onPdf }: { data: Json; onPdf: () => void }) {
             </Text>
           ))}
         </View>
-      </Card>
+      </SurfaceCard>
     </ScrollView>
   );
 }
@@ -303,7 +267,7 @@ function SectionBody({ section }: { section: Json }) {
             const [question, answer] = list(pair);
             return (
               <View key={i} style={styles.qa}>
-                <Text style={[styles.bold600, { color: p.ink }]}>{str(question)}</Text>
+                <Text style={[textWeight.semiBold, { color: p.ink }]}>{str(question)}</Text>
                 {filled(answer) ? <Text style={{ color: p.inkSoft }}>{str(answer)}</Text> : null}
               </View>
             );
@@ -319,7 +283,7 @@ function SectionBody({ section }: { section: Json }) {
           <View>
             <View style={[styles.tableRow, { borderColor: p.line }]}>
               {head.map((h, c) => (
-                <Text key={c} style={[styles.cell, styles.bold600, { color: p.inkSoft }]}>
+                <Text key={c} style={[styles.cell, textWeight.semiBold, { color: p.inkSoft }]}>
                   {str(h)}
                 </Text>
               ))}
@@ -347,10 +311,8 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   list: { padding: 16, paddingBottom: 32, gap: 10 },
   page: { padding: 16, paddingBottom: 32 },
-  card: { borderRadius: 14 },
   spaced: { marginBottom: 8 },
   cardBody: { padding: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   gap4: { marginTop: 4 },
   description: { marginTop: 6, fontSize: 13 },
   quoteOnly: { marginTop: 4, fontSize: 12 },
@@ -363,8 +325,6 @@ const styles = StyleSheet.create({
   tableRow: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
   cell: { width: 140, paddingVertical: 10, paddingRight: 12, fontSize: 14 },
   body: { fontSize: 14 },
-  bold: { fontWeight: '700' },
-  bold600: { fontWeight: '600' },
   small12: { fontSize: 12 },
   small13: { fontSize: 13 },
   tiny: { fontSize: 11 },

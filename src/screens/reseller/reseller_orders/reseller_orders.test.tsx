@@ -16,7 +16,7 @@ import {
   orderDetails,
   ResellerOrdersScreen,
   savedMessage,
-} from './reseller_orders';
+} from '@/screens/reseller/reseller_orders';
 
 const mockClose = jest.fn();
 jest.mock('@/navigation', () => ({
