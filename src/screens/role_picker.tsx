@@ -1,17 +1,14 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { pushPage } from '@/navigation';
 import { RoleLogin } from '@/screens/staff_login';
 import { useVhColors } from '@/theme/theme';
-import { BrandLogo } from '@/widgets';
+import { BrandLogo, SurfaceCard } from '@/widgets';
 
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-const roles: readonly { title: string; subtitle: string; role: string; icon: IconName }[] = [
+const roles: readonly { title: string; subtitle: string; role: string; icon: string }[] = [
   {
     title: 'Staff',
     subtitle: 'Veltharo team members',
@@ -47,7 +44,7 @@ export function RolePicker() {
           Choose the option that matches your account.
         </Text>
         {roles.map((r) => (
-          <Card
+          <SurfaceCard
             key={r.role}
             testID={`role-${r.role}`}
             accessibilityRole="button"
@@ -62,7 +59,7 @@ export function RolePicker() {
                 end={c.brandGradient.end}
                 style={styles.tile}
               >
-                <MaterialCommunityIcons name={r.icon} size={26} color={c.onPrimary} />
+                <Icon source={r.icon} size={26} color={c.onPrimary} />
               </LinearGradient>
               <View style={styles.texts}>
                 <Text variant="titleMedium" style={{ color: c.ink }}>
@@ -72,9 +69,9 @@ export function RolePicker() {
                   {r.subtitle}
                 </Text>
               </View>
-              <MaterialCommunityIcons name="chevron-right" size={24} color={c.inkMute} />
+              <Icon source="chevron-right" size={24} color={c.inkMute} />
             </View>
-          </Card>
+          </SurfaceCard>
         ))}
       </View>
     </ScrollView>
