@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { safePath } from '@/paths';
-import { ApiException, type Api } from '@/services/api';
+import type { Json } from '@/json';
+import { ApiException, asAnswer, type Api } from '@/services/api';
 import { openPdf } from '@/services/files';
 import { useSession } from '@/services/provider';
 import { toast } from '@/widgets';
@@ -88,4 +89,20 @@ export async function openDocument(ctx: ScreenCtx, path: () => string, name: str
     if (!(e instanceof ApiException)) throw e;
     if (ctx.mounted.current) toast(e.message);
   }
+}
+
+/**
+ * A Loader's fetch: GET `path`, checked to be a JSON object. A path given as a function is
+ * built when the fetch runs, so a record id that cannot go into a path shows as the Loader's
+ * failure rather than breaking the screen. Stable for the screen's life; it always reads the
+ * latest path (a Loader keyed by its filters fetches with the path of its own filters).
+ */
+export function useGet(path: string | (() => string)): () => Promise<Json> {
+  const session = useSession();
+  const latest = useRef(path);
+  latest.current = path;
+  return useCallback(async () => {
+    const p = latest.current;
+    return asAnswer(await session.api.get(typeof p === 'function' ? p() : p));
+  }, [session]);
 }

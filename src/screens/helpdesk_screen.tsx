@@ -1,13 +1,12 @@
-import React, { useCallback, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Divider, Icon, Text, TextInput } from 'react-native-paper';
 
-import { useMounted, useRecordAction } from '@/hooks';
+import { useGet, useMounted, useRecordAction } from '@/hooks';
 import { isMap, maps, num, str, type Json } from '@/json';
 import { pushForResult } from '@/navigation';
 import { encodeQuery, idSeg } from '@/paths';
 import { ChoiceField } from '@/screens/form_kit';
-import { asAnswer } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { withAlpha } from '@/theme/palettes';
 import { textFieldProps, useVhColors, VhColors, type Colour } from '@/theme/theme';
@@ -54,17 +53,13 @@ export function _listPath(tab: string, q: string): string {
 // The list
 
 export function HelpdeskScreen({ initialTab }: { initialTab: string }) {
-  const session = useSession();
   const p = useVhColors();
   const [tab, setTab] = useState(initialTab);
   const [q, setQ] = useState('');
   const [rev, setRev] = useState(0);
   const [text, setText] = useState('');
 
-  const load = useCallback(
-    async () => asAnswer(await session.api.get(_listPath(tab, q))),
-    [session, tab, q],
-  );
+  const load = useGet(_listPath(tab, q));
 
   return (
     <View style={styles.fill}>
@@ -224,11 +219,7 @@ export function TicketDetail({ ticketId }: { ticketId: number }) {
 
   const base = () => `/api/app/v1/staff/helpdesk/tickets/${idSeg(ticketId)}`;
 
-  const load = useCallback(
-    async () => asAnswer(await session.api.get(`${base()}/`)),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [session, ticketId],
-  );
+  const load = useGet(() => `${base()}/`);
 
   /** One action: true when the server accepted it. */
   const _post = (action: string, body: Json, done: string): Promise<boolean> =>

@@ -2,11 +2,11 @@ import React, { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Checkbox, IconButton, SegmentedButtons } from 'react-native-paper';
 
-import { useMounted } from '@/hooks';
+import { useGet, useMounted } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
 import { pushForResult } from '@/navigation';
 import { _taskPath, TaskEdit } from '@/screens/task_edit';
-import { ApiException, asAnswer } from '@/services/api';
+import { ApiException } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme/theme';
 import { join, ListRow, Loader, Notice, refreshControl, toast, type Reload } from '@/widgets';
@@ -29,15 +29,11 @@ export function _subtitle(t: Json, who: string): string {
 
 /** Staff tasks and appointments, mine or everyone's, to do or done. */
 export function TasksScreen() {
-  const session = useSession();
   const [who, setWho] = useState('mine');
   const [show, setShow] = useState('open');
   const [rev, setRev] = useState(0);
 
-  const load = useCallback(
-    async () => asAnswer(await session.api.get(_listPath(who, show))),
-    [session, who, show],
-  );
+  const load = useGet(_listPath(who, show));
   const bump = useCallback(() => setRev((r) => r + 1), []);
 
   return (

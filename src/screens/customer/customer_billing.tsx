@@ -1,11 +1,11 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, List, Text } from 'react-native-paper';
 
+import { useGet } from '@/hooks';
 import { list, maps, num, present, str, type Json } from '@/json';
 import { pushPage } from '@/navigation';
 import { idSeg, safePath } from '@/paths';
-import { asAnswer } from '@/services/api';
 import { useVhColors, VhColors, type Colour } from '@/theme/theme';
 import {
   gbp,
@@ -53,7 +53,7 @@ export function _inv(status: unknown): Colour {
 
 export function CustomerInvoicesScreen() {
   const ctx = useScreenCtx();
-  const load = useCallback(async () => asAnswer(await ctx.api.get(`${BASE}/invoices/`)), [ctx]);
+  const load = useGet(`${BASE}/invoices/`);
   return (
     <Loader
       load={load}
@@ -105,14 +105,10 @@ function InvoiceList({ ctx, data, reload }: { ctx: ScreenCtx; data: Json; reload
 /** One invoice, with card payment in the browser and its PDF. */
 export function CustomerInvoiceDetail({ invoiceId }: { invoiceId: number }) {
   const ctx = useScreenCtx();
-  const load = useCallback(async () => {
-    // A record id the server sent in a wrong form: a plain message, not the raw error.
-    const path = safePath(
-      () => `${BASE}/invoices/${idSeg(invoiceId)}/`,
-      'This invoice is not available.',
-    );
-    return asAnswer(await ctx.api.get(path));
-  }, [ctx, invoiceId]);
+  // A record id the server sent in a wrong form: a plain message, not the raw error.
+  const load = useGet(() =>
+    safePath(() => `${BASE}/invoices/${idSeg(invoiceId)}/`, 'This invoice is not available.'),
+  );
   return (
     <ScreenFrame title="Invoice">
       <Loader
@@ -198,7 +194,7 @@ function InvoiceBody({ ctx, invoiceId, data }: { ctx: ScreenCtx; invoiceId: numb
 
 export function CustomerQuotesScreen() {
   const ctx = useScreenCtx();
-  const load = useCallback(async () => asAnswer(await ctx.api.get(`${BASE}/quotes/`)), [ctx]);
+  const load = useGet(`${BASE}/quotes/`);
   return (
     <Loader load={load} builder={(d, reload) => <QuoteList ctx={ctx} data={d} reload={reload} />} />
   );
@@ -259,7 +255,7 @@ function QuoteList({ ctx, data, reload }: { ctx: ScreenCtx; data: Json; reload: 
 
 export function CustomerContractsScreen() {
   const ctx = useScreenCtx();
-  const load = useCallback(async () => asAnswer(await ctx.api.get(`${BASE}/contracts/`)), [ctx]);
+  const load = useGet(`${BASE}/contracts/`);
   return (
     <Loader
       load={load}

@@ -2,13 +2,13 @@ import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { useGet } from '@/hooks';
 import { isMap, list, maps, num, str, type Json } from '@/json';
 import { pushPage } from '@/navigation';
 import { AreaPage, DeptItem } from '@/screens/area_page';
 import { HomeFrame, type HomeTab } from '@/screens/home_frame';
 import { MoreScreen } from '@/screens/more_screen';
 import { TabMemory } from '@/screens/tab_memory';
-import { asAnswer } from '@/services/api';
 import { useSession, useWatch } from '@/services/provider';
 import { useVhColors, type Colour } from '@/theme/theme';
 import {
@@ -42,7 +42,7 @@ import {
   CustomerJobRequest,
   CustomerJobsScreen,
 } from './customer_services';
-import { fmt, useScreenCtx } from './customer_shared';
+import { fmt } from './customer_shared';
 import { SupportScreen } from './customer_support';
 
 const ROLE_KEY = 'client';
@@ -233,11 +233,7 @@ export function _satelliteText(satellites: unknown): string {
 
 /** The account overview: the home's first tab. */
 export function CustomerOverview({ onTab }: { onTab: (index: number) => void }) {
-  const ctx = useScreenCtx();
-  const load = useCallback(
-    async () => asAnswer(await ctx.api.get('/api/app/v1/client/overview/')),
-    [ctx],
-  );
+  const load = useGet('/api/app/v1/client/overview/');
   return (
     <Loader
       load={load}

@@ -1,10 +1,11 @@
-import React, { useCallback, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
+import { useGet } from '@/hooks';
 import { maps, str, type Json } from '@/json';
 import { textSeg } from '@/paths';
-import { ApiException, asAnswer } from '@/services/api';
+import { ApiException } from '@/services/api';
 import { useVhColors } from '@/theme/theme';
 import { join, Loader, MenuRow, toast, type Reload } from '@/widgets';
 
@@ -21,7 +22,7 @@ import {
 
 export function LegalScreen() {
   const ctx = useScreenCtx();
-  const load = useCallback(async () => asAnswer(await ctx.api.get(`${BASE}/legal/`)), [ctx]);
+  const load = useGet(`${BASE}/legal/`);
   return (
     <Loader load={load} builder={(d, reload) => <LegalList ctx={ctx} data={d} reload={reload} />} />
   );
@@ -74,7 +75,7 @@ export function PreferencesScreen() {
   // Null until the first answer is read; afterwards the screen trusts its own value.
   const [optIn, setOptIn] = useState<boolean | null>(null);
   const [busy, setBusy] = useState(false);
-  const load = useCallback(async () => asAnswer(await ctx.api.get(`${BASE}/preferences/`)), [ctx]);
+  const load = useGet(`${BASE}/preferences/`);
 
   const toggle = async (value: boolean) => {
     setBusy(true);

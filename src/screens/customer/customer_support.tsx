@@ -1,15 +1,15 @@
 // The customer's support requests: the Support tab's list, one request as a conversation with
 // its reply bar, and the "Get help" form.
-import React, { useCallback, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, FAB } from 'react-native-paper';
 
-import { useMounted, useRecordAction } from '@/hooks';
+import { useGet, useMounted, useRecordAction } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
 import { pushForResult } from '@/navigation';
 import { idSeg, safePath } from '@/paths';
 import { FormPage, gap, pickField, textField, type FormCtl } from '@/screens/form_kit';
-import { asAnswer, type Api } from '@/services/api';
+import type { Api } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme/theme';
 import {
@@ -55,16 +55,12 @@ export function _line(t: Json): string {
 
 /** The Support tab of the customer's home. */
 export function SupportScreen() {
-  const session = useSession();
   const p = useVhColors();
   const mounted = useMounted();
   const [show, setShow] = useState('open');
   const [rev, setRev] = useState(0);
 
-  const load = useCallback(
-    async () => asAnswer(await session.api.get(_listPath(show))),
-    [session, show],
-  );
+  const load = useGet(_listPath(show));
 
   const openTicket = async (t: Json) => {
     await pushForResult(() => <SupportTicket ticketId={num(t.id) ?? NaN} />);
@@ -160,11 +156,7 @@ export function SupportTicket({ ticketId }: { ticketId: number }) {
 
   const path = () => _ticketPath(ticketId);
 
-  const load = useCallback(
-    async () => asAnswer(await session.api.get(path())),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [session, ticketId],
-  );
+  const load = useGet(path);
 
   /** One post to the request; true when the server accepted it. */
   const _post = (body: Json, done: string): Promise<boolean> =>

@@ -1,13 +1,11 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { openDocument, useScreenCtx } from '@/hooks';
+import { openDocument, useScreenCtx, useGet } from '@/hooks';
 import { bool, list, maps, str, type Json } from '@/json';
 import { pushPage } from '@/navigation';
 import { idSeg, safePath, textSeg } from '@/paths';
-import { asAnswer } from '@/services/api';
-import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme/theme';
 import {
   join,
@@ -37,13 +35,9 @@ function usePdf() {
 
 /** What the reseller can sell, with prices, commission and each product's sell sheet. */
 export function ProductsScreen() {
-  const session = useSession();
   const p = useVhColors();
   const pdf = usePdf();
-  const load = useCallback(
-    async () => asAnswer(await session.api.get(`${BASE}/products/`)),
-    [session],
-  );
+  const load = useGet(`${BASE}/products/`);
   return (
     <ScreenFrame title="Products">
       <Loader
@@ -108,12 +102,8 @@ export function ProductsScreen() {
 
 /** The list of selling guides. */
 export function GuidesScreen() {
-  const session = useSession();
   const p = useVhColors();
-  const load = useCallback(
-    async () => asAnswer(await session.api.get(`${BASE}/guides/`)),
-    [session],
-  );
+  const load = useGet(`${BASE}/guides/`);
   return (
     <ScreenFrame title="Selling guides">
       <Loader
@@ -143,12 +133,10 @@ export function GuidesScreen() {
 
 /** One selling guide: prices, the server's sections, and what never to say. */
 export function GuideDetail({ slug }: { slug: string }) {
-  const session = useSession();
   const pdf = usePdf();
-  const load = useCallback(async () => {
-    const path = safePath(() => `${BASE}/guides/${textSeg(slug)}/`, 'This guide is not available.');
-    return asAnswer(await session.api.get(path));
-  }, [session, slug]);
+  const load = useGet(() =>
+    safePath(() => `${BASE}/guides/${textSeg(slug)}/`, 'This guide is not available.'),
+  );
   return (
     <ScreenFrame title="Guide">
       <Loader

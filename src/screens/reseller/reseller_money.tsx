@@ -2,7 +2,7 @@ import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { openDocument, useScreenCtx } from '@/hooks';
+import { openDocument, useScreenCtx, useGet } from '@/hooks';
 import { bool, map, maps, num, str, type Json } from '@/json';
 import { pushPage } from '@/navigation';
 import { idSeg } from '@/paths';
@@ -135,7 +135,7 @@ function MoneyBody({ data, reload }: { data: Json; reload: Reload }) {
 /** The monthly commission statements, each with its PDF when there is one. */
 export function StatementsScreen() {
   const ctx = useScreenCtx();
-  const load = useCallback(async () => asAnswer(await ctx.api.get(`${BASE}/statements/`)), [ctx]);
+  const load = useGet(`${BASE}/statements/`);
 
   const openStatement = (s: Json) =>
     openDocument(ctx, () => `${BASE}/statements/${idSeg(s.id)}/pdf/`, `statement-${str(s.id)}`);

@@ -2,8 +2,9 @@ import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useGet } from '@/hooks';
 import { list, map, maps, num, str, type Json } from '@/json';
-import { ApiException, asAnswer } from '@/services/api';
+import { ApiException } from '@/services/api';
 import { useVhColors, VhColors, type Colour } from '@/theme/theme';
 import {
   ago,
@@ -54,10 +55,7 @@ export function SatelliteIssues({ licenceId }: { licenceId: number }) {
   const ctx = useScreenCtx();
   const [rev, setRev] = useState(0);
   const [filter, setFilter] = useState('open');
-  const load = useCallback(
-    async () => asAnswer(await ctx.api.get(licencePath(licenceId, 'issues/'))),
-    [ctx, licenceId],
-  );
+  const load = useGet(() => licencePath(licenceId, 'issues/'));
   const reloaded = useCallback(() => setRev((r) => r + 1), []);
   return (
     <ScreenFrame title="Issues">

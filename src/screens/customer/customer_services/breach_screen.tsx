@@ -1,11 +1,11 @@
-import React, { useCallback, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Dialog, IconButton, Portal, Text, TextInput } from 'react-native-paper';
 
-import { useMounted, useRecordAction } from '@/hooks';
+import { useMounted, useRecordAction, useGet } from '@/hooks';
 import { maps, present, str, type Json } from '@/json';
 import { idSeg, safePath } from '@/paths';
-import { ApiException, asAnswer } from '@/services/api';
+import { ApiException } from '@/services/api';
 import { textFieldProps, useVhColors } from '@/theme/theme';
 import {
   ago,
@@ -29,7 +29,7 @@ export function CustomerBreachScreen() {
   const [asking, setAsking] = useState<Json | null>(null);
   const { busy, rev, reload, run } = useRecordAction();
 
-  const load = useCallback(async () => asAnswer(await ctx.api.get(`${BASE}/breach/`)), [ctx]);
+  const load = useGet(`${BASE}/breach/`);
 
   const add = async () => {
     const ok = await run(

@@ -1,10 +1,10 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { useGet } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
 import { idSeg } from '@/paths';
-import { asAnswer } from '@/services/api';
 import { useVhColors } from '@/theme/theme';
 import { join, ListRow, Loader, shortDate, StatusChip, SurfaceCard, type Reload } from '@/widgets';
 
@@ -26,7 +26,7 @@ export function complianceSummary(openFindings: unknown, failing: number): strin
 
 export function CustomerComplianceScreen() {
   const ctx = useScreenCtx();
-  const load = useCallback(async () => asAnswer(await ctx.api.get(`${BASE}/compliance/`)), [ctx]);
+  const load = useGet(`${BASE}/compliance/`);
   return (
     <Loader
       load={load}

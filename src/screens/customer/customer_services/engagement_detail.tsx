@@ -1,10 +1,10 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useGet } from '@/hooks';
 import { maps, present, str, type Json } from '@/json';
 import { idSeg, safePath } from '@/paths';
-import { asAnswer } from '@/services/api';
 import { useVhColors } from '@/theme/theme';
 import {
   gbp,
@@ -36,17 +36,11 @@ export function kv(label: string, value: string): React.ReactElement {
 /** One engagement: its fee, testing window, documents, signing and invoices. */
 export function CustomerEngagementDetail({ engagementId }: { engagementId: number }) {
   const ctx = useScreenCtx();
-  const load = useCallback(
-    async () =>
-      asAnswer(
-        await ctx.api.get(
-          safePath(
-            () => `${BASE}/engagements/${idSeg(engagementId)}/`,
-            'This engagement is not available.',
-          ),
-        ),
-      ),
-    [ctx, engagementId],
+  const load = useGet(() =>
+    safePath(
+      () => `${BASE}/engagements/${idSeg(engagementId)}/`,
+      'This engagement is not available.',
+    ),
   );
   return (
     <ScreenFrame title="Engagement">

@@ -1,22 +1,18 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useGet } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
 import { pushPage } from '@/navigation';
-import { asAnswer } from '@/services/api';
 import { useVhColors } from '@/theme/theme';
 import { join, ListRow, Loader, type Reload } from '@/widgets';
 
-import { CardList, CLIENT_BASE, useScreenCtx } from '../customer_shared';
+import { CardList, CLIENT_BASE } from '../customer_shared';
 import { CustomerEngagementDetail } from './engagement_detail';
 
 export function CustomerEngagementsScreen() {
-  const ctx = useScreenCtx();
-  const load = useCallback(
-    async () => asAnswer(await ctx.api.get(`${CLIENT_BASE}/engagements/`)),
-    [ctx],
-  );
+  const load = useGet(`${CLIENT_BASE}/engagements/`);
   return (
     <Loader load={load} builder={(d, reload) => <EngagementList data={d} reload={reload} />} />
   );

@@ -1,10 +1,10 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useGet } from '@/hooks';
 import { maps, str, type Json } from '@/json';
 import { idSeg, safePath } from '@/paths';
-import { asAnswer } from '@/services/api';
 import { useVhColors } from '@/theme/theme';
 import {
   join,
@@ -16,20 +16,13 @@ import {
   SurfaceCard,
 } from '@/widgets';
 
-import { CLIENT_BASE, useScreenCtx } from '../customer_shared';
+import { CLIENT_BASE } from '../customer_shared';
 import { jobStatusLabel } from './job_status';
 
 /** One job and the updates staff wrote for the customer. */
 export function CustomerJobDetail({ jobId }: { jobId: number }) {
-  const ctx = useScreenCtx();
-  const load = useCallback(
-    async () =>
-      asAnswer(
-        await ctx.api.get(
-          safePath(() => `${CLIENT_BASE}/jobs/${idSeg(jobId)}/`, 'This job is not available.'),
-        ),
-      ),
-    [ctx, jobId],
+  const load = useGet(() =>
+    safePath(() => `${CLIENT_BASE}/jobs/${idSeg(jobId)}/`, 'This job is not available.'),
   );
   return (
     <ScreenFrame title="Job">

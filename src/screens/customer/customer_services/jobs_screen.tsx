@@ -1,14 +1,14 @@
-import React, { useCallback, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { useGet } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
 import { pushPage } from '@/navigation';
-import { asAnswer } from '@/services/api';
 import { useVhColors } from '@/theme/theme';
 import { ago, ChipBar, join, ListRow, Loader, shortDate, StatusChip, type Reload } from '@/widgets';
 
-import { CardList, CLIENT_BASE, useScreenCtx } from '../customer_shared';
+import { CardList, CLIENT_BASE } from '../customer_shared';
 import { CustomerJobDetail } from './job_detail';
 import { jobStatusLabel } from './job_status';
 
@@ -20,12 +20,8 @@ const JOB_FILTERS = [
 ] as const;
 
 export function CustomerJobsScreen() {
-  const ctx = useScreenCtx();
   const [status, setStatus] = useState('');
-  const load = useCallback(
-    async () => asAnswer(await ctx.api.get(`${CLIENT_BASE}/jobs/?status=${status}`)),
-    [ctx, status],
-  );
+  const load = useGet(`${CLIENT_BASE}/jobs/?status=${status}`);
   return (
     <View style={styles.fill}>
       <ChipBar options={JOB_FILTERS} selected={status} onSelected={setStatus} />

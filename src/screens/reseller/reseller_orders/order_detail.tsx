@@ -1,11 +1,10 @@
-import React, { useCallback, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Portal, Text, TextInput } from 'react-native-paper';
 
-import { useMounted, useRecordAction } from '@/hooks';
+import { useMounted, useRecordAction, useGet } from '@/hooks';
 import { maps, str, type Json } from '@/json';
 import { pushForResult } from '@/navigation';
-import { asAnswer } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { textFieldProps, useVhColors } from '@/theme/theme';
 import { gbp, Loader, ScreenFrame, SurfaceCard } from '@/widgets';
@@ -48,10 +47,7 @@ export function OrderDetail({ orderId }: { orderId: number }) {
   const [asking, setAsking] = useState(false);
   const [reason, setReason] = useState('');
 
-  const load = useCallback(
-    async () => asAnswer(await session.api.get(orderPath(orderId))),
-    [session, orderId],
-  );
+  const load = useGet(() => orderPath(orderId));
 
   const _act = async (action: 'submit' | 'cancel', body: Json = {}) => {
     await run(
