@@ -1,6 +1,7 @@
 import React, { useEffect, useLayoutEffect, useState } from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   Image,
   Platform,
   Pressable,
@@ -28,7 +29,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontFace } from '@/fonts';
-import { decimalOf } from '@/json';
+import { decimalOf, str, type Json } from '@/json';
 import { usePage } from '@/navigation';
 import { ApiException } from '@/services/api';
 import { withAlpha } from '@/theme/palettes';
@@ -627,6 +628,58 @@ export function ListRow({
 }
 
 /**
+ * A pull-to-refresh list of rows (or cards), 8 apart, with an optional header above them; while
+ * there are none, the `empty` notice `emptyTop` below the header (an empty page without one).
+ * Without `reload` the list does not refresh when pulled.
+ */
+export function RowList({
+  items,
+  row,
+  reload,
+  empty,
+  emptyTop = 100,
+  header,
+  bottomGap,
+  contentStyle,
+  testID,
+}: {
+  items: readonly Json[];
+  row: (item: Json, index: number) => React.ReactElement;
+  reload?: Reload | null;
+  empty?: { icon: string; title: string; message?: string } | null;
+  emptyTop?: number;
+  header?: React.ReactElement | null;
+  /** Free space below the last row (for a floating button). */
+  bottomGap?: number;
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <FlatList
+      style={styles.grow}
+      contentContainerStyle={[
+        styles.rowList,
+        contentStyle,
+        bottomGap !== undefined ? { paddingBottom: bottomGap } : null,
+      ]}
+      data={items}
+      keyExtractor={(item, i) => `${str(item.id)}#${i}`}
+      renderItem={({ item, index }) => row(item, index)}
+      refreshControl={reload ? refreshControl(reload) : undefined}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        empty ? (
+          <View style={{ paddingTop: emptyTop }}>
+            <Notice icon={empty.icon} title={empty.title} message={empty.message} />
+          </View>
+        ) : null
+      }
+      testID={testID}
+    />
+  );
+}
+
+/**
  * A row's trailing figure: the value (weight 600, or 700 when `bold`) with whatever belongs
  * under it (a status word, an icon), right-aligned.
  */
@@ -988,6 +1041,7 @@ const styles = StyleSheet.create({
   rowCompact: { gap: 4, paddingVertical: 6, paddingLeft: 4, paddingRight: 0 },
   rowText: { flex: 1, gap: 4 },
   rowLine: { fontSize: 12 },
+  rowList: { padding: 12, gap: 8 },
   rowValue: { alignItems: 'flex-end', justifyContent: 'center' },
   rowNote: { fontSize: 11 },
   tile: { flex: 1 },

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Divider, Icon, Text, TextInput } from 'react-native-paper';
 
 import { useGet, useMounted, useRecordAction } from '@/hooks';
@@ -18,9 +18,8 @@ import {
   ListRow,
   Loader,
   MessageBubble,
-  Notice,
   RecordHeading,
-  refreshControl,
+  RowList,
   ScreenFrame,
   StatusChip,
   type Reload,
@@ -112,18 +111,13 @@ function TicketList({
   return (
     <View style={styles.fill}>
       <ChipBar options={tabs} selected={tab} onSelected={onTab} />
-      <FlatList
-        style={styles.fill}
-        contentContainerStyle={styles.listContent}
-        data={tickets}
-        keyExtractor={(t, i) => `${str(t.id)}#${i}`}
-        refreshControl={refreshControl(reload)}
-        renderItem={({ item }) => <TicketRow ticket={item} onPress={() => void open(item)} />}
-        ListEmptyComponent={
-          <View style={styles.empty}>
-            <Notice icon="inbox" title="No tickets here" />
-          </View>
-        }
+      <RowList
+        items={tickets}
+        reload={reload}
+        // Room at the end for the page's create button.
+        bottomGap={96}
+        empty={{ icon: 'inbox', title: 'No tickets here' }}
+        row={(t) => <TicketRow ticket={t} onPress={() => void open(t)} />}
       />
     </View>
   );
@@ -447,9 +441,6 @@ function ComposerBar({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   searchBox: { paddingHorizontal: 12, paddingTop: 8 },
-  // Room at the end for the page's create button.
-  listContent: { padding: 12, paddingBottom: 96, gap: 8 },
-  empty: { paddingTop: 100 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   small: { fontSize: 12 },
   record: { padding: 16, gap: 8 },

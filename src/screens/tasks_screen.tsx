@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Checkbox, IconButton, SegmentedButtons } from 'react-native-paper';
 
 import { useGet, useMounted } from '@/hooks';
@@ -9,7 +9,7 @@ import { _taskPath, TaskEdit } from '@/screens/task_edit';
 import { ApiException } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme/theme';
-import { join, ListRow, Loader, Notice, refreshControl, toast, type Reload } from '@/widgets';
+import { join, ListRow, Loader, RowList, toast, type Reload } from '@/widgets';
 
 /** The list request; both filters are fixed words of this screen. */
 export function _listPath(who: string, show: string): string {
@@ -110,25 +110,16 @@ function TaskList({
   };
 
   return (
-    <FlatList
-      style={styles.fill}
-      contentContainerStyle={styles.listContent}
-      data={tasks}
-      keyExtractor={(t, i) => `${str(t.id)}#${i}`}
-      refreshControl={refreshControl(reload)}
-      renderItem={({ item }) => (
-        <TaskRow
-          task={item}
-          who={who}
-          onTick={() => void tick(item)}
-          onEdit={() => void edit(item)}
-        />
+    <RowList
+      items={tasks}
+      reload={reload}
+      // Room at the end for the page's create button.
+      bottomGap={96}
+      empty={{ icon: 'check-circle-outline', title: 'Nothing here' }}
+      emptyTop={80}
+      row={(t) => (
+        <TaskRow task={t} who={who} onTick={() => void tick(t)} onEdit={() => void edit(t)} />
       )}
-      ListEmptyComponent={
-        <View style={styles.empty}>
-          <Notice icon="check-circle-outline" title="Nothing here" />
-        </View>
-      }
     />
   );
 }
@@ -183,7 +174,4 @@ const styles = StyleSheet.create({
   // "Everyone" is the longest label: its pair gets the wider share of a narrow phone.
   who: { flex: 1.35 },
   segment: { fontSize: 13, letterSpacing: 0 },
-  // Room at the end for the page's create button.
-  listContent: { padding: 12, paddingBottom: 96, gap: 8 },
-  empty: { paddingTop: 80 },
 });

@@ -2,12 +2,11 @@
 // screen, and the pull-to-refresh list of record cards. The billing file re-exports the first
 // three under its own name, where they were first written.
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { openDocument, useScreenCtx, type ScreenCtx } from '@/hooks';
 import { str, type Json } from '@/json';
 import { openUrl } from '@/platform/browser';
-import { Notice, refreshControl, shortDate, toast, type Reload } from '@/widgets';
+import { RowList, shortDate, toast, type Reload } from '@/widgets';
 
 export { useScreenCtx, type ScreenCtx };
 
@@ -67,29 +66,19 @@ export function CardList({
   emptyGap?: number;
   /** Free space below the last card (for a floating button). */
   bottomGap?: number;
-  card: (item: Json, i: number) => React.ReactNode;
+  card: (item: Json, i: number) => React.ReactElement;
   /** Shown above the cards (a summary, the open requests). */
-  children?: React.ReactNode;
+  children?: React.ReactElement | null;
 }) {
   return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={[styles.list, bottomGap ? { paddingBottom: bottomGap } : null]}
-      refreshControl={refreshControl(reload)}
-    >
-      {children}
-      {items.length === 0 ? (
-        <View style={{ paddingTop: emptyGap }}>
-          <Notice icon={emptyIcon} title={emptyTitle} message={emptyMessage} />
-        </View>
-      ) : (
-        items.map(card)
-      )}
-    </ScrollView>
+    <RowList
+      items={items}
+      reload={reload}
+      empty={{ icon: emptyIcon, title: emptyTitle, message: emptyMessage }}
+      emptyTop={emptyGap}
+      bottomGap={bottomGap}
+      header={children}
+      row={card}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  list: { padding: 12, gap: 8 },
-});

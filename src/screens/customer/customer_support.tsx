@@ -1,7 +1,7 @@
 // The customer's support requests: the Support tab's list, one request as a conversation with
 // its reply bar, and the "Get help" form.
 import React, { useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, FAB } from 'react-native-paper';
 
 import { useGet, useMounted, useRecordAction } from '@/hooks';
@@ -20,9 +20,8 @@ import {
   ListRow,
   Loader,
   MessageBubble,
-  Notice,
   RecordHeading,
-  refreshControl,
+  RowList,
   ScreenFrame,
   StatusChip,
   type Reload,
@@ -107,22 +106,17 @@ function TicketList({
   onOpen: (t: Json) => Promise<void>;
 }) {
   return (
-    <FlatList
-      style={styles.fill}
-      contentContainerStyle={styles.listContent}
-      data={tickets}
-      keyExtractor={(t, i) => `${str(t.id)}#${i}`}
-      refreshControl={refreshControl(reload)}
-      renderItem={({ item }) => <TicketRow ticket={item} onPress={() => void onOpen(item)} />}
-      ListEmptyComponent={
-        <View style={styles.empty}>
-          <Notice
-            icon="face-agent"
-            title="No support requests"
-            message="Tap Get help if something is not working."
-          />
-        </View>
-      }
+    <RowList
+      items={tickets}
+      reload={reload}
+      // Room below the last row for the "Get help" button.
+      bottomGap={90}
+      empty={{
+        icon: 'face-agent',
+        title: 'No support requests',
+        message: 'Tap Get help if something is not working.',
+      }}
+      row={(t) => <TicketRow ticket={t} onPress={() => void onOpen(t)} />}
     />
   );
 }
@@ -284,9 +278,6 @@ export function NewSupportRequest() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Room below the last row for the "Get help" button.
-  listContent: { padding: 12, paddingBottom: 90, gap: 8 },
-  empty: { paddingTop: 100 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
   thread: { padding: 16 },
   statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },

@@ -7,15 +7,7 @@ import { bool, list, maps, str, type Json } from '@/json';
 import { pushPage } from '@/navigation';
 import { idSeg, safePath, textSeg } from '@/paths';
 import { useVhColors } from '@/theme/theme';
-import {
-  join,
-  ListRow,
-  Loader,
-  refreshControl,
-  ScreenFrame,
-  SurfaceCard,
-  textWeight,
-} from '@/widgets';
+import { join, ListRow, Loader, RowList, ScreenFrame, SurfaceCard, textWeight } from '@/widgets';
 
 import { kvRow, RESELLER_BASE } from './reseller_shared';
 
@@ -43,13 +35,12 @@ export function ProductsScreen() {
       <Loader
         load={load}
         builder={(d, reload) => (
-          <ScrollView
-            style={styles.fill}
-            contentContainerStyle={styles.list}
-            refreshControl={refreshControl(reload)}
-          >
-            {maps(d.products).map((pr, i) => (
-              <SurfaceCard key={`${str(pr.id)}#${i}`} testID={`product-${str(pr.id)}`}>
+          <RowList
+            items={maps(d.products)}
+            reload={reload}
+            contentStyle={styles.list}
+            row={(pr) => (
+              <SurfaceCard testID={`product-${str(pr.id)}`}>
                 <View style={styles.cardBody}>
                   <Text variant="titleMedium" style={{ color: p.ink }}>
                     {str(pr.name)}
@@ -89,8 +80,8 @@ export function ProductsScreen() {
                   ) : null}
                 </View>
               </SurfaceCard>
-            ))}
-          </ScrollView>
+            )}
+          />
         )}
       />
     </ScreenFrame>
@@ -109,12 +100,13 @@ export function GuidesScreen() {
       <Loader
         load={load}
         builder={(d) => (
-          <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
-            {maps(d.guides).map((g, i) => {
+          <RowList
+            items={maps(d.guides)}
+            contentStyle={styles.list}
+            row={(g) => {
               const slug = str(g.slug);
               return (
                 <ListRow
-                  key={`${slug}#${i}`}
                   title={str(g.title)}
                   lines={str(g.summary)}
                   linesMax={3}
@@ -123,8 +115,8 @@ export function GuidesScreen() {
                   testID={`guide-${slug}`}
                 />
               );
-            })}
-          </ScrollView>
+            }}
+          />
         )}
       />
     </ScreenFrame>

@@ -16,6 +16,7 @@ import {
   Loader,
   Notice,
   refreshControl,
+  RowList,
   RowValue,
   ScreenFrame,
   SurfaceCard,
@@ -162,57 +163,47 @@ function StatementList({
   onOpen: (s: Json) => void;
 }) {
   const p = useVhColors();
-  const statements = maps(data.statements);
   return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={styles.page}
-      refreshControl={refreshControl(reload)}
-    >
-      {statements.length === 0 ? (
-        <View style={styles.empty}>
-          <Notice
-            icon="file-document-outline"
-            title="No statements yet"
-            message="Your first statement is issued after your first commission becomes payable."
+    <RowList
+      items={maps(data.statements)}
+      reload={reload}
+      contentStyle={styles.page}
+      empty={{
+        icon: 'file-document-outline',
+        title: 'No statements yet',
+        message: 'Your first statement is issued after your first commission becomes payable.',
+      }}
+      row={(s) => {
+        const hasPdf = bool(s.has_pdf);
+        const unpaid = s.paid_at === null || s.paid_at === undefined || s.paid_at === '';
+        return (
+          <ListRow
+            title={_month(s.period)}
+            lines={[
+              join(`Earned ${gbp(s.earned)}`, `clawbacks ${gbp(s.clawbacks)}`),
+              join(str(s.status_label), unpaid ? '' : `paid ${_day(s.paid_at)}`),
+            ]}
+            trailing={
+              <RowValue value={gbp(s.payable)} bold>
+                {hasPdf ? (
+                  <View testID="statement-pdf" style={styles.pdfIcon}>
+                    <Icon source="file-pdf-box" size={18} color={p.cyan} />
+                  </View>
+                ) : null}
+              </RowValue>
+            }
+            onPress={hasPdf ? () => onOpen(s) : undefined}
+            testID={`statement-${str(s.id)}`}
           />
-        </View>
-      ) : (
-        statements.map((s, i) => {
-          const hasPdf = bool(s.has_pdf);
-          const unpaid = s.paid_at === null || s.paid_at === undefined || s.paid_at === '';
-          return (
-            <ListRow
-              key={`${str(s.id)}#${i}`}
-              style={styles.spaced}
-              title={_month(s.period)}
-              lines={[
-                join(`Earned ${gbp(s.earned)}`, `clawbacks ${gbp(s.clawbacks)}`),
-                join(str(s.status_label), unpaid ? '' : `paid ${_day(s.paid_at)}`),
-              ]}
-              trailing={
-                <RowValue value={gbp(s.payable)} bold>
-                  {hasPdf ? (
-                    <View testID="statement-pdf" style={styles.pdfIcon}>
-                      <Icon source="file-pdf-box" size={18} color={p.cyan} />
-                    </View>
-                  ) : null}
-                </RowValue>
-              }
-              onPress={hasPdf ? () => onOpen(s) : undefined}
-              testID={`statement-${str(s.id)}`}
-            />
-          );
-        })
-      )}
-    </ScrollView>
+        );
+      }}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { padding: 16, paddingBottom: 32 },
-  empty: { paddingTop: 100 },
   spaced: { marginBottom: 8 },
   cardBody: { paddingHorizontal: 14, paddingVertical: 8 },
   pdfIcon: { marginTop: 4 },

@@ -69,7 +69,7 @@ function ComplianceList({ ctx, data, reload }: { ctx: ScreenCtx; data: Json; rel
         );
       }}
     >
-      <SurfaceCard testID="compliance-summary">
+      <SurfaceCard testID="compliance-summary" style={styles.summary}>
         <View style={styles.row}>
           <View
             testID={passing ? 'compliance-ok' : 'compliance-failing'}
@@ -86,7 +86,6 @@ function ComplianceList({ ctx, data, reload }: { ctx: ScreenCtx; data: Json; rel
           </Text>
         </View>
       </SurfaceCard>
-      <View style={{ height: 4 }} />
     </CardList>
   );
 }
@@ -94,4 +93,6 @@ function ComplianceList({ ctx, data, reload }: { ctx: ScreenCtx; data: Json; rel
 const styles = StyleSheet.create({
   grow: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  // With the list's own gap, 12 to the first report.
+  summary: { marginBottom: 4 },
 });

@@ -1,12 +1,12 @@
 import React, { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { maps, num, str, type Json } from '@/json';
 import { pushForResult } from '@/navigation';
 import { ApiException, asAnswer } from '@/services/api';
 import { useSession } from '@/services/provider';
-import { gbp, ListRow, Loader, Notice, refreshControl } from '@/widgets';
+import { gbp, ListRow, Loader, Notice, RowList } from '@/widgets';
 
 import { resellerPill } from '../reseller_shared';
 import { OrderDetail } from './order_detail';
@@ -69,48 +69,35 @@ function OrderList({
     return <Notice icon="lock-outline" title="Orders are locked" message={data.locked} />;
   }
   return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={styles.list}
-      refreshControl={refreshControl(reload)}
-    >
-      {data.orders.length === 0 ? (
-        <>
-          <View style={{ height: 100 }} />
-          <Notice
-            icon="shopping-outline"
-            title="No orders yet"
-            message="Tap New order to place your first one."
-          />
-        </>
-      ) : (
-        <>
-          {data.orders.map((o, i) => (
-            <ListRow
-              key={`${str(o.id)}#${i}`}
-              style={styles.card}
-              title={orderTitle(o)}
-              lines={
-                o.unpriced === true ? `${gbp(o.total)}  (some items need a quote)` : gbp(o.total)
-              }
-              trailing={resellerPill(str(o.status_label), str(o.status))}
-              testID={`order-row-${str(o.id)}`}
-              onPress={() =>
-                // Whatever happened there, the list may be out of date.
-                void pushForResult(() => <OrderDetail orderId={num(o.id) ?? NaN} />).then(onChanged)
-              }
-            />
-          ))}
-          <View style={{ height: 90 }} />
-        </>
+    <RowList
+      items={data.orders}
+      reload={reload}
+      contentStyle={styles.list}
+      // Room below the last order for the "New order" button.
+      bottomGap={90}
+      empty={{
+        icon: 'shopping-outline',
+        title: 'No orders yet',
+        message: 'Tap New order to place your first one.',
+      }}
+      row={(o) => (
+        <ListRow
+          title={orderTitle(o)}
+          lines={o.unpriced === true ? `${gbp(o.total)}  (some items need a quote)` : gbp(o.total)}
+          trailing={resellerPill(str(o.status_label), str(o.status))}
+          testID={`order-row-${str(o.id)}`}
+          onPress={() =>
+            // Whatever happened there, the list may be out of date.
+            void pushForResult(() => <OrderDetail orderId={num(o.id) ?? NaN} />).then(onChanged)
+          }
+        />
       )}
-    </ScrollView>
+    />
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: 'transparent' },
   list: { padding: 16 },
-  card: { marginBottom: 8 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });
