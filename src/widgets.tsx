@@ -343,6 +343,35 @@ export function BrandLogo({ width }: { width: number }) {
   );
 }
 
+/**
+ * The sign-in pages' layout: a scrolling page with a column at most 420 wide, centred, the
+ * portal logo at `logoWidth` on top of what the page shows.
+ */
+export function BrandColumn({
+  logoWidth,
+  style,
+  children,
+}: {
+  logoWidth: number;
+  style?: StyleProp<ViewStyle>;
+  children?: React.ReactNode;
+}) {
+  return (
+    <ScrollView
+      style={style}
+      contentContainerStyle={styles.brandScroll}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.brandColumn}>
+        <View style={styles.brandLogo}>
+          <BrandLogo width={logoWidth} />
+        </View>
+        {children}
+      </View>
+    </ScrollView>
+  );
+}
+
 /** The shield alone, for title bars (28 high there). */
 export function BrandMark({ height = 28 }: { height?: number }) {
   return (
@@ -1033,6 +1062,9 @@ const styles = StyleSheet.create({
   pillText: { fontSize: 12 },
   chipBar: { height: 48, flexGrow: 0 },
   chipRow: { alignItems: 'center', paddingHorizontal: 12, gap: 8 },
+  brandScroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  brandColumn: { width: '100%', maxWidth: 420 },
+  brandLogo: { alignItems: 'center', marginBottom: 24 },
   frame: { flex: 1 },
   subtitle: { fontSize: 12 },
   card: { borderRadius: 14 },

@@ -11,6 +11,7 @@ import { ago, JOIN_TEXT, StatusChip, SurfaceCard, textWeight, toast } from '@/wi
 import { useScreenCtx } from '../customer_shared';
 import { SatelliteIssues } from './satellite_issues';
 import { licencePath, OFFLINE, UNAVAILABLE } from './satellite_paths';
+import { cardStyles } from './card_styles';
 
 const POLL_MS = 8000;
 
@@ -168,19 +169,19 @@ export function LicenceCard({ licence, onChanged }: { licence: Json; onChanged: 
 
   return (
     <SurfaceCard testID={`licence-${id}`}>
-      <View style={styles.cardBody}>
-        <View style={styles.row}>
+      <View style={cardStyles.cardBody}>
+        <View style={cardStyles.row}>
           <Icon source="shield" size={24} color={online ? p.ok : p.inkMute} />
-          <Text variant="titleMedium" style={[styles.grow, { color: p.ink }]} numberOfLines={1}>
+          <Text variant="titleMedium" style={[cardStyles.grow, { color: p.ink }]} numberOfLines={1}>
             {device}
           </Text>
           <StatusChip label={str(l.status_label)} status={chipStatus(l.status)} />
         </View>
-        <Text style={[styles.small, { color: p.inkSoft }]} testID={`licence-${id}-device`}>
+        <Text style={[cardStyles.small, { color: p.inkSoft }]} testID={`licence-${id}-device`}>
           {deviceLine}
         </Text>
         {l.needs_payment === true ? (
-          <Text style={[styles.small, { color: p.warn }]}>
+          <Text style={[cardStyles.small, { color: p.warn }]}>
             Payment is due. Pay the invoice above to keep monitoring running.
           </Text>
         ) : null}
@@ -188,9 +189,9 @@ export function LicenceCard({ licence, onChanged }: { licence: Json; onChanged: 
           <Text style={[styles.size12, { color: p.inkMute }]}>{availability}</Text>
         ) : null}
         {maps(l.notices).map((n, i) => (
-          <View key={i} style={styles.row}>
+          <View key={i} style={cardStyles.row}>
             <Icon source="information-outline" size={16} color={p.warn} />
-            <Text style={[styles.grow, styles.small, { color: p.ink }]}>{str(n.text)}</Text>
+            <Text style={[cardStyles.grow, cardStyles.small, { color: p.ink }]}>{str(n.text)}</Text>
           </View>
         ))}
         {online ? (
@@ -198,8 +199,8 @@ export function LicenceCard({ licence, onChanged }: { licence: Json; onChanged: 
             <Divider />
             <LivePart state={live} testID={`licence-${id}-live`} />
             <Divider />
-            <View style={styles.row}>
-              <View style={styles.grow}>
+            <View style={cardStyles.row}>
+              <View style={cardStyles.grow}>
                 <Text style={{ color: p.ink }}>Block attackers automatically</Text>
                 <Text style={[styles.size12, { color: p.inkSoft }]}>
                   Your Satellite blocks sources that attack your network
@@ -267,12 +268,12 @@ function LivePart({ state, testID }: { state: LiveState; testID: string }) {
             return (
               <View key={i} style={styles.capRow}>
                 <View style={[styles.capDot, { backgroundColor: capabilityColour(cap.status) }]} />
-                <View style={styles.grow}>
+                <View style={cardStyles.grow}>
                   <Text style={[styles.capLabel, textWeight.semiBold, { color: p.ink }]}>
                     {str(cap.label)}
                   </Text>
                   {present(note) ? (
-                    <Text style={[styles.tiny, { color: p.inkMute }]}>{str(note)}</Text>
+                    <Text style={[cardStyles.tiny, { color: p.inkMute }]}>{str(note)}</Text>
                   ) : null}
                 </View>
               </View>
@@ -285,12 +286,7 @@ function LivePart({ state, testID }: { state: LiveState; testID: string }) {
 }
 
 const styles = StyleSheet.create({
-  grow: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  cardBody: { padding: 14, gap: 8 },
-  small: { fontSize: 13 },
   size12: { fontSize: 12 },
-  tiny: { fontSize: 11 },
   smallGap: { height: 4 },
   live: { gap: 6 },
   liveSpinner: { width: 18, height: 18 },

@@ -22,6 +22,7 @@ import {
 
 import { useScreenCtx, type ScreenCtx } from '../customer_shared';
 import { licencePath, OFFLINE } from './satellite_paths';
+import { cardStyles } from './card_styles';
 
 /** The colour of a severity, matched exactly. */
 export function _sev(severity: unknown): Colour {
@@ -169,16 +170,20 @@ function IssueCard({
   );
   return (
     <SurfaceCard testID={`issue-${key}`}>
-      <View style={styles.cardBody}>
-        <View style={styles.row}>
+      <View style={cardStyles.cardBody}>
+        <View style={cardStyles.row}>
           <View style={[styles.sevDot, { backgroundColor: colour }]} testID={`issue-dot-${key}`} />
-          <Text style={[styles.grow, textWeight.bold, { color: p.ink }]}>{str(issue.title)}</Text>
-          <Text style={[styles.tiny, { color: colour }]} testID={`issue-severity-${key}`}>
+          <Text style={[cardStyles.grow, textWeight.bold, { color: p.ink }]}>
+            {str(issue.title)}
+          </Text>
+          <Text style={[cardStyles.tiny, { color: colour }]} testID={`issue-severity-${key}`}>
             {str(issue.severity)}
           </Text>
         </View>
-        {detail !== '' ? <Text style={[styles.small, { color: p.inkSoft }]}>{detail}</Text> : null}
-        <Text style={[styles.tiny, { color: p.inkMute }]} testID={`issue-meta-${key}`}>
+        {detail !== '' ? (
+          <Text style={[cardStyles.small, { color: p.inkSoft }]}>{detail}</Text>
+        ) : null}
+        <Text style={[cardStyles.tiny, { color: p.inkMute }]} testID={`issue-meta-${key}`}>
           {meta}
         </Text>
         <View style={styles.buttons}>
@@ -197,11 +202,6 @@ function IssueCard({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   issueList: { padding: 12, gap: 8, flexGrow: 1 },
-  grow: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  cardBody: { padding: 14, gap: 8 },
-  small: { fontSize: 13 },
-  tiny: { fontSize: 11 },
   bigGap: { height: 100 },
   sevDot: { width: 10, height: 10, borderRadius: 5 },
   unread: { fontSize: 12, paddingHorizontal: 12 },

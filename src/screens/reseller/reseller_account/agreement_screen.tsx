@@ -9,6 +9,7 @@ import { textFieldProps, useVhColors } from '@/theme/theme';
 import { Loader, Notice, ScreenFrame, toast } from '@/widgets';
 
 import { fmtDate, kvRow, resellerPill, RESELLER_BASE, Space } from '../reseller_shared';
+import { pageStyles } from './page_styles';
 
 /** The toast after signing: the answer's start date, "-" when it gave none. */
 export function _signedMessage(answer: unknown): string {
@@ -81,7 +82,7 @@ export function AgreementScreen() {
           const history = maps(d.history);
           const toSign = d.state === 'sign';
           return (
-            <ScrollView contentContainerStyle={styles.list} testID="reseller-agreement">
+            <ScrollView contentContainerStyle={pageStyles.list} testID="reseller-agreement">
               {agreement === null ? (
                 <Notice
                   icon="timer-sand"
@@ -91,7 +92,7 @@ export function AgreementScreen() {
               ) : (
                 <>
                   <View style={styles.titleRow}>
-                    <Text variant="headlineSmall" style={[styles.flex, { color: p.ink }]}>
+                    <Text variant="headlineSmall" style={[pageStyles.flex, { color: p.ink }]}>
                       {str(agreement.reference)}
                     </Text>
                     {toSign
@@ -166,14 +167,14 @@ export function AgreementScreen() {
                       <Button
                         mode="contained"
                         disabled={busy || !(read && authority && advice)}
-                        contentStyle={styles.tall}
+                        contentStyle={pageStyles.tall}
                         onPress={() => void _sign(agreement)}
                         testID="agreement-sign"
                       >
                         Sign the agreement
                       </Button>
                       <Space h={6} />
-                      <Text style={[styles.small, { color: p.inkMute }]}>
+                      <Text style={[pageStyles.small, { color: p.inkMute }]}>
                         Your name, job title, the time and your device address are recorded with
                         your signature.
                       </Text>
@@ -184,7 +185,7 @@ export function AgreementScreen() {
               {history.length > 0 ? (
                 <>
                   <Space h={24} />
-                  <Text variant="titleMedium" style={[styles.heading, { color: p.ink }]}>
+                  <Text variant="titleMedium" style={[pageStyles.heading, { color: p.ink }]}>
                     Earlier versions
                   </Text>
                   {history.map((h, i) => (
@@ -204,12 +205,7 @@ export function AgreementScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, paddingBottom: 32 },
-  flex: { flex: 1 },
-  small: { fontSize: 11 },
-  tall: { height: 50 },
   pdfButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  heading: { marginBottom: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   divider: { marginVertical: 14 },
   tick: { paddingHorizontal: 0 },

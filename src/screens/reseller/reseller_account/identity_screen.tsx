@@ -11,6 +11,7 @@ import { textFieldProps, useVhColors } from '@/theme/theme';
 import { ago, join, ListRow, Loader, ScreenFrame, SurfaceCard, textWeight, toast } from '@/widgets';
 
 import { resellerPill, RESELLER_BASE, Space } from '../reseller_shared';
+import { pageStyles } from './page_styles';
 
 const CAPTURE = { maxWidth: 2400, quality: 85 };
 
@@ -90,12 +91,12 @@ export function IdentityScreen() {
           const d = map(data);
           const docs = maps(d.documents);
           return (
-            <ScrollView contentContainerStyle={styles.list} testID="reseller-identity">
+            <ScrollView contentContainerStyle={pageStyles.list} testID="reseller-identity">
               {bool(d.verified) ? (
                 <SurfaceCard style={styles.card}>
                   <View style={styles.cardRow}>
                     <Icon source="check-decagram" size={28} color={p.ok} />
-                    <View style={styles.flex}>
+                    <View style={pageStyles.flex}>
                       <Text style={[textWeight.bold, { color: p.ink }]}>
                         Your identity is verified
                       </Text>
@@ -131,7 +132,7 @@ export function IdentityScreen() {
                     <Button
                       mode="contained"
                       icon="camera"
-                      style={styles.flex}
+                      style={pageStyles.flex}
                       disabled={busy}
                       onPress={() => void _upload('camera')}
                       testID="identity-camera"
@@ -141,7 +142,7 @@ export function IdentityScreen() {
                     <Button
                       mode="outlined"
                       icon="image-multiple"
-                      style={styles.flex}
+                      style={pageStyles.flex}
                       disabled={busy}
                       onPress={() => void _upload('gallery')}
                       testID="identity-gallery"
@@ -150,7 +151,7 @@ export function IdentityScreen() {
                     </Button>
                   </View>
                   <Space h={8} />
-                  <Text style={[styles.small, { color: p.inkMute }]}>
+                  <Text style={[pageStyles.small, { color: p.inkMute }]}>
                     {`The image is deleted ${str(d.retention_days)} days after it is reviewed.`}
                   </Text>
                 </>
@@ -158,7 +159,7 @@ export function IdentityScreen() {
               {docs.length > 0 ? (
                 <>
                   <Space h={22} />
-                  <Text variant="titleMedium" style={[styles.heading, { color: p.ink }]}>
+                  <Text variant="titleMedium" style={[pageStyles.heading, { color: p.ink }]}>
                     Your documents
                   </Text>
                   {docs.map((doc, i) => (
@@ -175,11 +176,7 @@ export function IdentityScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, paddingBottom: 32 },
-  flex: { flex: 1 },
-  small: { fontSize: 11 },
   card: { marginBottom: 10 },
   cardRow: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 },
   buttons: { flexDirection: 'row', gap: 10 },
-  heading: { marginBottom: 8 },
 });

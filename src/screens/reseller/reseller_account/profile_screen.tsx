@@ -9,6 +9,7 @@ import { textFieldProps, useVhColors } from '@/theme/theme';
 import { Loader, ScreenFrame } from '@/widgets';
 
 import { kvRow, RESELLER_BASE, Space } from '../reseller_shared';
+import { pageStyles } from './page_styles';
 
 /** The request body: the bank keys only while the bank fields are shown. */
 export function _profileBody(
@@ -76,7 +77,7 @@ export function ProfileScreen() {
           const bankShown = !hasBank || editBank;
           const companyNumber = str(d.company_number);
           return (
-            <ScrollView contentContainerStyle={styles.list} testID="reseller-profile">
+            <ScrollView contentContainerStyle={pageStyles.list} testID="reseller-profile">
               <Text variant="headlineSmall" style={{ color: p.ink }}>
                 {str(d.company)}
               </Text>
@@ -133,7 +134,7 @@ export function ProfileScreen() {
                     testID="profile-account-number"
                   />
                   <Space h={6} />
-                  <Text style={[styles.small, { color: p.inkMute }]}>
+                  <Text style={[pageStyles.small, { color: p.inkMute }]}>
                     If you change these, Veltharo and your contact email are alerted, to protect you
                     from fraud.
                   </Text>
@@ -157,7 +158,7 @@ export function ProfileScreen() {
               <Button
                 mode="contained"
                 disabled={busy}
-                contentStyle={styles.tall}
+                contentStyle={pageStyles.tall}
                 onPress={() => void _save(bankShown)}
                 testID="profile-save"
               >
@@ -172,8 +173,5 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, paddingBottom: 32 },
-  small: { fontSize: 11 },
-  tall: { height: 50 },
   start: { alignSelf: 'flex-start' },
 });
