@@ -4,7 +4,7 @@ import React from 'react';
 import type { Json } from '@/json';
 import { pushPage } from '@/navigation';
 import { TabMemory } from '@/screens/tab_memory';
-import { readySession, renderSettled } from '@/test_support';
+import { FakePortal, readySession, renderSettled } from '@/test_support';
 import { VhColors } from '@/theme/theme';
 
 import {
@@ -41,7 +41,7 @@ const OVERVIEW = '/api/app/v1/client/overview/';
 function sessionWith(profile: Json, answers: Record<string, unknown> = {}) {
   const session = readySession('client');
   session.profile = profile;
-  session.api.get = jest.fn(async (path: string) => answers[path] ?? {});
+  FakePortal.on(session, answers, {}, { get: {} });
   return session;
 }
 
