@@ -32,10 +32,10 @@ const known = new Set(files);
 const SUFFIXES = ['.ts', '.tsx', '.web.ts', '.web.tsx', '/index.ts', '/index.tsx'];
 
 /** The files an import names: the module itself and its platform twin. */
-function resolve(from, spec) {
+function resolve(from, specifier) {
   let base;
-  if (spec.startsWith('@/')) base = path.join(root, spec.slice(2));
-  else if (spec.startsWith('.')) base = path.resolve(path.dirname(from), spec);
+  if (specifier.startsWith('@/')) base = path.join(root, specifier.slice(2));
+  else if (specifier.startsWith('.')) base = path.resolve(path.dirname(from), specifier);
   else return [];
   if (known.has(base)) return [base];
   return SUFFIXES.map((s) => base + s).filter((f) => known.has(f));
@@ -69,14 +69,14 @@ function importsOf(file) {
   const text = readFileSync(file, 'utf8');
   const kind = file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, kind);
-  const specs = [];
+  const specifiers = [];
   const visit = (node) => {
     if (
       (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) &&
       node.moduleSpecifier &&
       ts.isStringLiteral(node.moduleSpecifier)
     ) {
-      if (!typeOnly(node)) specs.push(node.moduleSpecifier.text);
+      if (!typeOnly(node)) specifiers.push(node.moduleSpecifier.text);
     } else if (
       ts.isCallExpression(node) &&
       node.arguments.length === 1 &&
@@ -84,12 +84,12 @@ function importsOf(file) {
       ((ts.isIdentifier(node.expression) && node.expression.text === 'require') ||
         node.expression.kind === ts.SyntaxKind.ImportKeyword)
     ) {
-      specs.push(node.arguments[0].text);
+      specifiers.push(node.arguments[0].text);
     }
     ts.forEachChild(node, visit);
   };
   visit(source);
-  return [...new Set(specs.flatMap((s) => resolve(file, s)))];
+  return [...new Set(specifiers.flatMap((s) => resolve(file, s)))];
 }
 
 const edges = new Map(files.map((f) => [f, importsOf(f)]));
