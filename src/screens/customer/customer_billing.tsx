@@ -31,6 +31,7 @@ import {
   CLIENT_BASE,
   fmt,
   openExternal,
+  PdfButton,
   useScreenCtx,
   type ScreenCtx,
 } from './customer_shared';
@@ -166,20 +167,13 @@ function InvoiceBody({ ctx, invoiceId, data }: { ctx: ScreenCtx; invoiceId: numb
           Pay now by card
         </Button>
       ) : null}
-      <Button
-        mode="outlined"
-        icon="file-pdf-box"
-        onPress={() =>
-          void _pdf(
-            ctx,
-            () => `${BASE}/invoices/${idSeg(invoiceId)}/pdf/`,
-            `invoice-${str(data.number)}`,
-          )
-        }
+      <PdfButton
+        ctx={ctx}
+        label="Download PDF"
+        path={() => `${BASE}/invoices/${idSeg(invoiceId)}/pdf/`}
+        name={`invoice-${str(data.number)}`}
         testID="invoice-pdf"
-      >
-        Download PDF
-      </Button>
+      />
       {canPay ? (
         <Text style={[styles.tiny, { color: p.inkMute }]}>
           Paying opens a secure page in your browser.
@@ -227,20 +221,14 @@ function QuoteList({ ctx, data, reload }: { ctx: ScreenCtx; data: Json; reload: 
                 </View>
               ))}
               <View style={styles.buttons}>
-                <Button
+                <PdfButton
+                  ctx={ctx}
                   mode="text"
-                  icon="file-pdf-box"
-                  onPress={() =>
-                    void _pdf(
-                      ctx,
-                      () => `${BASE}/quotes/${idSeg(q.id)}/pdf/`,
-                      `quote-${str(q.number)}`,
-                    )
-                  }
+                  label="Download PDF"
+                  path={() => `${BASE}/quotes/${idSeg(q.id)}/pdf/`}
+                  name={`quote-${str(q.number)}`}
                   testID={`quote-pdf-${str(q.id)}`}
-                >
-                  Download PDF
-                </Button>
+                />
               </View>
             </View>
           </List.Accordion>
@@ -309,20 +297,14 @@ function ContractList({ ctx, data, reload }: { ctx: ScreenCtx; data: Json; reloa
                     </Text>
                   ) : null}
                   <View style={styles.buttons}>
-                    <Button
+                    <PdfButton
+                      ctx={ctx}
                       mode="text"
-                      icon="file-pdf-box"
-                      onPress={() =>
-                        void _pdf(
-                          ctx,
-                          () => `${BASE}/contracts/agreement/${idSeg(a.id)}/pdf/`,
-                          `agreement-${str(a.reference)}`,
-                        )
-                      }
+                      label="View PDF"
+                      path={() => `${BASE}/contracts/agreement/${idSeg(a.id)}/pdf/`}
+                      name={`agreement-${str(a.reference)}`}
                       testID={`agreement-pdf-${str(a.id)}`}
-                    >
-                      View PDF
-                    </Button>
+                    />
                     {present(signUrl) ? (
                       <Button
                         mode="contained"

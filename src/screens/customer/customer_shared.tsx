@@ -2,6 +2,7 @@
 // screen, and the pull-to-refresh list of record cards. The billing file re-exports the first
 // three under its own name, where they were first written.
 import React from 'react';
+import { Button } from 'react-native-paper';
 
 import { openDocument, useScreenCtx, type ScreenCtx } from '@/hooks';
 import { str, type Json } from '@/json';
@@ -27,6 +28,34 @@ export function fmt(value: unknown): string {
  */
 export function _pdf(ctx: ScreenCtx, path: () => string, name: string): Promise<void> {
   return openDocument(ctx, path, name);
+}
+
+/** A button that opens one document through `_pdf`. */
+export function PdfButton({
+  ctx,
+  label,
+  path,
+  name,
+  mode = 'outlined',
+  testID,
+}: {
+  ctx: ScreenCtx;
+  label: string;
+  path: () => string;
+  name: string;
+  mode?: 'outlined' | 'text';
+  testID: string;
+}) {
+  return (
+    <Button
+      mode={mode}
+      icon="file-pdf-box"
+      onPress={() => void _pdf(ctx, path, name)}
+      testID={testID}
+    >
+      {label}
+    </Button>
+  );
 }
 
 // A web address with a scheme we hand to the browser, a host, and nothing a browser would

@@ -8,7 +8,7 @@ import { asAnswer } from '@/services/api';
 import { useVhColors } from '@/theme/theme';
 import { gbp, Loader, Notice, refreshControl, type Reload } from '@/widgets';
 
-import { _pdf, fmt, openExternal, useScreenCtx, type ScreenCtx } from '../customer_shared';
+import { fmt, openExternal, PdfButton, useScreenCtx, type ScreenCtx } from '../customer_shared';
 import { LicenceCard } from './licence_card';
 import { SATELLITE_BASE } from './satellite_paths';
 
@@ -87,20 +87,13 @@ function SatelliteList({
         <LicenceCard key={`${str(l.id)}#${i}`} licence={l} onChanged={onChanged} />
       ))}
       {present(dpaId) ? (
-        <Button
-          mode="outlined"
-          icon="file-pdf-box"
-          onPress={() =>
-            void _pdf(
-              ctx,
-              () => `${SATELLITE_BASE}/dpa/${idSeg(dpaId)}/pdf/`,
-              'data-processing-agreement',
-            )
-          }
+        <PdfButton
+          ctx={ctx}
+          label="Signed data processing agreement"
+          path={() => `${SATELLITE_BASE}/dpa/${idSeg(dpaId)}/pdf/`}
+          name={'data-processing-agreement'}
           testID="satellite-dpa"
-        >
-          Signed data processing agreement
-        </Button>
+        />
       ) : null}
       <View style={styles.gap} />
       <Button
