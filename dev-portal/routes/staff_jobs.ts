@@ -5,13 +5,12 @@ import type { Context, Hono } from 'hono';
 import { OPEN_JOB_STATUSES, staffJobs, technicianName, type StaffJob } from '../data/staff_jobs';
 import {
   badRequest,
-  forbidden,
   idParam,
   isoTime,
   notFound,
   queryParam,
   readBody,
-  requireRole,
+  requireStaffModule,
   type Auth,
   type JsonMap,
   type PortalContext,
@@ -64,12 +63,8 @@ function record(j: StaffJob): JsonMap {
 export function register(app: Hono, ctx: PortalContext): void {
   const jobs = () => staffJobs(ctx.store);
 
-  async function staff(c: Context): Promise<Auth> {
-    const auth = await requireRole(c, ctx, 'staff');
-    const modules = auth.account.profiles.staff?.modules ?? [];
-    if (!modules.includes('s_jobs')) forbidden('Jobs are not part of your access.');
-    return auth;
-  }
+  const staff = (c: Context): Promise<Auth> =>
+    requireStaffModule(c, ctx, 's_jobs', 'Jobs are not part of your access.');
 
   function jobOf(c: Context): StaffJob {
     const id = idParam(c);

@@ -1,6 +1,6 @@
 // The support department's satellites and uptime monitors: two read-only lists, each answered
 // as a plain JSON list. Monitors are only stored here; their targets are never contacted.
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 
 import {
   staffMonitors,
@@ -8,7 +8,7 @@ import {
   type StaffMonitor,
   type StaffSatellite,
 } from '../data/staff_satellites';
-import { forbidden, requireRole, type JsonMap, type PortalContext } from '../lib';
+import { requireStaffModule, type JsonMap, type PortalContext } from '../lib';
 
 function satellite(s: StaffSatellite): JsonMap {
   const out: JsonMap = {
@@ -28,19 +28,13 @@ function monitor(m: StaffMonitor): JsonMap {
 }
 
 export function register(app: Hono, ctx: PortalContext): void {
-  async function staffWith(c: Context, module: string, what: string): Promise<void> {
-    const auth = await requireRole(c, ctx, 'staff');
-    const modules = auth.account.profiles.staff?.modules ?? [];
-    if (!modules.includes(module)) forbidden(`${what} are not part of your access.`);
-  }
-
   app.get('/api/satellites/', async (c) => {
-    await staffWith(c, 's_satellites', 'Satellites');
+    await requireStaffModule(c, ctx, 's_satellites', 'Satellites are not part of your access.');
     return c.json(staffSatellites(ctx.store).map(satellite));
   });
 
   app.get('/api/uptime/monitors/', async (c) => {
-    await staffWith(c, 's_uptime', 'Uptime monitors');
+    await requireStaffModule(c, ctx, 's_uptime', 'Uptime monitors are not part of your access.');
     return c.json(staffMonitors(ctx.store).map(monitor));
   });
 }

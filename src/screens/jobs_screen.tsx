@@ -29,7 +29,7 @@ import {
 const BASE = '/api/app/v1/staff/jobs';
 
 /** The filter chips, in order. */
-export const FILTERS = [
+const FILTERS = [
   { key: 'open', label: 'Open' },
   { key: 'mine', label: 'Mine' },
   { key: 'COMPLETE', label: 'Complete' },
@@ -37,7 +37,7 @@ export const FILTERS = [
 ] as const;
 
 /** The list query of a filter key; a key of no chip asks for the open jobs. */
-export function _query(filter: string): string {
+function _query(filter: string): string {
   switch (filter) {
     case 'mine':
       return 'status=open&who=mine';
@@ -58,12 +58,12 @@ const STATUSES = [
 ] as const;
 
 /** A status code's label; a code outside the three shows as it is. */
-export function _statusLabel(code: string): string {
+function _statusLabel(code: string): string {
   return STATUSES.find(([c]) => c === code)?.[1] ?? code;
 }
 
 /** A list row's lines below the title: client and booked time, then the technician if any. */
-export function _lines(job: Json): string[] {
+function _lines(job: Json): string[] {
   const lines = [join(str(job.client), shortDate(str(job.scheduled)))];
   const technician = str(job.technician);
   if (technician !== '') lines.push(technician);
@@ -71,7 +71,7 @@ export function _lines(job: Json): string[] {
 }
 
 /** The job's own path; a row without a usable id shows a message instead of a crash. */
-export function _jobPath(id: unknown): string {
+function _jobPath(id: unknown): string {
   try {
     return `${BASE}/${idSeg(id)}/`;
   } catch (e) {

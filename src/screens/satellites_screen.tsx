@@ -1,21 +1,18 @@
 // The support department's deployed devices: a read-only list.
-import React, { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React from 'react';
 
-import { maps, str, type Json } from '@/json';
+import { str, type Json } from '@/json';
 import { stateWord, StaffList } from '@/screens/staff_list';
-import { asList } from '@/services/list_answer';
-import { useSession } from '@/services/provider';
-import { ListRow, Notice, shortDate, StatusChip } from '@/widgets';
+import { ListRow, shortDate, StatusChip } from '@/widgets';
 
 /** The row's title: the host name, else the device id. */
-export function _title(s: Json): string {
+function _title(s: Json): string {
   const host = str(s.hostname);
   return host !== '' ? host : str(s.device_id);
 }
 
 /** The row's lines below the title: when last seen, then the version if any. */
-export function _lines(s: Json): string[] {
+function _lines(s: Json): string[] {
   const lines = [`Last seen ${shortDate(str(s.last_seen))}`];
   const version = str(s.version);
   if (version !== '') lines.push(`Version ${version}`);
@@ -23,24 +20,16 @@ export function _lines(s: Json): string[] {
 }
 
 /** The chip's label: the state word with its first letter in upper case. */
-export function _label(word: string): string {
+function _label(word: string): string {
   return word.charAt(0).toUpperCase() + word.slice(1);
 }
 
 export function SatellitesScreen() {
-  const session = useSession();
-  const load = useCallback(
-    async () => maps(asList(await session.api.get('/api/satellites/'))),
-    [session],
-  );
   return (
     <StaffList
-      load={load}
-      empty={
-        <View style={styles.empty}>
-          <Notice icon="satellite-variant" title="No Satellites registered" />
-        </View>
-      }
+      path="/api/satellites/"
+      emptyIcon="satellite-variant"
+      emptyTitle="No Satellites registered"
       row={(s) => {
         const word = stateWord(s.status);
         return (
@@ -54,7 +43,3 @@ export function SatellitesScreen() {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  empty: { paddingTop: 120 },
-});

@@ -1,10 +1,13 @@
-// The frame of the staff's read-only lists (satellites, uptime monitors): a Loader over a list
-// of cards that can be pulled to refresh, with a notice when the list is empty.
-import React from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+// The frame of the staff's read-only lists (satellites, uptime monitors): the answer of one
+// path, which must be a JSON list, in a Loader over cards that can be pulled to refresh, with
+// a notice when the list is empty.
+import React, { useCallback } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-import { str, type Json } from '@/json';
-import { Loader, refreshControl } from '@/widgets';
+import { maps, str, type Json } from '@/json';
+import { asList } from '@/services/list_answer';
+import { useSession } from '@/services/provider';
+import { Loader, Notice, refreshControl } from '@/widgets';
 
 /** A row's state word for its chip; "unknown" when the status is absent, empty or not a text. */
 export function stateWord(status: unknown): string {
@@ -12,17 +15,21 @@ export function stateWord(status: unknown): string {
 }
 
 export function StaffList({
-  load,
+  path,
   row,
-  empty,
+  emptyIcon,
+  emptyTitle,
   header,
 }: {
-  load: () => Promise<Json[]>;
+  path: string;
   row: (item: Json) => React.ReactElement;
-  empty: React.ReactElement;
+  emptyIcon: string;
+  emptyTitle: string;
   /** Shown above the rows of a list that is not empty. */
   header?: (items: readonly Json[]) => React.ReactElement;
 }) {
+  const session = useSession();
+  const load = useCallback(async () => maps(asList(await session.api.get(path))), [session, path]);
   return (
     <Loader
       load={load}
@@ -35,7 +42,11 @@ export function StaffList({
           refreshControl={refreshControl(reload)}
           ListHeaderComponent={header && items.length > 0 ? header(items) : null}
           renderItem={({ item }) => row(item)}
-          ListEmptyComponent={empty}
+          ListEmptyComponent={
+            <View style={styles.empty}>
+              <Notice icon={emptyIcon} title={emptyTitle} />
+            </View>
+          }
         />
       )}
     />
@@ -46,4 +57,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Room at the end for the page's create button.
   content: { padding: 12, paddingBottom: 96, gap: 8 },
+  empty: { paddingTop: 120 },
 });

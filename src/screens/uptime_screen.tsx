@@ -1,18 +1,16 @@
 // The support department's website and service monitors: a summary of how many are down, then
 // a read-only list.
-import React, { useCallback } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { maps, num, str, type Json } from '@/json';
+import { num, str, type Json } from '@/json';
 import { stateWord, StaffList } from '@/screens/staff_list';
-import { asList } from '@/services/list_answer';
-import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme/theme';
-import { ListRow, Notice, StatusChip, SurfaceCard } from '@/widgets';
+import { ListRow, StatusChip, SurfaceCard } from '@/widgets';
 
 /** The summary line: how many of the monitors are down (exactly "down"), or all up. */
-export function _summary(monitors: readonly Json[]): { down: number; text: string } {
+function _summary(monitors: readonly Json[]): { down: number; text: string } {
   const total = monitors.length;
   const down = monitors.filter((m) => m.status === 'down').length;
   return {
@@ -22,7 +20,7 @@ export function _summary(monitors: readonly Json[]): { down: number; text: strin
 }
 
 /** The row's lines below the title: the target, then the last 24 hours' uptime if known. */
-export function _lines(m: Json): string[] {
+function _lines(m: Json): string[] {
   const lines = [str(m.target)];
   const uptime = num(m.uptime_24h);
   if (uptime !== undefined) lines.push(`24h uptime ${uptime}%`);
@@ -30,19 +28,11 @@ export function _lines(m: Json): string[] {
 }
 
 export function UptimeScreen() {
-  const session = useSession();
-  const load = useCallback(
-    async () => maps(asList(await session.api.get('/api/uptime/monitors/'))),
-    [session],
-  );
   return (
     <StaffList
-      load={load}
-      empty={
-        <View style={styles.empty}>
-          <Notice icon="heart-pulse" title="No monitors set up" />
-        </View>
-      }
+      path="/api/uptime/monitors/"
+      emptyIcon="heart-pulse"
+      emptyTitle="No monitors set up"
       header={(monitors) => <Summary monitors={monitors} />}
       row={(m) => {
         const word = stateWord(m.status);
@@ -79,7 +69,6 @@ function Summary({ monitors }: { monitors: readonly Json[] }) {
 }
 
 const styles = StyleSheet.create({
-  empty: { paddingTop: 120 },
   summary: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   summaryText: { flex: 1 },
 });
