@@ -15,6 +15,8 @@ import * as resellerAccount from './reseller_account';
 import * as clientSatellite from './client_satellite';
 import * as clientServices from './client_services';
 import * as clientSupport from './client_support';
+import * as staffFinance from './staff_finance';
+import * as staffSales from './staff_sales';
 import * as staffTasks from './staff_tasks';
 import * as update from './update';
 
@@ -35,4 +37,6 @@ export const routeModules: RouteModule[] = [
   clientServices,
   clientSupport,
   staffTasks,
+  staffSales,
+  staffFinance,
 ];
