@@ -131,7 +131,7 @@ function InvoiceList({ data, reload }: { data: Json; reload: Reload }) {
           testID={`invoice-row-${str(item.id)}`}
         />
       )}
-      ListEmptyComponent={<EmptyNotice icon="receipt" title="No invoices here" />}
+      ListEmptyComponent={<EmptyNotice icon="receipt-text-outline" title="No invoices here" />}
     />
   );
 }
@@ -159,7 +159,7 @@ function ExpenseList({ data, reload }: { data: Json; reload: Reload }) {
             <View style={styles.end}>
               <Text style={[styles.bold, { color: p.ink }]}>{gbp(item.amount)}</Text>
               {item.has_receipt === true ? (
-                <Icon source="receipt" size={18} color={p.ok} />
+                <Icon source="receipt-text-check-outline" size={18} color={p.ok} />
               ) : (
                 <Icon source="alert-outline" size={18} color={p.warn} />
               )}
