@@ -3,7 +3,8 @@
 // views, the expenses with their totals, and unreadable answers shown as failures.
 import type { Page } from '@playwright/test';
 
-import { expect, signInAs, test, type SwitchSpec } from './fixtures';
+import { expect, signInAs, test } from './fixtures';
+import { expectUnreadableShown } from './unreadable_answers';
 
 async function openFinance(page: Page, entry: 's_invoices' | 's_expenses') {
   await signInAs(page, 'staff');
@@ -90,15 +91,6 @@ test('the expenses show this month and this year over every expense', async ({ p
   await expect(page.getByText(/^Travel {2}- {2}.+ {2}- {2}from bank$/).first()).toBeVisible();
 });
 
-// A 500 with an HTML page, a 200 with text that is not JSON, a 200 with an empty body, and a
-// list where an object belongs.
-const unreadable: Omit<SwitchSpec, 'path'>[] = [
-  { status: 500, malformed: 'html' },
-  { status: 200, malformed: 'text' },
-  { status: 200, malformed: 'empty' },
-  { status: 200, json: [] },
-];
-
 for (const [entry, path, shown] of [
   ['s_invoices', '/api/app/v1/staff/finance/invoices/', 'invoice-row-3101'],
   ['s_expenses', '/api/app/v1/staff/finance/expenses/', 'expenses-month'],
@@ -110,14 +102,7 @@ for (const [entry, path, shown] of [
     await signInAs(page, 'staff');
     await page.getByTestId('tab-departments').click();
     await page.getByTestId('dept-Finance').click();
-    for (const s of unreadable) {
-      await portal.setSwitch({ path, method: 'GET', times: 1, ...s });
-      await page.getByTestId(`entry-${entry}`).click();
-      await expect(page.getByText('Could not load this').last()).toBeVisible();
-      await page.getByTestId('notice-retry').last().click();
-      await expect(page.getByTestId(shown)).toBeVisible();
-      await page.getByTestId('screen-back').last().click();
-    }
+    await expectUnreadableShown(page, portal, { entry, path, wrongShape: [], shown });
   });
 }
 

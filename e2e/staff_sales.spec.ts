@@ -3,7 +3,8 @@
 // showing answers they cannot read as a failure with "Try again", losing nothing.
 import type { Page } from '@playwright/test';
 
-import { expect, signInAs, test, type SwitchSpec } from './fixtures';
+import { expect, signInAs, test } from './fixtures';
+import { expectUnreadableShown } from './unreadable_answers';
 
 async function openSales(page: Page, entry: 's_clients' | 's_sales' | 's_quotes') {
   await signInAs(page, 'staff');
@@ -156,13 +157,6 @@ test('the lead search is sent on submit and kept through a failed answer', async
   await expect(page.getByTestId(/^lead-row-\d+$/)).toHaveCount(1);
 });
 
-// A 500 with an HTML page, a 200 with text that is not JSON, a 200 with an empty body.
-const unreadable: Omit<SwitchSpec, 'path'>[] = [
-  { status: 500, malformed: 'html' },
-  { status: 200, malformed: 'text' },
-  { status: 200, malformed: 'empty' },
-];
-
 for (const [entry, path, wrongShape, shown] of [
   ['s_clients', '/api/clients/', { clients: [] }, 'client-row-1'],
   ['s_quotes', '/api/app/v1/staff/quotes/', [], 'quote-row-2051'],
@@ -174,14 +168,6 @@ for (const [entry, path, wrongShape, shown] of [
     await signInAs(page, 'staff');
     await page.getByTestId('tab-departments').click();
     await page.getByTestId('dept-Sales').click();
-    // ...and an answer of the wrong shape.
-    for (const s of [...unreadable, { status: 200, json: wrongShape }]) {
-      await portal.setSwitch({ path, method: 'GET', times: 1, ...s });
-      await page.getByTestId(`entry-${entry}`).click();
-      await expect(text(page, 'Could not load this')).toBeVisible();
-      await page.getByTestId('notice-retry').last().click();
-      await expect(page.getByTestId(shown)).toBeVisible();
-      await page.getByTestId('screen-back').last().click();
-    }
+    await expectUnreadableShown(page, portal, { entry, path, wrongShape, shown });
   });
 }

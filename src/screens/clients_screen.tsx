@@ -1,15 +1,21 @@
-import React, { useCallback, useRef, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Icon, Text } from 'react-native-paper';
 
-import { useMounted } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
 import { mailtoLink, openLink, telLink } from '@/links';
-import { pushForResult, pushPage } from '@/navigation';
+import { pushPage } from '@/navigation';
 import { InvoiceDetail } from '@/screens/finance_screen';
 import { TicketDetail } from '@/screens/helpdesk_screen';
 import { NewJob, NewQuote, NewTask, NewTicket } from '@/screens/new_forms';
-import { asList, EmptyNotice, recordPath, SearchBox } from '@/screens/sales_parts';
+import {
+  asList,
+  EmptyNotice,
+  RecordList,
+  recordPath,
+  SearchBox,
+  useFormOpener,
+} from '@/screens/sales_parts';
 import { asAnswer } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme/theme';
@@ -66,14 +72,10 @@ function ClientList({
   return (
     <View style={styles.fill}>
       <SearchBox testID="clients-search" hint="Search clients" value={q} onChangeText={onQ} />
-      <FlatList
-        style={styles.fill}
-        contentContainerStyle={styles.listContent}
-        data={_filter(clients, q)}
-        keyExtractor={(c, i) => `${str(c.id)}#${i}`}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={refreshControl(reload)}
-        renderItem={({ item }) => (
+      <RecordList
+        items={_filter(clients, q)}
+        reload={reload}
+        row={(item) => (
           <ListRow
             title={str(item.name)}
             lines={join(item.contact_person, item.contact_phone)}
@@ -82,7 +84,7 @@ function ClientList({
             testID={`client-row-${str(item.id)}`}
           />
         )}
-        ListEmptyComponent={<EmptyNotice icon="office-building-outline" title="No clients found" />}
+        empty={<EmptyNotice icon="office-building-outline" title="No clients found" />}
       />
     </View>
   );
@@ -123,23 +125,9 @@ export function ClientDetail({ client }: { client: Json }) {
 
 function ClientBody({ clientId, d, reload }: { clientId: unknown; d: Json; reload: Reload }) {
   const p = useVhColors();
-  const mounted = useMounted();
-  // One form at a time: a second tap while one is open does nothing.
-  const formOpen = useRef(false);
+  const openForm = useFormOpener(reload);
   const email = mailtoLink(d.contact_email);
   const phone = telLink(d.contact_phone);
-
-  const openForm = async (build: FormBuilder) => {
-    if (formOpen.current) return;
-    formOpen.current = true;
-    let result: unknown;
-    try {
-      result = await pushForResult<unknown>(() => build(num(clientId) ?? null));
-    } finally {
-      formOpen.current = false;
-    }
-    if (result !== undefined && result !== null && mounted.current) await reload();
-  };
 
   const contracts = maps(d.contracts);
   const tickets = maps(d.tickets);
@@ -174,7 +162,7 @@ function ClientBody({ clientId, d, reload }: { clientId: unknown; d: Json; reloa
             key={label}
             icon="plus"
             mode="outlined"
-            onPress={() => void openForm(build)}
+            onPress={() => void openForm(() => build(num(clientId) ?? null))}
             testID={`client-new-${label.toLowerCase()}`}
           >
             {label}
@@ -247,8 +235,6 @@ function Section({ title, children }: { title: string; children: React.ReactNode
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Room at the end for the page's create button.
-  listContent: { padding: 12, paddingBottom: 96, gap: 8 },
   record: { padding: 16, paddingBottom: 24, gap: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 8 },
   section: { gap: 8, marginTop: 12 },

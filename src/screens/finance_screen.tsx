@@ -1,12 +1,19 @@
 import React, { useCallback, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import { useRecordAction } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
 import { pushPage } from '@/navigation';
 import { encodeQuery } from '@/paths';
-import { dateOnly, EmptyNotice, LinesCard, recordPath, SearchBox } from '@/screens/sales_parts';
+import {
+  dateOnly,
+  EmptyNotice,
+  LinesCard,
+  RecordList,
+  recordPath,
+  SearchBox,
+} from '@/screens/sales_parts';
 import { asAnswer } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme/theme';
@@ -17,7 +24,6 @@ import {
   ListRow,
   Loader,
   RecordHeading,
-  refreshControl,
   ScreenFrame,
   shown,
   StatusChip,
@@ -111,13 +117,10 @@ export function FinanceScreen({
 function InvoiceList({ data, reload }: { data: Json; reload: Reload }) {
   const p = useVhColors();
   return (
-    <FlatList
-      style={styles.fill}
-      contentContainerStyle={styles.listContent}
-      data={maps(data.invoices)}
-      keyExtractor={(v, i) => `${str(v.id)}#${i}`}
-      refreshControl={refreshControl(reload)}
-      renderItem={({ item }) => (
+    <RecordList
+      items={maps(data.invoices)}
+      reload={reload}
+      row={(item) => (
         <ListRow
           title={join(item.number, item.client)}
           lines={`Due ${dateOnly(item.due)}`}
@@ -131,7 +134,7 @@ function InvoiceList({ data, reload }: { data: Json; reload: Reload }) {
           testID={`invoice-row-${str(item.id)}`}
         />
       )}
-      ListEmptyComponent={<EmptyNotice icon="receipt-text-outline" title="No invoices here" />}
+      empty={<EmptyNotice icon="receipt-text-outline" title="No invoices here" />}
     />
   );
 }
@@ -139,19 +142,16 @@ function InvoiceList({ data, reload }: { data: Json; reload: Reload }) {
 function ExpenseList({ data, reload }: { data: Json; reload: Reload }) {
   const p = useVhColors();
   return (
-    <FlatList
-      style={styles.fill}
-      contentContainerStyle={styles.listContent}
-      data={maps(data.expenses)}
-      keyExtractor={(_, i) => String(i)}
-      refreshControl={refreshControl(reload)}
-      ListHeaderComponent={
+    <RecordList
+      items={maps(data.expenses)}
+      reload={reload}
+      header={
         <View style={styles.totals}>
           <Total caption="This month" amount={data.month_total} testID="expenses-month" />
           <Total caption="This year" amount={data.year_total} testID="expenses-year" />
         </View>
       }
-      renderItem={({ item }) => (
+      row={(item) => (
         <ListRow
           title={str(item.description)}
           lines={_expenseLine(item)}
@@ -273,8 +273,6 @@ function InvoiceBody({ d, busy, onMarkPaid }: { d: Json; busy: boolean; onMarkPa
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Room at the end for the page's create button.
-  listContent: { padding: 12, paddingBottom: 96, gap: 8 },
   end: { alignItems: 'flex-end', gap: 4 },
   bold: { fontWeight: '700' },
   small: { fontSize: 12 },

@@ -1,10 +1,10 @@
 import React, { useCallback } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { maps, num, str, type Json } from '@/json';
 import { pushPage } from '@/navigation';
-import { dateOnly, EmptyNotice, LinesCard, recordPath } from '@/screens/sales_parts';
+import { dateOnly, EmptyNotice, LinesCard, RecordList, recordPath } from '@/screens/sales_parts';
 import { asAnswer } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme/theme';
@@ -14,7 +14,6 @@ import {
   ListRow,
   Loader,
   RecordHeading,
-  refreshControl,
   ScreenFrame,
   shown,
   type Reload,
@@ -37,13 +36,10 @@ export function QuotesScreen() {
 function QuoteList({ data, reload }: { data: Json; reload: Reload }) {
   const p = useVhColors();
   return (
-    <FlatList
-      style={styles.fill}
-      contentContainerStyle={styles.listContent}
-      data={maps(data.quotes)}
-      keyExtractor={(q, i) => `${str(q.id)}#${i}`}
-      refreshControl={refreshControl(reload)}
-      renderItem={({ item }) => (
+    <RecordList
+      items={maps(data.quotes)}
+      reload={reload}
+      row={(item) => (
         <ListRow
           title={`${str(item.number)}  ${str(item.title)}`}
           lines={_quoteLine(item)}
@@ -57,7 +53,7 @@ function QuoteList({ data, reload }: { data: Json; reload: Reload }) {
           testID={`quote-row-${str(item.id)}`}
         />
       )}
-      ListEmptyComponent={<EmptyNotice icon="format-quote-close" title="No quotes yet" />}
+      empty={<EmptyNotice icon="format-quote-close" title="No quotes yet" />}
     />
   );
 }
@@ -92,8 +88,6 @@ function QuoteBody({ d }: { d: Json }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Room at the end for the page's create button.
-  listContent: { padding: 12, paddingBottom: 96, gap: 8 },
   record: { padding: 16, paddingBottom: 24, gap: 10 },
   end: { alignItems: 'flex-end', gap: 2 },
   semi: { fontWeight: '600' },

@@ -1,7 +1,8 @@
 // Parts shared by the staff sales and finance screens: the list answer reader, record paths,
-// the date-only text, the search box, a drop-down choice, a coloured pill and the lines card.
-import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+// the date-only text, the search box, the record list, the create-form opener, a drop-down
+// choice, a coloured pill and the lines card.
+import React, { useRef, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   Dialog,
   Divider,
@@ -13,12 +14,14 @@ import {
 } from 'react-native-paper';
 
 import { fontFace } from '@/fonts';
-import { maps, str } from '@/json';
+import { useMounted } from '@/hooks';
+import { maps, str, type Json } from '@/json';
+import { pushForResult } from '@/navigation';
 import { idSeg, PathValueError } from '@/paths';
 import { ApiException } from '@/services/api';
 import { withAlpha } from '@/theme/palettes';
 import { textFieldProps, useVhColors, type Colour } from '@/theme/theme';
-import { gbp, Notice, shortDate, SurfaceCard } from '@/widgets';
+import { gbp, Notice, refreshControl, shortDate, SurfaceCard, type Reload } from '@/widgets';
 
 /** An answer that must be a JSON list; anything else fails like an unreadable object answer. */
 export function asList(v: unknown): unknown[] {
@@ -89,6 +92,58 @@ export function EmptyNotice({ icon, title }: { icon: string; title: string }) {
       <Notice icon={icon} title={title} />
     </View>
   );
+}
+
+/** The rows of a loaded list, pulled down to load again; room at the end for a create button. */
+export function RecordList({
+  items,
+  reload,
+  row,
+  header,
+  empty,
+}: {
+  items: readonly Json[];
+  reload: Reload;
+  row: (item: Json) => React.ReactElement;
+  header?: React.ReactElement;
+  /** Shown in place of the rows when there are none. */
+  empty?: React.ReactElement;
+}) {
+  return (
+    <FlatList
+      style={styles.grow}
+      contentContainerStyle={styles.listContent}
+      data={items}
+      keyExtractor={(item, i) => `${str(item.id)}#${i}`}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={refreshControl(reload)}
+      renderItem={({ item }) => row(item)}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+    />
+  );
+}
+
+/**
+ * Opens a create form and waits for it; `onSaved` runs when the form closes with a result and
+ * the screen is still shown. One form at a time: a second tap while one is open does nothing.
+ */
+export function useFormOpener(
+  onSaved: () => unknown,
+): (build: () => React.ReactNode) => Promise<void> {
+  const mounted = useMounted();
+  const open = useRef(false);
+  return async (build) => {
+    if (open.current) return;
+    open.current = true;
+    let result: unknown;
+    try {
+      result = await pushForResult<unknown>(build);
+    } finally {
+      open.current = false;
+    }
+    if (result !== undefined && result !== null && mounted.current) await onSaved();
+  };
 }
 
 export type Choice = { key: string; label: string };
@@ -218,6 +273,7 @@ export function LinesCard({ lines, total }: { lines: unknown; total: unknown }) 
 
 const styles = StyleSheet.create({
   searchBox: { paddingHorizontal: 12, paddingTop: 8 },
+  listContent: { padding: 12, paddingBottom: 96, gap: 8 },
   empty: { paddingTop: 100 },
   noTouch: { pointerEvents: 'none' },
   choiceArea: { maxHeight: 420, paddingHorizontal: 0 },

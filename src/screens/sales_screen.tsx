@@ -1,5 +1,5 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { FlatList, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Checkbox, Chip, Text, TextInput } from 'react-native-paper';
 
 import { useMounted, useRecordAction } from '@/hooks';
@@ -12,8 +12,10 @@ import {
   ChoiceField,
   ColourPill,
   EmptyNotice,
+  RecordList,
   recordPath,
   SearchBox,
+  useFormOpener,
   type Choice,
 } from '@/screens/sales_parts';
 import { _taskPath } from '@/screens/task_edit';
@@ -28,7 +30,6 @@ import {
   ListRow,
   Loader,
   RecordHeading,
-  refreshControl,
   ScreenFrame,
   shortDate,
   shown,
@@ -148,13 +149,10 @@ function LeadList({
   return (
     <View style={styles.fill}>
       <ChipBar options={chips} selected={status} onSelected={onStatus} />
-      <FlatList
-        style={styles.fill}
-        contentContainerStyle={styles.listContent}
-        data={maps(data.leads)}
-        keyExtractor={(l, i) => `${str(l.id)}#${i}`}
-        refreshControl={refreshControl(reload)}
-        renderItem={({ item }) => (
+      <RecordList
+        items={maps(data.leads)}
+        reload={reload}
+        row={(item) => (
           <ListRow
             title={str(item.display_name)}
             lines={_rowLine(item)}
@@ -165,7 +163,7 @@ function LeadList({
             testID={`lead-row-${str(item.id)}`}
           />
         )}
-        ListEmptyComponent={<EmptyNotice icon="trending-up" title="No leads here" />}
+        empty={<EmptyNotice icon="trending-up" title="No leads here" />}
       />
     </View>
   );
@@ -184,8 +182,7 @@ export function LeadDetail({ leadId }: { leadId: number }) {
   const { busy, rev, reload, run } = useRecordAction();
   // Tasks whose tick is on its way: a second tap sends nothing, the box stays enabled.
   const ticking = useRef(new Set<string>());
-  // One form at a time.
-  const formOpen = useRef(false);
+  const _form = useFormOpener(reload);
 
   const base = () => recordPath(LEADS, leadId, 'lead');
 
@@ -219,18 +216,6 @@ export function LeadDetail({ leadId }: { leadId: number }) {
     } finally {
       ticking.current.delete(key);
     }
-  };
-
-  const _form = async (build: () => React.ReactNode) => {
-    if (formOpen.current) return;
-    formOpen.current = true;
-    let result: unknown;
-    try {
-      result = await pushForResult<unknown>(build);
-    } finally {
-      formOpen.current = false;
-    }
-    if (result !== undefined && result !== null && mounted.current) reload();
   };
 
   return (
@@ -449,8 +434,6 @@ const growOnWeb = Platform.select<object | undefined>({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Room at the end for the page's create button.
-  listContent: { padding: 12, paddingBottom: 96, gap: 8 },
   record: { padding: 16, paddingBottom: 32, gap: 8 },
   small: { fontSize: 12 },
   caption: { fontSize: 11 },
