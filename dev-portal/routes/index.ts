@@ -16,6 +16,9 @@ import * as clientSatellite from './client_satellite';
 import * as clientServices from './client_services';
 import * as clientSupport from './client_support';
 import * as staffTasks from './staff_tasks';
+import * as staffResellers from './staff_resellers';
+import * as staffResellerOrders from './staff_reseller_orders';
+import * as staffResellerChecks from './staff_reseller_checks';
 import * as update from './update';
 
 export const routeModules: RouteModule[] = [
@@ -35,4 +38,7 @@ export const routeModules: RouteModule[] = [
   clientServices,
   clientSupport,
   staffTasks,
+  staffResellers,
+  staffResellerOrders,
+  staffResellerChecks,
 ];
