@@ -2,15 +2,13 @@ import React, { useCallback } from 'react';
 import { ScrollView, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useMounted } from '@/hooks';
 import { isMap, maps, str, type Json } from '@/json';
-import { pushForResult } from '@/navigation';
 import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme/theme';
 import { ago, ListRow, Loader, refreshControl, type Reload } from '@/widgets';
 
 import { AgreementReview } from './agreement_review';
-import { _answer, _idOf, _pill, present, shared, STAFF_RESELLERS } from './shared';
+import { _answer, _idOf, _pill, present, shared, STAFF_RESELLERS, useOpenRecord } from './shared';
 
 /** An unsigned reseller's second line: no agreement yet, or its reference and state. */
 export function _unsignedLine(u: Json): string {
@@ -38,12 +36,9 @@ export function AgreementsScreen() {
 
 function Overview({ d, reload }: { d: Json; reload: Reload }) {
   const p = useVhColors();
-  const mounted = useMounted();
   const unsigned = maps(d.unsigned);
-  const open = async (id: number) => {
-    await pushForResult(() => <AgreementReview agreementId={id} />);
-    if (mounted.current) await reload();
-  };
+  const openRecord = useOpenRecord(reload);
+  const open = (id: number) => openRecord(() => <AgreementReview agreementId={id} />);
   const chevron = <Icon source="chevron-right" size={22} color={p.inkMute} />;
   return (
     <ScrollView

@@ -1,15 +1,21 @@
 import React, { useCallback, useState } from 'react';
-import { FlatList, View } from 'react-native';
+import { View } from 'react-native';
 
-import { useMounted } from '@/hooks';
 import { maps, str } from '@/json';
-import { pushForResult } from '@/navigation';
 import { useSession } from '@/services/provider';
-import { ago, ChipBar, ListRow, Loader, Notice, refreshControl, type Reload } from '@/widgets';
+import { ago, ChipBar, ListRow, Loader, type Reload } from '@/widgets';
 
 import { ApplicationDetail } from './application_detail';
 import { ResellerAddedHost } from './reseller_added';
-import { _answer, _idOf, _pill, shared, STAFF_RESELLERS } from './shared';
+import {
+  _answer,
+  _idOf,
+  _pill,
+  RecordList,
+  shared,
+  STAFF_RESELLERS,
+  useOpenRecord,
+} from './shared';
 
 const CHIPS = [
   { key: 'NEW', label: 'New' },
@@ -43,35 +49,28 @@ export function ApplicationsScreen() {
 }
 
 function ApplicationList({ items, reload }: { items: ReturnType<typeof maps>; reload: Reload }) {
-  const mounted = useMounted();
-  const open = async (id: number) => {
-    await pushForResult(() => <ApplicationDetail applicationId={id} />);
-    if (mounted.current) await reload();
-  };
+  const open = useOpenRecord(reload);
   return (
-    <FlatList
-      style={shared.fill}
-      contentContainerStyle={shared.list}
-      data={items}
-      keyExtractor={(a, i) => `${str(a.id)}#${i}`}
-      refreshControl={refreshControl(reload)}
-      renderItem={({ item }) => {
+    <RecordList
+      items={items}
+      reload={reload}
+      empty={{ icon: 'inbox', title: 'No applications here' }}
+      row={(item) => {
         const id = _idOf(item.id);
         return (
           <ListRow
             title={str(item.company)}
             lines={`${str(item.contact)}  -  ${ago(str(item.created))}`}
             trailing={_pill(str(item.status_label), str(item.status))}
-            onPress={id === undefined ? null : () => void open(id)}
+            onPress={
+              id === undefined
+                ? null
+                : () => void open(() => <ApplicationDetail applicationId={id} />)
+            }
             testID={`application-row-${str(item.id)}`}
           />
         );
       }}
-      ListEmptyComponent={
-        <View style={shared.empty}>
-          <Notice icon="inbox" title="No applications here" />
-        </View>
-      }
     />
   );
 }

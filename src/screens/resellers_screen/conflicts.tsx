@@ -1,5 +1,5 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useMounted } from '@/hooks';
@@ -7,9 +7,9 @@ import { maps, str, type Json } from '@/json';
 import { ApiException } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme/theme';
-import { ago, Loader, Notice, refreshControl, SurfaceCard, toast } from '@/widgets';
+import { ago, Loader, SurfaceCard, toast } from '@/widgets';
 
-import { _answer, _seg, present, shared, STAFF_RESELLERS } from './shared';
+import { _answer, _seg, present, RecordList, shared, STAFF_RESELLERS } from './shared';
 
 export function ConflictsScreen() {
   const session = useSession();
@@ -46,28 +46,21 @@ export function ConflictsScreen() {
       key={rev}
       load={load}
       builder={(d, reload) => (
-        <FlatList
-          style={shared.fill}
-          contentContainerStyle={shared.list}
-          data={maps(d.conflicts)}
-          keyExtractor={(c, i) => `${str(c.id)}#${i}`}
-          refreshControl={refreshControl(reload)}
-          renderItem={({ item }) => (
+        <RecordList
+          items={maps(d.conflicts)}
+          reload={reload}
+          empty={{
+            icon: 'check-decagram-outline',
+            title: 'No conflicts',
+            message: 'Leads two parties both claim appear here for a decision.',
+          }}
+          row={(item) => (
             <ConflictCard
               c={item}
               busy={deciding.current.has(str(item.id))}
               onDecide={(verb) => void decide(item, verb)}
             />
           )}
-          ListEmptyComponent={
-            <View style={shared.empty}>
-              <Notice
-                icon="check-decagram-outline"
-                title="No conflicts"
-                message="Leads two parties both claim appear here for a decision."
-              />
-            </View>
-          }
         />
       )}
     />

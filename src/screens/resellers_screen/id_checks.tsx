@@ -1,14 +1,12 @@
 import React, { useCallback, useState } from 'react';
-import { FlatList, View } from 'react-native';
+import { View } from 'react-native';
 
-import { useMounted } from '@/hooks';
 import { maps, str, type Json } from '@/json';
-import { pushForResult } from '@/navigation';
 import { useSession } from '@/services/provider';
-import { ago, ChipBar, ListRow, Loader, Notice, refreshControl, type Reload } from '@/widgets';
+import { ago, ChipBar, ListRow, Loader, type Reload } from '@/widgets';
 
 import { IdReview } from './id_review';
-import { _answer, _pill, shared, STAFF_RESELLERS } from './shared';
+import { _answer, _pill, RecordList, shared, STAFF_RESELLERS, useOpenRecord } from './shared';
 
 export function _idsPath(status: string): string {
   return `${STAFF_RESELLERS}/ids/?status=${status}`;
@@ -48,38 +46,27 @@ function DocumentList({
   onStatus: (key: string) => void;
   reload: Reload;
 }) {
-  const mounted = useMounted();
+  const open = useOpenRecord(reload);
   const chips = [
     ...maps(data.statuses).map((s) => ({ key: str(s.key), label: str(s.label) })),
     { key: 'all', label: 'All' },
   ];
-  const open = async (doc: Json) => {
-    await pushForResult(() => <IdReview document={doc} />);
-    if (mounted.current) await reload();
-  };
   return (
     <View style={shared.fill}>
       <ChipBar options={chips} selected={status} onSelected={onStatus} />
-      <FlatList
-        style={shared.fill}
-        contentContainerStyle={shared.list}
-        data={maps(data.documents)}
-        keyExtractor={(d, i) => `${str(d.id)}#${i}`}
-        refreshControl={refreshControl(reload)}
-        renderItem={({ item }) => (
+      <RecordList
+        items={maps(data.documents)}
+        reload={reload}
+        empty={{ icon: 'badge-account-horizontal-outline', title: 'No documents here' }}
+        row={(item) => (
           <ListRow
             title={str(item.reseller)}
             lines={_documentLine(item)}
             trailing={_pill(str(item.status_label), str(item.status))}
-            onPress={() => void open(item)}
+            onPress={() => void open(() => <IdReview document={item} />)}
             testID={`id-row-${str(item.id)}`}
           />
         )}
-        ListEmptyComponent={
-          <View style={shared.empty}>
-            <Notice icon="badge-account-horizontal-outline" title="No documents here" />
-          </View>
-        }
       />
     </View>
   );

@@ -1,13 +1,13 @@
 import React, { useCallback, useState } from 'react';
-import { FlatList, View } from 'react-native';
+import { View } from 'react-native';
 
 import { maps, str } from '@/json';
 import { pushPage } from '@/navigation';
 import { useSession } from '@/services/provider';
-import { ChipBar, gbp, ListRow, Loader, Notice, refreshControl } from '@/widgets';
+import { ChipBar, gbp, ListRow, Loader } from '@/widgets';
 
 import { ResellerOrderDetail } from './order_detail';
-import { _answer, _idOf, _pill, shared, STAFF_RESELLERS } from './shared';
+import { _answer, _idOf, _pill, RecordList, shared, STAFF_RESELLERS } from './shared';
 
 export function _ordersPath(status: string): string {
   return `${STAFF_RESELLERS}/orders/?status=${status}`;
@@ -36,13 +36,11 @@ export function StaffResellerOrdersScreen() {
         return (
           <View style={shared.fill}>
             <ChipBar options={chips} selected={status} onSelected={setStatus} />
-            <FlatList
-              style={shared.fill}
-              contentContainerStyle={shared.list}
-              data={maps(d.orders)}
-              keyExtractor={(o, i) => `${str(o.id)}#${i}`}
-              refreshControl={refreshControl(reload)}
-              renderItem={({ item }) => {
+            <RecordList
+              items={maps(d.orders)}
+              reload={reload}
+              empty={{ icon: 'shopping-outline', title: 'No orders here' }}
+              row={(item) => {
                 const id = _idOf(item.id);
                 return (
                   <ListRow
@@ -58,11 +56,6 @@ export function StaffResellerOrdersScreen() {
                   />
                 );
               }}
-              ListEmptyComponent={
-                <View style={shared.empty}>
-                  <Notice icon="shopping-outline" title="No orders here" />
-                </View>
-              }
             />
           </View>
         );

@@ -1,17 +1,23 @@
 import React, { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { useMounted } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
-import { pushForResult } from '@/navigation';
 import { encodeQuery } from '@/paths';
 import { useSession } from '@/services/provider';
 import { textFieldProps, useVhColors } from '@/theme/theme';
-import { ChipBar, gbp, ListRow, Loader, Notice, refreshControl, type Reload } from '@/widgets';
+import { ChipBar, gbp, ListRow, Loader, type Reload } from '@/widgets';
 
 import { ResellerDetail } from './reseller_detail';
-import { _answer, _idOf, _pill, shared, STAFF_RESELLERS } from './shared';
+import {
+  _answer,
+  _idOf,
+  _pill,
+  RecordList,
+  shared,
+  STAFF_RESELLERS,
+  useOpenRecord,
+} from './shared';
 
 const JOIN = '  -  ';
 
@@ -79,18 +85,13 @@ function ResellerList({
   reload: Reload;
 }) {
   const p = useVhColors();
-  const mounted = useMounted();
+  const open = useOpenRecord(reload);
   const chips = [
     { key: '', label: 'All' },
     ...maps(data.statuses).map((s) => ({ key: str(s.key), label: str(s.label) })),
   ];
   const newApps = num(data.applications_new) ?? 0;
   const waiting = num(data.orders_waiting) ?? 0;
-
-  const open = async (id: number) => {
-    await pushForResult(() => <ResellerDetail resellerId={id} />);
-    if (mounted.current) await reload();
-  };
 
   return (
     <View style={shared.fill}>
@@ -100,29 +101,24 @@ function ResellerList({
           {`${str(data.applications_new)} new applications${JOIN}${str(data.orders_waiting)} orders need action`}
         </Text>
       ) : null}
-      <FlatList
-        style={shared.fill}
-        contentContainerStyle={shared.list}
-        data={maps(data.resellers)}
-        keyExtractor={(r, i) => `${str(r.id)}#${i}`}
-        refreshControl={refreshControl(reload)}
-        renderItem={({ item }) => {
+      <RecordList
+        items={maps(data.resellers)}
+        reload={reload}
+        empty={{ icon: 'handshake-outline', title: 'No resellers here' }}
+        row={(item) => {
           const id = _idOf(item.id);
           return (
             <ListRow
               title={str(item.company)}
               lines={_subtitle(item)}
               trailing={_pill(str(item.status_label), str(item.status))}
-              onPress={id === undefined ? null : () => void open(id)}
+              onPress={
+                id === undefined ? null : () => void open(() => <ResellerDetail resellerId={id} />)
+              }
               testID={`reseller-row-${str(item.id)}`}
             />
           );
         }}
-        ListEmptyComponent={
-          <View style={shared.empty}>
-            <Notice icon="handshake-outline" title="No resellers here" />
-          </View>
-        }
       />
     </View>
   );

@@ -1,15 +1,17 @@
 // What the staff reseller-management screens share: the status pill and its colours, the
 // answer check, the one-field reason dialog, label-and-value rows and the link openers.
 import React, { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
+import { useMounted } from '@/hooks';
 import { isMap, num, str, type Json } from '@/json';
+import { pushForResult } from '@/navigation';
 import { openUrl } from '@/platform/browser';
 import { ApiException, asAnswer } from '@/services/api';
 import { withAlpha } from '@/theme/palettes';
 import { textFieldProps, useVhColors, VhColors, type Colour } from '@/theme/theme';
-import { shortDate } from '@/widgets';
+import { Notice, refreshControl, shortDate, type Reload } from '@/widgets';
 
 export const STAFF_RESELLERS = '/api/app/v1/staff/resellers';
 
@@ -113,6 +115,47 @@ export function LabelValue({ label, value }: { label: string; value: string }) {
       <Text style={{ color: p.inkSoft }}>{label}</Text>
       <Text style={[styles.kvValue, { color: p.ink }]}>{value}</Text>
     </View>
+  );
+}
+
+/** A pulled-to-refresh list of records, or its notice while there are none. */
+export function RecordList({
+  items,
+  reload,
+  row,
+  empty,
+}: {
+  items: Json[];
+  reload: Reload;
+  row: (item: Json) => React.ReactElement;
+  empty: { icon: string; title: string; message?: string };
+}) {
+  return (
+    <FlatList
+      style={shared.fill}
+      contentContainerStyle={shared.list}
+      data={items}
+      keyExtractor={(r, i) => `${str(r.id)}#${i}`}
+      refreshControl={refreshControl(reload)}
+      renderItem={({ item }) => row(item)}
+      ListEmptyComponent={
+        <View style={shared.empty}>
+          <Notice icon={empty.icon} title={empty.title} message={empty.message} />
+        </View>
+      }
+    />
+  );
+}
+
+/** Opens a record over the list, and fetches the list again once it closes. */
+export function useOpenRecord(reload: Reload): (build: () => React.ReactNode) => Promise<void> {
+  const mounted = useMounted();
+  return useCallback(
+    async (build: () => React.ReactNode) => {
+      await pushForResult(build);
+      if (mounted.current) await reload();
+    },
+    [mounted, reload],
   );
 }
 

@@ -1,13 +1,13 @@
 import React, { useCallback } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { maps, str, type Json } from '@/json';
 import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme/theme';
-import { gbp, ListRow, Loader, Notice, refreshControl } from '@/widgets';
+import { gbp, ListRow, Loader } from '@/widgets';
 
-import { _answer, dateOnly, shared, STAFF_RESELLERS } from './shared';
+import { _answer, dateOnly, RecordList, shared, STAFF_RESELLERS } from './shared';
 
 /** A statement's second line: its month, what was earned and what was clawed back. */
 export function _statementLine(s: Json): string {
@@ -24,24 +24,17 @@ export function ResellerStatementsScreen() {
     <Loader
       load={load}
       builder={(d, reload) => (
-        <FlatList
-          style={shared.fill}
-          contentContainerStyle={shared.list}
-          data={maps(d.statements)}
-          keyExtractor={(_, i) => String(i)}
-          refreshControl={refreshControl(reload)}
-          renderItem={({ item }) => (
+        <RecordList
+          items={maps(d.statements)}
+          reload={reload}
+          empty={{ icon: 'file-document-outline', title: 'No statements yet' }}
+          row={(item) => (
             <ListRow
               title={str(item.reseller)}
               lines={_statementLine(item)}
               trailing={<Payable s={item} />}
             />
           )}
-          ListEmptyComponent={
-            <View style={shared.empty}>
-              <Notice icon="file-document-outline" title="No statements yet" />
-            </View>
-          }
         />
       )}
     />
