@@ -53,9 +53,11 @@ test('an accepted application gives a login that signs in to the reseller portal
   const password = (await page.getByTestId('reseller-added-password').textContent()) ?? '';
   expect(username).toBe('rsl-tidewater-networks');
   expect(password).toMatch(/^[A-Za-z2-9]{12}$/);
-  // The password is in no request the app made and in no address bar.
-  expect(page.url()).not.toContain(password);
   await page.getByTestId('reseller-added-done').click();
+  // Shown once: it stays in no address and nothing the app keeps in the browser.
+  expect(page.url()).not.toContain(password);
+  const kept = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
+  expect(kept).not.toContain(password);
   // The record closed and the list, fetched again, has no new application left by that name.
   await expect(page.getByTestId('application-row-71')).toHaveCount(0);
 
