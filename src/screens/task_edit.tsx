@@ -14,12 +14,12 @@ import {
   TextInput,
   TouchableRipple,
 } from 'react-native-paper';
-import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
 import { useMounted } from '@/hooks';
 import { isMap, list, num, str, type Json } from '@/json';
 import { usePage } from '@/navigation';
 import { idSeg, PathValueError } from '@/paths';
+import { DatePickerModal, TimePickerModal } from '@/platform/pickers';
 import { hhmm, isoDate, phoneTime, type TimeOfDay } from '@/screens/form_kit';
 import { ApiException, MSG_UNREADABLE } from '@/services/api';
 import { Lookups } from '@/services/lookups';
