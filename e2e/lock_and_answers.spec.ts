@@ -223,3 +223,15 @@ test('a check from settings while the start-up check waits reports what the serv
   await expect(dialog.getByText('You are on the latest version.')).toHaveCount(0);
   expect(await portal.requests('/portal-app/version.json')).toHaveLength(1);
 });
+
+test('a second tap on the portal switch while one runs sends nothing', async ({ page, portal }) => {
+  await signInAs(page, 'multi');
+  await openSettings(page);
+  await portal.setSwitch({ path: '/api/app/v1/auth/switch/', method: 'POST', delay_ms: 800 });
+  const row = page.getByTestId('switch-client');
+  await row.click();
+  await row.click();
+  await expect(page.getByTestId('home-organisation')).toBeVisible();
+  await expect(page.getByRole('tab', { name: /More$/ })).toBeVisible();
+  expect(await portal.requests('/api/app/v1/auth/switch/')).toHaveLength(1);
+});
