@@ -4,16 +4,10 @@
 // still waits on the manifest.
 import type { Page } from '@playwright/test';
 
-import { expect, ids, signInAs, test, type SwitchSpec } from './fixtures';
+import { expect, ids, openSettings, signInAs, test, type SwitchSpec } from './fixtures';
 
 const UNREADABLE =
   'The Portal sent an answer the app cannot read. Check your connection and try again.';
-
-/** Opens the last tab of the home ("More" or "Settings"). */
-async function openSettings(page: Page) {
-  await page.getByRole('tab', { name: /(More|Settings)$/ }).click();
-  await expect(page.getByTestId('more-footer')).toBeVisible();
-}
 
 /** The page goes to the background and comes back `away` later (the app's clock moves on). */
 async function awayFor(page: Page, away: string) {
