@@ -100,7 +100,7 @@ test.describe('the lock', () => {
 test.describe('answers that are not what they claim', () => {
   const LOGIN = '/api/app/v1/auth/login/';
 
-  for (const [name, spec] of [
+  for (const [name, reply] of [
     ['a Wi-Fi sign-in page', { malformed: 'html', status: 200 }],
     ['an empty object', { json: {}, status: 200 }],
   ] as [string, Partial<SwitchSpec>][]) {
@@ -108,7 +108,7 @@ test.describe('answers that are not what they claim', () => {
       page,
       portal,
     }) => {
-      await portal.setSwitch({ path: LOGIN, method: 'POST', times: 1, ...spec });
+      await portal.setSwitch({ path: LOGIN, method: 'POST', times: 1, ...reply });
       await page.goto('/');
       await page.getByTestId(ids.role('reseller')).click();
       await page.getByTestId(ids.username).fill('reseller');
@@ -168,7 +168,7 @@ test.describe('answers that are not what they claim', () => {
     await expect(page.getByTestId('toast')).toHaveText('Password changed');
   });
 
-  for (const [name, spec, message] of [
+  for (const [name, reply, message] of [
     ['500 with a page', { status: 500, malformed: 'html' }, 'Something went wrong (500).'],
     ['200 with text', { status: 200, malformed: 'text' }, UNREADABLE],
     ['a list', { status: 200, json: [{ enabled: true }] }, UNREADABLE],
@@ -181,7 +181,7 @@ test.describe('answers that are not what they claim', () => {
       await page.setViewportSize({ width: 360, height: 640 });
       await signInAs(page, 'twoStep');
       await openSettings(page);
-      await portal.setSwitch({ path: '/api/app/v1/auth/2fa/', method: 'GET', times: 1, ...spec });
+      await portal.setSwitch({ path: '/api/app/v1/auth/2fa/', method: 'GET', times: 1, ...reply });
       await page.getByTestId('more-twofactor').click();
       await expect(page.getByText('Could not load')).toBeVisible();
       await expect(page.getByText(message)).toBeVisible();
