@@ -81,7 +81,9 @@ describe('UptimeScreen', () => {
   it('an object instead of a list shows the failure view', async () => {
     renderWithApi(api({ monitors: [monitor('site', 'up')] }), <UptimeScreen />);
     expect(
-      await screen.findByText('The server sent an answer this screen cannot read.'),
+      await screen.findByText(
+        'The Portal sent an answer the app cannot read. Check your connection and try again.',
+      ),
     ).toBeTruthy();
     expect(screen.getByText('Try again')).toBeTruthy();
     expect(screen.queryByText('site')).toBeNull();

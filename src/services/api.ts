@@ -26,6 +26,12 @@ export function asAnswer(v: unknown): Json {
   return v;
 }
 
+/** An answer that must be a JSON list; anything else is a failure the screen shows. */
+export function asList(v: unknown): unknown[] {
+  if (!Array.isArray(v)) throw new ApiException(MSG_UNREADABLE);
+  return v;
+}
+
 export type ApiTimeouts = {
   /** JSON request: until the answer begins. */
   answer: number;

@@ -7,7 +7,7 @@ import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 import { useMounted } from '@/hooks';
 import { isMap, num, str, type Json } from '@/json';
 import { pushForResult } from '@/navigation';
-import { ApiException, asAnswer } from '@/services/api';
+import { ApiException, asAnswer, MSG_UNREADABLE } from '@/services/api';
 import { withAlpha } from '@/theme/palettes';
 import { textFieldProps, useVhColors, VhColors, type Colour } from '@/theme/theme';
 import { Notice, refreshControl, shortDate, type Reload } from '@/widgets';
@@ -56,12 +56,10 @@ function Pill({ label, status }: { label: string; status: string }) {
   );
 }
 
-const UNREADABLE = 'The server sent an answer this screen cannot read.';
-
 /** An object answer whose named members are lists; anything else cannot be shown. */
 export function _answer(v: unknown, ...lists: string[]): Json {
   const d = asAnswer(v);
-  for (const key of lists) if (!Array.isArray(d[key])) throw new ApiException(UNREADABLE);
+  for (const key of lists) if (!Array.isArray(d[key])) throw new ApiException(MSG_UNREADABLE);
   return d;
 }
 
