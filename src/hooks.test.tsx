@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { openDocument, useGet, type ScreenCtx } from '@/hooks';
 import { idSeg, safePath } from '@/paths';
-import { ApiException, type Api } from '@/services/api';
+import { ApiException, MSG_UNREADABLE, type Api } from '@/services/api';
 import { openPdf } from '@/services/files';
 import { FakePortal, readySession, renderSettled } from '@/test_support';
 import { Loader, toast } from '@/widgets';
@@ -70,7 +70,7 @@ describe('useGet', () => {
     const session = readySession('client');
     FakePortal.on(session, { '/api/list/': [1, 2] });
     await renderSettled(<Screen path="/api/list/" />, session);
-    expect(screen.getByText('The server sent an answer this screen cannot read.')).toBeTruthy();
+    expect(screen.getByText(MSG_UNREADABLE)).toBeTruthy();
   });
 
   it('a Loader keyed by a filter fetches with the path of its own filter', async () => {

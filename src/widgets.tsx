@@ -30,6 +30,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontFace } from '@/fonts';
 import { decimalOf, str, type Json } from '@/json';
+import { KeyboardLift } from '@/keyboard';
 import { usePage } from '@/navigation';
 import { ApiException } from '@/services/api';
 import { withAlpha } from '@/theme/palettes';
@@ -413,7 +414,7 @@ export function ScreenFrame({
   const p = useVhColors();
   const bar = titleBarStyle(p);
   return (
-    <View style={[styles.frame, { backgroundColor: p.bg }, style]}>
+    <KeyboardLift style={[styles.frame, { backgroundColor: p.bg }, style]}>
       <Appbar.Header style={bar.bar} elevated={false} mode="small">
         {leading !== undefined ? (
           leading
@@ -446,7 +447,7 @@ export function ScreenFrame({
         {actions}
       </Appbar.Header>
       <View style={styles.frame}>{children}</View>
-    </View>
+    </KeyboardLift>
   );
 }
 

@@ -1,13 +1,9 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import {
-  DatePickerModal,
-  TimePickerModal,
-  en,
-  registerTranslation,
-} from 'react-native-paper-dates';
+import { en, registerTranslation } from 'react-native-paper-dates';
 
+import { DatePickerModal, TimePickerModal } from '@/platform/pickers';
 import { useVhColors } from '@/theme/theme';
 
 import { dateText, phoneTime, uses24Hour, type TimeOfDay } from './formatters';

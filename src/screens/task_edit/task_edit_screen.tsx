@@ -17,7 +17,7 @@ import { useMounted } from '@/hooks';
 import { isMap, str, type Json } from '@/json';
 import { usePage } from '@/navigation';
 import { ChoiceField, DateField, TimeField } from '@/screens/form_kit';
-import { ApiException } from '@/services/api';
+import { ApiException, MSG_UNREADABLE } from '@/services/api';
 import { Lookups } from '@/services/lookups';
 import { useSession } from '@/services/provider';
 import { textFieldProps, titleBarStyle, useVhColors } from '@/theme/theme';
@@ -99,7 +99,7 @@ export function TaskEdit({ taskId }: { taskId: number }) {
     }
     if (!mounted.current) return;
     if (!isMap(answer)) {
-      setError('The server sent an answer this screen cannot read.');
+      setError(MSG_UNREADABLE);
       return;
     }
     const fields = _fieldsOf(answer);
