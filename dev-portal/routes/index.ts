@@ -17,6 +17,8 @@ import * as resellerAccount from './reseller_account';
 import * as clientSatellite from './client_satellite';
 import * as clientServices from './client_services';
 import * as clientSupport from './client_support';
+import * as staffJobs from './staff_jobs';
+import * as staffSatellites from './staff_satellites';
 import * as staffTasks from './staff_tasks';
 import * as update from './update';
 
@@ -40,4 +42,6 @@ export const routeModules: RouteModule[] = [
   clientServices,
   clientSupport,
   staffTasks,
+  staffJobs,
+  staffSatellites,
 ];

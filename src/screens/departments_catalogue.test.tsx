@@ -131,8 +131,8 @@ describe('the catalogue', () => {
   });
 
   it('an entry whose screen is not in this build says so', () => {
-    renderWith(new FakeSession(), <AreaPage item={dept('Support').items[1]} />);
-    expect(screen.getByText('Satellites is not available in this build yet.')).toBeTruthy();
+    renderWith(new FakeSession(), <AreaPage item={dept('Resellers').items[6]} />);
+    expect(screen.getByText('Lead conflicts is not available in this build yet.')).toBeTruthy();
   });
 });
 

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, Text } from 'react-native-paper';
 
+import { KeyboardLift } from '@/keyboard';
 import { titleBarStyle, useVhColors } from '@/theme/theme';
 import { BrandMark } from '@/widgets';
 import { UpdateBanner } from '@/widgets_update';
@@ -53,7 +54,8 @@ export function HomeFrame({
         </View>
       </Appbar.Header>
       <UpdateBanner />
-      <View style={styles.frame}>
+      {/* The bottom bar slides away under the keyboard; only the tab bodies are lifted. */}
+      <KeyboardLift style={styles.frame}>
         {tabs.map((t, i) => (
           <View
             key={t.key}
@@ -67,7 +69,7 @@ export function HomeFrame({
             {t.body}
           </View>
         ))}
-      </View>
+      </KeyboardLift>
       <BottomNavigation.Bar
         navigationState={{
           index,

@@ -15,6 +15,7 @@ import { LockScreen } from '@/screens/lock_screen';
 import { ResellerHome } from '@/screens/reseller/reseller_home';
 import { RolePicker } from '@/screens/role_picker';
 import { useSelect, useSession, useThemeController, useWatch } from '@/services/provider';
+import { SystemBars } from '@/system_bars';
 import { buildTheme, type VhTheme } from '@/theme/theme';
 import { ToastHost } from '@/widgets';
 import { UpdateDialogHost } from '@/widgets_update';
@@ -184,6 +185,7 @@ export function PortalApp() {
           </View>
           <ToastHost />
           <UpdateDialogHost />
+          <SystemBars />
           {locked ? <LockLayer key={`lock-${key}`} theme={theme} /> : null}
         </View>
       </PaperProvider>
