@@ -6,7 +6,7 @@
 // module registers the area's routes.
 import type { Context, Hono, Next } from 'hono';
 
-import { forbidden, type Account, type PortalContext } from '../lib';
+import { ApiError, forbidden, requireAuth, type Account, type PortalContext } from '../lib';
 
 const STAFF = '/api/app/v1/staff/';
 
@@ -53,12 +53,13 @@ export function areaOf(path: string): Area | null {
 
 /** The staff account of a valid bearer token; null otherwise (the route answers that itself). */
 async function staffAccount(c: Context, ctx: PortalContext): Promise<Account | null> {
-  const match = /^Bearer\s+(\S+)$/i.exec(c.req.header('Authorization') ?? '');
-  if (!match) return null;
-  const claims = await ctx.tokens.verifyAccess(match[1]);
-  if (!claims || claims.role !== 'staff') return null;
-  const account = ctx.store.accountById(claims.sub);
-  return account && account.roles.includes('staff') ? account : null;
+  try {
+    const { account, role } = await requireAuth(c, ctx);
+    return role === 'staff' ? account : null;
+  } catch (e) {
+    if (e instanceof ApiError) return null;
+    throw e;
+  }
 }
 
 export function register(app: Hono, ctx: PortalContext): void {

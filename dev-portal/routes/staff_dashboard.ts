@@ -55,7 +55,11 @@ function dashboard(ctx: PortalContext, staffId: number | null, name: string): Js
       outstanding_count: unpaid.length,
       overdue_count: invoices.filter((i) => i.status === 'OVERDUE').length,
       revenue_mtd: money(invoices.filter(paidThisMonth).map((i) => i.total)),
-      expenses_mtd: money(staffExpenses(store).filter(spentThisMonth).map((e) => e.amount)),
+      expenses_mtd: money(
+        staffExpenses(store)
+          .filter(spentThisMonth)
+          .map((e) => e.amount),
+      ),
     },
     tasks_overdue: myOpenTasks.filter((t) => taskState(t) === 'overdue').length,
   };

@@ -1,16 +1,12 @@
 // Pieces the staff home's dashboard and calendar tabs share.
 import { useCallback, useRef } from 'react';
 
-import type { Json } from '@/json';
-import { isMap } from '@/json';
-import { ApiException } from '@/services/api';
+import { maps, type Json } from '@/json';
+import { asList } from '@/services/list_answer';
 
-/** The list under `key` of an answer, or the failure a screen shows when it is not a list. */
+/** The records of the list under `key` of an answer; the usual failure when it is not a list. */
 export function listIn(answer: Json, key: string): Json[] {
-  const v = answer[key];
-  if (!Array.isArray(v))
-    throw new ApiException('The server sent an answer this screen cannot read.');
-  return v.filter(isMap);
+  return maps(asList(answer[key]));
 }
 
 /**
