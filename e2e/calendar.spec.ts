@@ -3,21 +3,10 @@
 import { expect, signInAs, test, type SwitchSpec } from './fixtures';
 
 const CALENDAR = '/api/app/v1/staff/calendar/';
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
+/** "October 2025": the calendar's month title. */
+const monthTitle = (d: Date) =>
+  `${d.toLocaleString('en-GB', { month: 'long' })} ${d.getFullYear()}`;
 const p2 = (n: number) => String(n).padStart(2, '0');
 const key = (d: Date) => `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`;
 /** Day `day` of the month `ahead` months from now, as the portal's sample data places it. */
@@ -35,9 +24,7 @@ test('a staff member pages a month on, shows everyone, opens a task and a team e
   await page.getByTestId('tab-calendar').click();
   await expect(page.getByTestId('home-title')).toHaveText('Calendar');
   const now = new Date();
-  await expect(page.getByTestId('cal-month')).toHaveText(
-    `${MONTHS[now.getMonth()]} ${now.getFullYear()}`,
-  );
+  await expect(page.getByTestId('cal-month')).toHaveText(monthTitle(now));
   expect(new URL((await first).url()).searchParams.get('who')).toBe('mine');
 
   // Today: the untimed task first, then the 09:30 visit, then the team meeting.
@@ -61,9 +48,7 @@ test('a staff member pages a month on, shows everyone, opens a task and a team e
   const asked = new URL((await paged).url()).searchParams;
   expect(asked.get('who')).toBe('mine');
   expect(asked.get('start')! <= key(next)).toBe(true);
-  await expect(page.getByTestId('cal-month')).toHaveText(
-    `${MONTHS[next.getMonth()]} ${next.getFullYear()}`,
-  );
+  await expect(page.getByTestId('cal-month')).toHaveText(monthTitle(next));
   await page.getByTestId(`cal-day-${key(monthDay(1, 16))}`).click();
   await expect(page.getByText('Nothing on this day')).toBeVisible();
 

@@ -108,32 +108,25 @@ export function eventRecord(e: TeamEvent): Record<string, unknown> {
   };
 }
 
+/** Builds a sample task with the task list's defaults for what `rest` leaves out. */
+export type TaskMaker = (
+  id: number,
+  title: string,
+  dueOn: string,
+  rest?: Partial<Omit<StaffTask, 'id' | 'title' | 'due_on'>>,
+) => StaffTask;
+
 /**
  * Tasks and appointments later this month and next month, beside the ones around today, so the
  * calendar has something on both months it shows first.
  */
-export function calendarTasks(): StaffTask[] {
+export function calendarTasks(make: TaskMaker): StaffTask[] {
   const t = (
     id: number,
     when: [number, number],
     title: string,
-    rest: Partial<Omit<StaffTask, 'id' | 'title' | 'due_on'>> = {},
-  ): StaffTask => ({
-    id,
-    title,
-    notes: null,
-    done: false,
-    due_on: dayKey(monthDay(when[0], when[1])),
-    due_time: null,
-    duration: null,
-    kind: 'task',
-    repeat: '',
-    assigned_to_id: 1,
-    also_for: [],
-    lead: null,
-    client: null,
-    ...rest,
-  });
+    rest: Parameters<TaskMaker>[3] = {},
+  ) => make(id, title, dayKey(monthDay(when[0], when[1])), rest);
   return [
     t(551, [0, 27], 'Month-end backup restore test', { due_time: '08:00' }),
     t(552, [0, 27], 'Onsite: printer fleet check', {

@@ -82,7 +82,7 @@ function seed(): StaffTask[] {
       notes: 'Sent by e-mail and post.',
     }),
     t(511, 'Patch the file server', -3, { done: true, due_time: '18:00', assigned_to_id: 2 }),
-    ...calendarTasks(),
+    ...calendarTasks((id, title, dueOn, rest) => ({ ...t(id, title, 0, rest), due_on: dueOn })),
   ];
 }
 
