@@ -19,6 +19,8 @@ import * as clientServices from './client_services';
 import * as clientSupport from './client_support';
 import * as staffJobs from './staff_jobs';
 import * as staffSatellites from './staff_satellites';
+import * as staffFinance from './staff_finance';
+import * as staffSales from './staff_sales';
 import * as staffTasks from './staff_tasks';
 import * as update from './update';
 
@@ -44,4 +46,6 @@ export const routeModules: RouteModule[] = [
   staffTasks,
   staffJobs,
   staffSatellites,
+  staffSales,
+  staffFinance,
 ];
