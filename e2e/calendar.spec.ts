@@ -76,6 +76,25 @@ test('a staff member pages a month on, shows everyone, opens a task and a team e
   await expect(sheet.getByText(/^This event lives on the team calendar\./)).toBeVisible();
   await page.getByTestId('event-sheet-scrim').click({ position: { x: 20, y: 20 } });
   await expect(sheet).toHaveCount(0);
+
+  // A downward drag closes it too.
+  await page.getByTestId('cal-event-0').click();
+  const body = page.getByTestId('event-sheet-body');
+  // Once risen, the sheet rests on the bottom edge.
+  const bottom = page.viewportSize()!.height;
+  await expect
+    .poll(async () => {
+      const b = await body.boundingBox();
+      return b ? Math.round(b.y + b.height) : null;
+    })
+    .toBe(bottom);
+  const box = (await body.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  for (let dy = 15; dy <= 120; dy += 15)
+    await page.mouse.move(box.x + box.width / 2, box.y + 20 + dy);
+  await page.mouse.up();
+  await expect(sheet).toHaveCount(0);
 });
 
 const UNREADABLE = 'The server sent an answer this screen cannot read.';

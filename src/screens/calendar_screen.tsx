@@ -402,14 +402,18 @@ function EventSheet({ event, onClose }: { event: Json; onClose: () => void }) {
     return () => sub.remove();
   }, [rise, native, onClose]);
 
+  const settle = (dy: number, vy: number) => {
+    if (dy > 80 || vy > 0.8) onClose();
+    else Animated.spring(drag, { toValue: 0, useNativeDriver: native }).start();
+  };
   const pan = useRef(
     PanResponder.create({
+      // The sheet has nothing to tap: any press on it may start the drag.
+      onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: (_, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
       onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_, g) => {
-        if (g.dy > 80 || g.vy > 0.8) onClose();
-        else Animated.spring(drag, { toValue: 0, useNativeDriver: native }).start();
-      },
+      onPanResponderRelease: (_, g) => settle(g.dy, g.vy),
+      onPanResponderTerminate: (_, g) => settle(g.dy, g.vy),
     }),
   ).current;
 
@@ -426,6 +430,7 @@ function EventSheet({ event, onClose }: { event: Json; onClose: () => void }) {
         />
         <Animated.View
           {...pan.panHandlers}
+          testID="event-sheet-body"
           style={[
             styles.sheet,
             {
@@ -486,6 +491,8 @@ const styles = StyleSheet.create({
   fab: { position: 'absolute', right: 16 },
   sheet: {
     position: 'absolute',
+    // A drag over the texts moves the sheet; selecting them would end the drag on the web.
+    userSelect: 'none',
     left: 0,
     right: 0,
     bottom: 0,
