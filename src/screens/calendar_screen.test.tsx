@@ -293,6 +293,17 @@ describe('CalendarScreen', () => {
     expect(screen.queryByTestId('cal-loading')).toBeNull();
   });
 
+  it('two taps on the arrow in one frame move two months', async () => {
+    const api = calApi({ tasks: [], events: [] });
+    await shown(api);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('cal-next'));
+      fireEvent.press(screen.getByTestId('cal-next'));
+    });
+    expect(screen.getByTestId('cal-month')).toHaveTextContent('December 2025');
+    expect(paths(api)[2]).toBe(`${DECEMBER}&who=mine`);
+  });
+
   it('a late failure is dropped as well', async () => {
     const pending: ReturnType<typeof deferred<Answer>>[] = [];
     const api = calApi();

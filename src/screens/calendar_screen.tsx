@@ -107,33 +107,33 @@ export function CalendarScreen() {
 
   useEffect(reloadShown, [reloadShown]);
 
-  const _go = (step: number) => {
-    const m = addMonths(month, step);
+  /** Shows month `m` of `w`'s calendar and fetches it; taps in one frame build on each other. */
+  const show = (m: Date, w: string) => {
+    shown.current = { month: m, who: w };
     setMonth(m);
+    setWho(w);
+    void _load(m, w);
+  };
+
+  const _go = (step: number) => {
+    const m = addMonths(shown.current.month, step);
     setSelected(m);
-    void _load(m, who);
+    show(m, shown.current.who);
   };
 
   const _today = () => {
     const now = new Date();
-    const m = firstOfMonth(now);
-    setMonth(m);
     setSelected(dayOf(now));
-    void _load(m, who);
+    show(firstOfMonth(now), shown.current.who);
   };
 
   const pick = (day: Date) => {
     setSelected(day);
-    if (sameMonth(day, month)) return;
-    const m = firstOfMonth(day);
-    setMonth(m);
-    void _load(m, who);
+    if (!sameMonth(day, shown.current.month)) show(firstOfMonth(day), shown.current.who);
   };
 
   const choose = (w: string) => {
-    if (w === who) return;
-    setWho(w);
-    void _load(month, w);
+    if (w !== shown.current.who) show(shown.current.month, w);
   };
 
   // One pushed screen at a time: a second tap while the editor or the form opens does nothing.
@@ -230,7 +230,7 @@ export function CalendarScreen() {
               icon="cloud-off-outline"
               title="Could not load the calendar"
               message={error}
-              onRetry={() => void _load(month, who)}
+              onRetry={reloadShown}
             />
           </View>
         ) : items.length > 0 ? (
