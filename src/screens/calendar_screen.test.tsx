@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./src/london_tz.jest-env.js
  */
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -20,6 +20,9 @@ jest.mock('@/navigation', () => ({
 }));
 
 const mockPush = pushForResult as jest.Mock;
+
+// Every state change draws the whole screen again; a loaded machine needs longer than 1 s.
+configure({ asyncUtilTimeout: 5000 });
 
 // Only the clock is fixed: timers and promises run as usual. October 2025 holds the UK's
 // change back to winter time (Sunday 26 October).

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -108,12 +108,15 @@ export function CalendarScreen() {
   useEffect(reloadShown, [reloadShown]);
 
   /** Shows month `m` of `w`'s calendar and fetches it; taps in one frame build on each other. */
-  const show = (m: Date, w: string) => {
-    shown.current = { month: m, who: w };
-    setMonth(m);
-    setWho(w);
-    void _load(m, w);
-  };
+  const show = useCallback(
+    (m: Date, w: string) => {
+      shown.current = { month: m, who: w };
+      setMonth(m);
+      setWho(w);
+      void _load(m, w);
+    },
+    [_load],
+  );
 
   const _go = (step: number) => {
     const m = addMonths(shown.current.month, step);
@@ -127,10 +130,14 @@ export function CalendarScreen() {
     show(firstOfMonth(now), shown.current.who);
   };
 
-  const pick = (day: Date) => {
-    setSelected(day);
-    if (!sameMonth(day, shown.current.month)) show(firstOfMonth(day), shown.current.who);
-  };
+  // Stable, so a cell whose day, marks and outline stay the same is not drawn again.
+  const pick = useCallback(
+    (day: Date) => {
+      setSelected(day);
+      if (!sameMonth(day, shown.current.month)) show(firstOfMonth(day), shown.current.who);
+    },
+    [show],
+  );
 
   const choose = (w: string) => {
     if (w !== shown.current.who) show(shown.current.month, w);
@@ -151,7 +158,11 @@ export function CalendarScreen() {
     });
 
   const today = dayOf(new Date());
-  const days = gridDays(month);
+  const days = useMemo(() => gridDays(month), [month]);
+  const marks = useMemo(
+    () => days.map((d) => _dots(tasks.get(_key(d)) ?? [], events.get(_key(d)) ?? [], p)),
+    [days, tasks, events, p],
+  );
   const items = dayItems(tasks.get(_key(selected)) ?? [], events.get(_key(selected)) ?? []);
 
   return (
@@ -200,20 +211,17 @@ export function CalendarScreen() {
         <View testID="cal-grid">
           {[0, 1, 2, 3, 4, 5].map((r) => (
             <View key={r} style={styles.week}>
-              {days.slice(r * 7, r * 7 + 7).map((day) => {
-                const k = _key(day);
-                return (
-                  <DayCell
-                    key={k}
-                    day={day}
-                    inMonth={sameMonth(day, month)}
-                    isToday={sameDay(day, today)}
-                    isSelected={sameDay(day, selected)}
-                    dots={_dots(tasks.get(k) ?? [], events.get(k) ?? [], p)}
-                    onPress={() => pick(day)}
-                  />
-                );
-              })}
+              {days.slice(r * 7, r * 7 + 7).map((day, c) => (
+                <DayCell
+                  key={_key(day)}
+                  day={day}
+                  inMonth={sameMonth(day, month)}
+                  isToday={sameDay(day, today)}
+                  isSelected={sameDay(day, selected)}
+                  dots={marks[r * 7 + c]}
+                  onPick={pick}
+                />
+              ))}
             </View>
           ))}
         </View>
@@ -270,26 +278,26 @@ export function CalendarScreen() {
   );
 }
 
-function DayCell({
+const DayCell = React.memo(function DayCell({
   day,
   inMonth,
   isToday,
   isSelected,
   dots,
-  onPress,
+  onPick,
 }: {
   day: Date;
   inMonth: boolean;
   isToday: boolean;
   isSelected: boolean;
-  dots: string[];
-  onPress: () => void;
+  dots: readonly string[];
+  onPick: (day: Date) => void;
 }) {
   const p = useVhColors();
   const outline = isSelected ? p.cyan : isToday ? p.violet : 'transparent';
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => onPick(day)}
       style={[
         styles.cell,
         { borderColor: outline, backgroundColor: isSelected ? p.surface2 : 'transparent' },
@@ -315,7 +323,7 @@ function DayCell({
       </View>
     </Pressable>
   );
-}
+});
 
 /** A task's second line: its kind, an appointment's length, the assignee (everyone), lead, client. */
 export function _taskLine(t: Json, who: string): string {

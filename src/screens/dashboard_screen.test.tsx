@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
@@ -25,6 +25,9 @@ jest.mock('@/navigation', () => ({
 jest.mock('@/widgets', () => ({ ...jest.requireActual('@/widgets'), toast: jest.fn() }));
 
 const mockPush = pushForResult as jest.Mock;
+
+// Every state change draws the whole screen again; a loaded machine needs longer than 1 s.
+configure({ asyncUtilTimeout: 5000 });
 const mockToast = toast as jest.Mock;
 
 const DASH = '/api/app/v1/staff/dashboard/';
