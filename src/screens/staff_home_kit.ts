@@ -2,7 +2,7 @@
 import { useCallback, useRef } from 'react';
 
 import { maps, type Json } from '@/json';
-import { asList } from '@/services/list_answer';
+import { asList } from '@/services/api';
 
 /** The records of the list under `key` of an answer; the usual failure when it is not a list. */
 export function listIn(answer: Json, key: string): Json[] {
