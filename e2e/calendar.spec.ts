@@ -97,7 +97,8 @@ test('a staff member pages a month on, shows everyone, opens a task and a team e
   await expect(sheet).toHaveCount(0);
 });
 
-const UNREADABLE = 'The server sent an answer this screen cannot read.';
+const UNREADABLE =
+  'The Portal sent an answer the app cannot read. Check your connection and try again.';
 
 const BROKEN: { spec: Partial<SwitchSpec>; message: string }[] = [
   { spec: { malformed: 'html', status: 500 }, message: 'Something went wrong (500).' },

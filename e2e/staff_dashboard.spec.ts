@@ -76,7 +76,8 @@ test('the account with the help desk and tasks sees only those departments; othe
   await expect(page.getByText('Your access does not include jobs.')).toBeVisible();
 });
 
-const UNREADABLE = 'The server sent an answer this screen cannot read.';
+const UNREADABLE =
+  'The Portal sent an answer the app cannot read. Check your connection and try again.';
 
 const BROKEN: { spec: Partial<SwitchSpec>; message: string }[] = [
   { spec: { malformed: 'html', status: 500 }, message: 'Something went wrong (500).' },

@@ -84,11 +84,12 @@ describe('the grant check', () => {
 
   it('covers a route registered after it', async () => {
     const p = createPortal({ testSwitches: false });
-    p.app.post('/api/app/v1/staff/resellers/ids/:id/approve/', (c) => c.json({ ok: true }));
+    // A path of the ID checks that no module answers.
+    p.app.post('/api/app/v1/staff/resellers/ids/:id/probe/', (c) => c.json({ ok: true }));
     const account = p.store.accountByUsername(SAMPLE.staffBasic.username);
     const full = p.store.accountByUsername(SAMPLE.staff.username);
     expect(account?.profiles.staff?.modules).toEqual(STAFF_BASIC_MODULES);
-    const ask = async (id: number, path = '/api/app/v1/staff/resellers/ids/3/approve/') =>
+    const ask = async (id: number, path = '/api/app/v1/staff/resellers/ids/3/probe/') =>
       p.app.request(path, {
         method: 'POST',
         headers: { Authorization: `Bearer ${await p.ctx.tokens.access(id, 'staff')}` },
@@ -101,7 +102,7 @@ describe('the grant check', () => {
     });
     expect((await ask(full!.id)).status).toBe(200);
     // An escaped letter reaches the same route, and the same check.
-    const escaped = await ask(account!.id, '/api/app/v1/staff/resellers/%69ds/3/approve/');
+    const escaped = await ask(account!.id, '/api/app/v1/staff/resellers/%69ds/3/probe/');
     expect(escaped.status).toBe(403);
   });
 });

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/london_tz.jest-env.js
+ * @jest-environment-options {"timeZone": "Europe/London"}
  */
 import { VhColors } from '@/theme/theme';
 

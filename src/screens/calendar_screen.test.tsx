@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/london_tz.jest-env.js
+ * @jest-environment-options {"timeZone": "Europe/London"}
  */
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
@@ -8,7 +8,7 @@ import { StyleSheet } from 'react-native';
 import { pushForResult } from '@/navigation';
 import { NewTask } from '@/screens/new_forms';
 import { TaskEdit } from '@/screens/task_edit';
-import { ApiException } from '@/services/api';
+import { ApiException, MSG_UNREADABLE } from '@/services/api';
 import { deferred, renderWithApi, type FakeApi } from '@/test_support';
 import { VhColors } from '@/theme/theme';
 
@@ -332,7 +332,7 @@ describe('CalendarScreen', () => {
     const api = calApi(answer);
     await shown(api);
     expect(screen.getByText('Could not load the calendar')).toBeTruthy();
-    expect(screen.getByText('The server sent an answer this screen cannot read.')).toBeTruthy();
+    expect(screen.getByText(MSG_UNREADABLE)).toBeTruthy();
     api.get.mockResolvedValue({ tasks: [TASK], events: [] });
     await press('notice-retry');
     await waitFor(() => expect(screen.getByTestId('cal-task-7')).toBeTruthy());

@@ -11,7 +11,7 @@ import { JobsScreen } from '@/screens/jobs_screen';
 import { NewExpense, NewInvoice, NewJob, NewTask, NewTicket } from '@/screens/new_forms';
 import { SatellitesScreen } from '@/screens/satellites_screen';
 import { TasksScreen } from '@/screens/tasks_screen';
-import { ApiException } from '@/services/api';
+import { ApiException, MSG_UNREADABLE } from '@/services/api';
 import { deferred, renderWithApi, type FakeApi } from '@/test_support';
 import { VhColors } from '@/theme/theme';
 import { toast } from '@/widgets';
@@ -199,13 +199,8 @@ describe('DashboardScreen', () => {
       'Could not reach the Portal.',
     ],
     ['the tasks fail', 1, new ApiException('No access.'), 'No access.'],
-    ['the figures are a list', 0, [], 'The server sent an answer this screen cannot read.'],
-    [
-      'tasks is not a list',
-      1,
-      { tasks: 'none' },
-      'The server sent an answer this screen cannot read.',
-    ],
+    ['the figures are a list', 0, [], MSG_UNREADABLE],
+    ['tasks is not a list', 1, { tasks: 'none' }, MSG_UNREADABLE],
   ])('%s: the error notice with "Try again"', async (_, which, outcome, message) => {
     const api = dashApi();
     const real = api.get.getMockImplementation()!;
