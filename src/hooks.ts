@@ -106,3 +106,23 @@ export function useGet(path: string | (() => string)): () => Promise<Json> {
     return asAnswer(await session.api.get(typeof p === 'function' ? p() : p));
   }, [session]);
 }
+
+/**
+ * Runs an action unless one under the same key still runs, so a second tap while the first
+ * one's request (or pushed screen) is open does nothing. The control itself stays enabled.
+ */
+export function useOneAtATime(): (key: string, action: () => Promise<unknown>) => void {
+  const running = useRef(new Set<string>());
+  return useCallback((key, action) => {
+    if (running.current.has(key)) return;
+    running.current.add(key);
+    let p: Promise<unknown>;
+    try {
+      p = action();
+    } catch (e) {
+      running.current.delete(key);
+      throw e;
+    }
+    void p.finally(() => running.current.delete(key));
+  }, []);
+}
