@@ -3,15 +3,22 @@ import React from 'react';
 
 import type { Json } from '@/json';
 import { TabMemory } from '@/screens/shell';
+import { MSG_UNREADABLE } from '@/services/api';
 import type { Services } from '@/services/provider';
 import { UpdateService } from '@/services/update_service';
-import { renderWithServices, readySession } from '@/test_support';
+import { FakePortal, renderSettled, renderWithServices, readySession } from '@/test_support';
 import { ThemeController, VhColors } from '@/theme/theme';
 
+import { AgreementScreen, IdentityScreen, ProfileScreen } from './reseller_account';
 import { dashboardBanners, ResellerDashboard } from './reseller_dashboard';
 import { fmtDate, ResellerHome, resellerPillColour } from './reseller_home';
+import { OrderForm } from './reseller_orders';
 
 jest.mock('@/widgets_update', () => ({ UpdateBanner: () => null, showUpdateDialog: jest.fn() }));
+jest.mock('@/navigation', () => ({
+  ...jest.requireActual('@/navigation'),
+  usePage: () => ({ close: jest.fn(), pushed: true }),
+}));
 
 function services(answer: Json) {
   const session = readySession('reseller');
@@ -176,5 +183,39 @@ describe('ResellerHome tab memory', () => {
     expect(screen.getByTestId('bottom-navigation-bar-content-wrapper')).toHaveStyle({
       marginBottom: 48,
     });
+  });
+});
+
+describe('an answer that is not the record asked for', () => {
+  const R = '/api/app/v1/reseller';
+  // The failure each load shows: the Loader's, or the order form's own notice.
+  const loader = ['Could not load this', 'Try again'];
+  const screens: [string, string, () => React.ReactElement, string[]][] = [
+    ['the dashboard', `${R}/dashboard/`, () => <ResellerDashboard onTab={jest.fn()} />, loader],
+    ['the profile', `${R}/profile/`, () => <ProfileScreen />, loader],
+    ['the identity check', `${R}/identity/`, () => <IdentityScreen />, loader],
+    ['the agreement', `${R}/agreement/`, () => <AgreementScreen />, loader],
+    ['the order form', `${R}/products/`, () => <OrderForm />, ['Cannot load products']],
+  ];
+  const answers: [string, unknown][] = [
+    ['a list', [{ company: 'Northgate IT Partners', products: [] }]],
+    ['an empty body', null],
+    ['a text', 'ok'],
+  ];
+  const cases = screens.flatMap(([what, path, ui, shown]) =>
+    answers.map(([kind, answer]) => [what, kind, path, ui, shown, answer] as const),
+  );
+
+  it.each(cases)('%s given %s shows the failure, with no form to send', async (...c) => {
+    const [, , path, ui, shown, answer] = c;
+    const session = readySession('reseller');
+    const portal = FakePortal.on(session, { [path]: answer });
+    await renderSettled(ui(), session);
+    for (const text of [...shown, MSG_UNREADABLE]) expect(screen.getByText(text)).toBeTruthy();
+    for (const id of ['profile-save', 'identity-camera', 'agreement-sign', 'order-form-submit']) {
+      expect(screen.queryByTestId(id)).toBeNull();
+    }
+    expect(screen.queryByText('Your agreement is being prepared')).toBeNull();
+    expect(portal.requests('POST')).toHaveLength(0);
   });
 });

@@ -2,9 +2,9 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
+import { useGet } from '@/hooks';
 import { bool, map, maps, num, str, type Json } from '@/json';
 import { pushForResult } from '@/navigation';
-import { useSession } from '@/services/provider';
 import { useVhColors, VhColors } from '@/theme/theme';
 import {
   FigureTile,
@@ -129,7 +129,7 @@ export function dashboardBanners(d: Json, open: { agreement: () => void; identit
 
 /** The reseller's Home tab: account state, money tiles and recent orders. */
 export function ResellerDashboard({ onTab }: { onTab: (tab: number) => void }) {
-  const session = useSession();
+  const load = useGet('/api/app/v1/reseller/dashboard/');
   const p = useVhColors();
   const [rev, setRev] = useState(0);
   const refresh = () => setRev((r) => r + 1);
@@ -142,7 +142,7 @@ export function ResellerDashboard({ onTab }: { onTab: (tab: number) => void }) {
   return (
     <Loader
       key={rev}
-      load={() => session.api.get('/api/app/v1/reseller/dashboard/')}
+      load={load}
       builder={(data, reload) => {
         const d = map(data);
         const money = map(d.money);

@@ -5,6 +5,7 @@ import { Button, Checkbox, Divider, Text, TextInput } from 'react-native-paper';
 import { openDocument, useRecordAction, useScreenCtx } from '@/hooks';
 import { bool, isMap, map, maps, str, type Json } from '@/json';
 import { idSeg, safePath } from '@/paths';
+import { asAnswer } from '@/services/api';
 import { textFieldProps, useVhColors } from '@/theme/theme';
 import { Loader, Notice, ScreenFrame, toast } from '@/widgets';
 
@@ -31,9 +32,9 @@ export function AgreementScreen() {
   const filled = useRef(false);
 
   const load = useCallback(async () => {
-    const data = await api.get(`${RESELLER_BASE}/agreement/`);
+    const data = asAnswer(await api.get(`${RESELLER_BASE}/agreement/`));
     if (mounted.current && !filled.current) {
-      setFullName(str(map(data).signatory_default));
+      setFullName(str(data.signatory_default));
       filled.current = true;
     }
     return data;

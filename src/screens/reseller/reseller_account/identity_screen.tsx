@@ -6,6 +6,7 @@ import { useMounted, useRecordAction } from '@/hooks';
 import { bool, map, maps, str, type Json } from '@/json';
 import { pickImage, PickerError, type ImageSource } from '@/platform/image_picker';
 import { ChoiceField } from '@/screens/form_kit';
+import { asAnswer } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { textFieldProps, useVhColors } from '@/theme/theme';
 import { ago, join, ListRow, Loader, ScreenFrame, SurfaceCard, textWeight, toast } from '@/widgets';
@@ -51,9 +52,9 @@ export function IdentityScreen() {
   const filled = useRef(false);
 
   const load = useCallback(async () => {
-    const data = await api.get(`${RESELLER_BASE}/identity/`);
+    const data = asAnswer(await api.get(`${RESELLER_BASE}/identity/`));
     if (mounted.current && !filled.current) {
-      setName(str(map(data).default_name));
+      setName(str(data.default_name));
       filled.current = true;
     }
     return data;

@@ -4,6 +4,7 @@ import { Button, Text, TextInput } from 'react-native-paper';
 
 import { useMounted, useRecordAction } from '@/hooks';
 import { bool, map, str } from '@/json';
+import { asAnswer } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { textFieldProps, useVhColors } from '@/theme/theme';
 import { Loader, ScreenFrame } from '@/widgets';
@@ -39,9 +40,10 @@ export function ProfileScreen() {
 
   // The fields are filled once from the first answer; later loads leave what was typed alone.
   const load = useCallback(async () => {
-    const data = await api.get(`${RESELLER_BASE}/profile/`);
+    // An answer that is no profile fills nothing: the form is not shown, so nothing is saved.
+    const data = asAnswer(await api.get(`${RESELLER_BASE}/profile/`));
     if (mounted.current && !filled.current) {
-      const d = map(data);
+      const d = data;
       setPhone(str(d.contact_phone));
       setBankName(str(d.bank_account_name));
       setSortCode(str(d.bank_sort_code));

@@ -49,21 +49,26 @@ export function OrderDetail({ orderId }: { orderId: number }) {
 
   const load = useGet(() => orderPath(orderId));
 
-  const _act = async (action: 'submit' | 'cancel', body: Json = {}) => {
-    await run(
+  const _act = (action: 'submit' | 'cancel', body: Json = {}): Promise<boolean> =>
+    run(
       () => session.api.post(`${orderPath(orderId)}${action}/`, body),
       action === 'submit' ? 'Submitted' : 'Cancelled',
     );
-  };
 
-  const _cancel = () => {
-    setReason('');
-    setAsking(true);
-  };
+  // The reason typed is kept until the server has taken the cancel, so a refused or failed
+  // one can be sent again as it stands.
+  const _cancel = () => setAsking(true);
 
-  const closeDialog = (confirmed: boolean) => {
-    setAsking(false);
-    if (confirmed) void _act('cancel', { reason: reason.trim() });
+  const closeDialog = async (confirmed: boolean) => {
+    if (!confirmed) {
+      setAsking(false);
+      return;
+    }
+    const ok = await _act('cancel', { reason: reason.trim() });
+    if (ok && mounted.current) {
+      setAsking(false);
+      setReason('');
+    }
   };
 
   const editDraft = (order: Json) => {
@@ -87,7 +92,14 @@ export function OrderDetail({ orderId }: { orderId: number }) {
           />
         )}
       />
-      {asking ? <CancelDialog reason={reason} onReason={setReason} onClose={closeDialog} /> : null}
+      {asking ? (
+        <CancelDialog
+          reason={reason}
+          onReason={setReason}
+          busy={busy}
+          onClose={(confirmed) => void closeDialog(confirmed)}
+        />
+      ) : null}
     </ScreenFrame>
   );
 }
@@ -171,10 +183,12 @@ function OrderBody({
 function CancelDialog({
   reason,
   onReason,
+  busy,
   onClose,
 }: {
   reason: string;
   onReason: (text: string) => void;
+  busy: boolean;
   onClose: (confirmed: boolean) => void;
 }) {
   const p = useVhColors();
@@ -203,6 +217,8 @@ function CancelDialog({
           <Button
             mode="contained"
             buttonColor={p.danger}
+            disabled={busy}
+            loading={busy}
             onPress={() => onClose(true)}
             testID="cancel-confirm"
           >

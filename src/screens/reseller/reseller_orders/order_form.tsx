@@ -2,10 +2,10 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 
-import { useMounted } from '@/hooks';
+import { useMounted, useRecordAction } from '@/hooks';
 import { map, maps, num, str, type Json } from '@/json';
 import { usePage } from '@/navigation';
-import { ApiException } from '@/services/api';
+import { ApiException, asAnswer } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { textFieldProps, useVhColors } from '@/theme/theme';
 import { Notice, ScreenFrame, Spinner, SurfaceCard, textWeight, toast } from '@/widgets';
@@ -79,13 +79,13 @@ export function OrderForm({ order = null }: { order?: Json | null }) {
   const [products, setProducts] = useState<Json[] | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [loadError, setLoadError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useRecordAction();
 
   useEffect(() => {
     const _load = async () => {
       try {
-        const d = await session.api.get(PRODUCTS);
-        if (mounted.current) setProducts(maps(map(d).products));
+        const d = asAnswer(await session.api.get(PRODUCTS));
+        if (mounted.current) setProducts(maps(d.products));
       } catch (e) {
         if (!(e instanceof ApiException)) throw e;
         if (mounted.current) setLoadError(e.message);
@@ -103,20 +103,22 @@ export function OrderForm({ order = null }: { order?: Json | null }) {
       setError('Choose at least one product.');
       return;
     }
-    setBusy(true);
     setError(null);
-    try {
-      const path = order ? orderPath(order.id) : ORDERS;
-      const reply = map(await session.api.post(path, body));
-      if (!mounted.current) return;
-      toast(savedMessage(reply, submit));
-      page.close(reply);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) setError(e.message);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    const saved: { reply?: Json } = {};
+    // Through the record-action guard, so a second press before "busy" shows sends nothing.
+    // A refusal is shown above the buttons, not as a toast.
+    await run(async () => {
+      try {
+        const path = order ? orderPath(order.id) : ORDERS;
+        saved.reply = map(await session.api.post(path, body));
+      } catch (e) {
+        if (!(e instanceof ApiException)) throw e;
+        if (mounted.current) setError(e.message);
+      }
+    });
+    if (saved.reply === undefined || !mounted.current) return;
+    toast(savedMessage(saved.reply, submit));
+    page.close(saved.reply);
   };
 
   const _field = (key: TextKey, label: string, lines = 1, type?: KeyboardTypeOptions) => (

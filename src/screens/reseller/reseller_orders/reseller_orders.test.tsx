@@ -239,6 +239,60 @@ describe('order view', () => {
     expect(screen.getByTestId('order-submit')).toBeEnabled();
   });
 
+  it.each([
+    ['a refusal with its detail', new ApiException('Give the customer a reason.', { status: 400 })],
+    ['a server error', new ApiException('Something went wrong (500).', { status: 500 })],
+    ['no connection', new ApiException('Could not reach the Portal.')],
+  ])('a cancel that meets %s keeps the dialog and the reason for the next try', async (_, e) => {
+    const session = readySession('reseller');
+    const portal = FakePortal.on(session, { [ONE]: order }).fail(`${ONE}cancel/`, e, {
+      method: 'POST',
+      times: 1,
+    });
+    await renderWith(<OrderDetail orderId={7} />, session);
+    fireEvent.press(screen.getByTestId('order-cancel'));
+    fireEvent.changeText(screen.getByTestId('cancel-reason'), ' Customer changed their mind ');
+    await act(async () => fireEvent.press(screen.getByTestId('cancel-confirm')));
+    expect(toast).toHaveBeenCalledWith(e.message);
+    expect(screen.getByTestId('cancel-reason').props.value).toBe(' Customer changed their mind ');
+
+    await act(async () => fireEvent.press(screen.getByTestId('cancel-confirm')));
+    expect(portal.requests('POST').map((r) => r.body)).toEqual([
+      { reason: 'Customer changed their mind' },
+      { reason: 'Customer changed their mind' },
+    ]);
+    expect(toast).toHaveBeenLastCalledWith('Cancelled');
+    expect(screen.queryByTestId('cancel-dialog')).toBeNull();
+  });
+
+  it('a cancel closed with "Keep it" after a failure opens again with its reason', async () => {
+    const session = readySession('reseller');
+    FakePortal.on(session, { [ONE]: order }).fail(`${ONE}cancel/`, new ApiException('No.'), {
+      method: 'POST',
+    });
+    await renderWith(<OrderDetail orderId={7} />, session);
+    fireEvent.press(screen.getByTestId('order-cancel'));
+    fireEvent.changeText(screen.getByTestId('cancel-reason'), 'Wrong product');
+    await act(async () => fireEvent.press(screen.getByTestId('cancel-confirm')));
+    await act(async () => fireEvent.press(screen.getByTestId('cancel-keep')));
+    expect(screen.queryByTestId('cancel-dialog')).toBeNull();
+    fireEvent.press(screen.getByTestId('order-cancel'));
+    expect(screen.getByTestId('cancel-reason').props.value).toBe('Wrong product');
+  });
+
+  it('two presses of "Cancel order" in the dialog send one cancel', async () => {
+    const answer = deferred<unknown>();
+    const session = sessionWith({ [ONE]: order }, () => answer.promise);
+    await renderWith(<OrderDetail orderId={7} />, session);
+    fireEvent.press(screen.getByTestId('order-cancel'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('cancel-confirm'));
+      fireEvent.press(screen.getByTestId('cancel-confirm'));
+    });
+    await act(async () => answer.resolve({}));
+    expect(session.api.post).toHaveBeenCalledTimes(1);
+  });
+
   it('reloads after Edit draft only when the form saved', async () => {
     const session = sessionWith({ [ONE]: order });
     await renderWith(<OrderDetail orderId={7} />, session);
@@ -333,6 +387,23 @@ describe('order form', () => {
     expect(toast).toHaveBeenCalledWith('Draft ORD-7 saved');
   });
 
+  it.each([
+    ['Save draft', 'order-save-draft'],
+    ['Submit order', 'order-form-submit'],
+  ])('two presses of "%s" before it shows busy save one order', async (_, button) => {
+    const answer = deferred<unknown>();
+    const session = sessionWith({ [PRODUCTS]: products }, () => answer.promise);
+    await renderWith(<OrderForm />, session);
+    fireEvent.press(screen.getByTestId('product-11-add'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(button));
+      fireEvent.press(screen.getByTestId(button));
+    });
+    await act(async () => answer.resolve({ reference: 'ORD-9', status: 'DRAFT' }));
+    expect(session.api.post).toHaveBeenCalledTimes(1);
+    expect(mockClose).toHaveBeenCalledTimes(1);
+  });
+
   it('shows a refusal above the buttons and keeps what was typed', async () => {
     const session = sessionWith({ [PRODUCTS]: products }, () => {
       throw new ApiException('Enter a valid email address.');
@@ -346,6 +417,7 @@ describe('order form', () => {
     expect(screen.getByTestId('product-11-qty')).toHaveTextContent('1');
     expect(screen.getByTestId('order-form-submit')).toBeEnabled();
     expect(mockClose).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('says when the products cannot be loaded', async () => {
