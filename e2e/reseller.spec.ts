@@ -42,3 +42,31 @@ test('a reseller waiting for the agreement to start is told how many days are le
     page.getByText('You can place orders in 12 days, once your agreement commences.'),
   ).toBeVisible();
 });
+
+test('signing from the dashboard unlocks the Orders and Money tabs already open beside it', async ({
+  page,
+}) => {
+  await signIn(page, 'reseller', RESELLER_STATES.sign.username, RESELLER_STATES.sign.password);
+  // Both tabs load with the home, locked.
+  await page.getByTestId('tab-orders').click();
+  await expect(page.getByText('Orders are locked')).toBeVisible();
+  await page.getByTestId('tab-home').click();
+
+  await page.getByText('Open the agreement').click();
+  await page.getByTestId('agreement-job-title').fill('Director');
+  for (const id of ['agreement-read', 'agreement-authority', 'agreement-advice']) {
+    await page.getByTestId(id).click();
+  }
+  await page.getByTestId('agreement-sign').click();
+  await expect(page.getByTestId('toast')).toContainText('Agreement signed. It takes effect on ');
+  await page.getByTestId('screen-back').click();
+
+  await expect(page.getByText('Signed - starting soon')).toBeVisible();
+  await page.getByTestId('tile-open-orders').click();
+  await expect(page.getByTestId('home-title')).toHaveText('Orders');
+  await expect(page.getByText('No orders yet', { exact: true })).toBeVisible();
+  await expect(page.getByText('Orders are locked')).toHaveCount(0);
+  await page.getByTestId('tab-money').click();
+  await expect(page.getByText('Commission ledger')).toBeVisible();
+  await expect(page.getByText('Commission is locked')).toHaveCount(0);
+});

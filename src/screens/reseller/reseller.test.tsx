@@ -3,7 +3,7 @@ import React from 'react';
 
 import type { Json } from '@/json';
 import { TabMemory } from '@/screens/shell';
-import { MSG_UNREADABLE } from '@/services/api';
+import { ApiException, MSG_UNREADABLE } from '@/services/api';
 import type { Services } from '@/services/provider';
 import { UpdateService } from '@/services/update_service';
 import { FakePortal, renderSettled, renderWithServices, readySession } from '@/test_support';
@@ -183,6 +183,106 @@ describe('ResellerHome tab memory', () => {
     expect(screen.getByTestId('bottom-navigation-bar-content-wrapper')).toHaveStyle({
       marginBottom: 48,
     });
+  });
+});
+
+describe('ResellerHome before and after signing', () => {
+  const R = '/api/app/v1/reseller';
+  const toSign = {
+    state: 'sign',
+    agreement: { id: 34, reference: 'RA-2026-034', has_unsigned_pdf: true },
+    history: [],
+    signatory_default: 'Alex Ashdown',
+  };
+
+  /** A portal whose orders and commission are refused until `signed`, as the server does. */
+  function unsignedPortal() {
+    const state = { signed: false };
+    const session = readySession('reseller');
+    session.profile = { organisation: 'Ashdown Systems' };
+    const locked = () =>
+      new ApiException('Sign your agreement first.', { code: 'agreement_unsigned', status: 403 });
+    const portal = FakePortal.on(
+      session,
+      {
+        [`${R}/dashboard/`]: () => ({ company: 'Ashdown Systems', state: 'sign' }),
+        [`${R}/orders/`]: () =>
+          state.signed
+            ? { orders: [{ id: 5, reference: 'ORD-5', customer: 'Bakery', total: 12 }] }
+            : locked(),
+        [`${R}/commission/`]: () => (state.signed ? { money: { ready: 3 }, rows: [] } : locked()),
+        [`${R}/agreement/`]: toSign,
+      },
+      {
+        [`${R}/agreement/34/sign/`]: () => {
+          state.signed = true;
+          return { commencement_date: '2026-03-18' };
+        },
+      },
+    );
+    const services = { session, updates: new UpdateService(), theme: new ThemeController() };
+    return { state, portal, services };
+  }
+
+  // The two tabs are mounted beside the dashboard, hidden.
+  const hidden = { includeHiddenElements: true };
+
+  const layBar = () =>
+    fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
+    });
+
+  it('a signed agreement reloads the locked Orders and Money tabs', async () => {
+    const { portal, services } = unsignedPortal();
+    renderWithServices(
+      <>
+        <ResellerHome />
+        <AgreementScreen />
+      </>,
+      services,
+    );
+    await act(async () => undefined);
+    expect(screen.getByText('Orders are locked', hidden)).toBeTruthy();
+    expect(screen.getByText('Commission is locked', hidden)).toBeTruthy();
+
+    for (const id of ['agreement-read', 'agreement-authority', 'agreement-advice']) {
+      fireEvent.press(screen.getByTestId(id));
+    }
+    fireEvent.changeText(screen.getByTestId('agreement-job-title'), 'Director');
+    await act(async () => fireEvent.press(screen.getByTestId('agreement-sign')));
+    expect(screen.queryByText('Orders are locked', hidden)).toBeNull();
+    expect(screen.queryByText('Commission is locked', hidden)).toBeNull();
+    expect(screen.getByText('ORD-5  Bakery', hidden)).toBeTruthy();
+    expect(screen.getByText('Commission ledger', hidden)).toBeTruthy();
+    expect(portal.requests('GET', `${R}/orders/`)).toHaveLength(2);
+    expect(portal.requests('GET', `${R}/commission/`)).toHaveLength(2);
+  });
+
+  it('a locked tab loads again when selected again; a tab with data does not', async () => {
+    TabMemory.index.clear();
+    const { state, portal, services } = unsignedPortal();
+    renderWithServices(<ResellerHome />, services);
+    await act(async () => undefined);
+    layBar();
+    const orderLoads = () => portal.requests('GET', `${R}/orders/`).length;
+    const moneyLoads = () => portal.requests('GET', `${R}/commission/`).length;
+
+    await act(async () => fireEvent.press(screen.getByTestId('tab-orders')));
+    expect(orderLoads()).toBe(2);
+    expect(screen.getByText('Orders are locked')).toBeTruthy();
+
+    state.signed = true; // signed on the website meanwhile
+    await act(async () => fireEvent.press(screen.getByTestId('tab-home')));
+    await act(async () => fireEvent.press(screen.getByTestId('tab-orders')));
+    expect(orderLoads()).toBe(3);
+    expect(screen.getByText('ORD-5  Bakery')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('tab-money')));
+    expect(moneyLoads()).toBe(2);
+
+    // Unlocked now: switching tabs fetches nothing more.
+    await act(async () => fireEvent.press(screen.getByTestId('tab-orders')));
+    await act(async () => fireEvent.press(screen.getByTestId('tab-money')));
+    expect([orderLoads(), moneyLoads()]).toEqual([3, 2]);
   });
 });
 

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
@@ -18,7 +18,7 @@ import {
 
 import { AgreementScreen, IdentityScreen } from './reseller_account';
 import { OrderDetail, OrderForm, orderTitle } from './reseller_orders';
-import { resellerPill } from './reseller_shared';
+import { resellerPill, useReloadWhenSigned } from './reseller_shared';
 
 type Banner = {
   icon: string;
@@ -132,7 +132,9 @@ export function ResellerDashboard({ onTab }: { onTab: (tab: number) => void }) {
   const load = useGet('/api/app/v1/reseller/dashboard/');
   const p = useVhColors();
   const [rev, setRev] = useState(0);
-  const refresh = () => setRev((r) => r + 1);
+  const refresh = useCallback(() => setRev((r) => r + 1), []);
+  // Signed from the More tab too: the banners and tiles follow.
+  useReloadWhenSigned(refresh);
 
   // Pushed screens: the dashboard reloads when they close (the order form only with a result).
   const openThenRefresh = (build: () => React.ReactNode) => {

@@ -37,14 +37,14 @@ export function ResellerHome() {
       label: 'Orders',
       icon: 'shopping-outline',
       selectedIcon: 'shopping',
-      body: <ResellerOrdersScreen />,
+      body: <ResellerOrdersScreen shown={tab === 1} />,
     },
     {
       key: 'money',
       label: 'Money',
       icon: 'cash-multiple',
       selectedIcon: 'cash-multiple',
-      body: <ResellerMoneyScreen />,
+      body: <ResellerMoneyScreen shown={tab === 2} />,
     },
     {
       key: 'more',

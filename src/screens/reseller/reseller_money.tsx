@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
@@ -23,7 +23,13 @@ import {
   type Reload,
 } from '@/widgets';
 
-import { fmtDate, kvRow, RESELLER_BASE } from './reseller_shared';
+import {
+  fmtDate,
+  kvRow,
+  RESELLER_BASE,
+  useReloadWhenShownLocked,
+  useReloadWhenSigned,
+} from './reseller_shared';
 
 const BASE = RESELLER_BASE;
 
@@ -46,20 +52,34 @@ export function _negative(amount: unknown): boolean {
 // ---------------------------------------------------------------------------------------------
 // Money tab
 
-/** The Money tab: commission totals and the ledger, or the locked notice before signing. */
-export function ResellerMoneyScreen() {
+/**
+ * The Money tab (`shown` while selected): commission totals and the ledger, or the locked
+ * notice before signing, which loads again once signed and when shown again.
+ */
+export function ResellerMoneyScreen({ shown = true }: { shown?: boolean }) {
   const session = useSession();
+  const [rev, setRev] = useState(0);
+  const bump = useCallback(() => setRev((r) => r + 1), []);
+  const locked = useRef(false);
   const load = useCallback(async (): Promise<Json> => {
     try {
-      return asAnswer(await session.api.get(`${BASE}/commission/`));
+      const d = asAnswer(await session.api.get(`${BASE}/commission/`));
+      locked.current = false;
+      return d;
     } catch (e) {
       // Before the agreement is signed the server refuses with this code: that is a state.
-      if (e instanceof ApiException && e.code === 'agreement_unsigned')
+      if (e instanceof ApiException && e.code === 'agreement_unsigned') {
+        locked.current = true;
         return { locked: e.message };
+      }
       throw e;
     }
   }, [session]);
-  return <Loader load={load} builder={(d, reload) => <MoneyBody data={d} reload={reload} />} />;
+  useReloadWhenSigned(bump);
+  useReloadWhenShownLocked(shown, locked, bump);
+  return (
+    <Loader key={rev} load={load} builder={(d, reload) => <MoneyBody data={d} reload={reload} />} />
+  );
 }
 
 function MoneyBody({ data, reload }: { data: Json; reload: Reload }) {

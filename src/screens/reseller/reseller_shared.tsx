@@ -1,8 +1,10 @@
 // What every reseller screen shares: the status pill with the reseller colour table, the label
-// and value row, the date-only text and a vertical space. The reseller home re-exports the
-// first three under its own name.
-import React from 'react';
+// and value row, the date-only text, a vertical space and the news of a signed agreement. The
+// reseller home re-exports the first three under its own name.
+import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
+
+import { ChangeNotifier } from '@/services/change_notifier';
 
 import { useVhColors, VhColors } from '@/theme/theme';
 import { Pill, shortDate, ValueRow } from '@/widgets';
@@ -56,4 +58,34 @@ export function fmtDate(text: string): string {
 /** Empty vertical space of `h`. */
 export function Space({ h }: { h: number }) {
   return <View style={{ height: h }} />;
+}
+
+/**
+ * Told when the reseller has signed the agreement. Signing is what unlocks orders and
+ * commission on the server, so the tabs that were refused until then load again.
+ */
+export const agreementSigned = new ChangeNotifier();
+
+/** Runs `reload` each time the agreement is signed; `reload` should be stable. */
+export function useReloadWhenSigned(reload: () => void): void {
+  useEffect(() => {
+    agreementSigned.addListener(reload);
+    return () => agreementSigned.removeListener(reload);
+  }, [reload]);
+}
+
+/**
+ * Runs `reload` when a tab becomes the selected one again while its last answer was the
+ * locked notice; a tab that shows data keeps it when switched to.
+ */
+export function useReloadWhenShownLocked(
+  shown: boolean,
+  locked: { readonly current: boolean },
+  reload: () => void,
+): void {
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    if (shown && !wasShown.current && locked.current) reload();
+    wasShown.current = shown;
+  }, [shown, locked, reload]);
 }

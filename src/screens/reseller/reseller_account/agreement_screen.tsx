@@ -9,7 +9,14 @@ import { asAnswer } from '@/services/api';
 import { textFieldProps, useVhColors } from '@/theme/theme';
 import { Loader, Notice, ScreenFrame, toast } from '@/widgets';
 
-import { fmtDate, kvRow, resellerPill, RESELLER_BASE, Space } from '../reseller_shared';
+import {
+  agreementSigned,
+  fmtDate,
+  kvRow,
+  resellerPill,
+  RESELLER_BASE,
+  Space,
+} from '../reseller_shared';
 import { pageStyles } from './page_styles';
 
 /** The toast after signing: the answer's start date, "-" when it gave none. */
@@ -61,6 +68,8 @@ export function AgreementScreen() {
         authority,
         advice,
       });
+      // Told even when this screen has gone meanwhile: the server has unlocked the account.
+      agreementSigned.notifyListeners();
     });
     if (ok) toast(_signedMessage(answer));
   };
