@@ -3,6 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { pickImage } from './image_picker';
 import { PickerError } from './image_types';
+import { dropAllCopies, heldCopies } from './picked_copies';
 
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },
@@ -18,11 +19,30 @@ jest.mock('expo-image-manipulator', () => {
     ImageManipulator: { manipulate: jest.fn(() => context), context },
   };
 });
-jest.mock('expo-file-system', () => ({
-  File: jest.fn().mockImplementation((uri: string) => ({
-    bytes: async () => new TextEncoder().encode(uri),
-  })),
-}));
+// The files on the phone, by address; a file reads as its own address.
+jest.mock('expo-file-system', () => {
+  const disk = new Set<string>();
+  const faults = { read: false };
+  return {
+    Paths: { cache: { uri: 'file:///cache/' } },
+    File: jest.fn().mockImplementation((uri: string) => ({
+      bytes: async () => {
+        if (faults.read) throw new Error('I/O error');
+        return new TextEncoder().encode(uri);
+      },
+      get exists() {
+        return disk.has(uri);
+      },
+      delete: () => disk.delete(uri),
+    })),
+    __disk: disk,
+    __faults: faults,
+  };
+});
+const { __disk: disk, __faults: faults } = jest.requireMock('expo-file-system') as {
+  __disk: Set<string>;
+  __faults: { read: boolean };
+};
 
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
 const manipulator = ImageManipulator as unknown as {
@@ -38,7 +58,14 @@ function picked(width: number, fileName: string | null = 'IMG_7.jpg') {
   } as unknown as ImagePicker.ImagePickerResult;
 }
 
-beforeEach(() => {
+const PICKED = 'file:///cache/picked/IMG_7.jpg';
+const SCALED = 'file:///cache/manip/abc.jpg';
+
+beforeEach(async () => {
+  await dropAllCopies();
+  disk.clear();
+  disk.add(PICKED);
+  faults.read = false;
   jest.clearAllMocks();
   picker.requestCameraPermissionsAsync.mockResolvedValue({
     granted: true,
@@ -81,4 +108,57 @@ it('explains a refused camera permission without opening the camera', async () =
   } as ImagePicker.CameraPermissionResponse);
   await expect(pickImage('camera', settings)).rejects.toBeInstanceOf(PickerError);
   expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+});
+
+describe('the files a pick leaves', () => {
+  const scaling = () => {
+    const saveAsync = jest.fn(async () => {
+      disk.add(SCALED);
+      return { uri: SCALED };
+    });
+    manipulator.context.renderAsync.mockResolvedValue({ saveAsync });
+  };
+
+  it.each([
+    ['kept at its width', 2400, [PICKED]],
+    ['scaled down', 4032, [PICKED, SCALED]],
+  ])('an image %s: its copies go once discarded', async (_, width, written) => {
+    scaling();
+    picker.launchImageLibraryAsync.mockResolvedValue(picked(width));
+    const image = await pickImage('gallery', settings);
+    expect([...disk].sort()).toEqual([...written].sort());
+    expect(heldCopies().sort()).toEqual([...written].sort());
+    await image?.discard();
+    expect([...disk]).toEqual([]);
+    expect(heldCopies()).toEqual([]);
+  });
+
+  it('a photo not discarded yet goes at sign-out', async () => {
+    scaling();
+    picker.launchCameraAsync.mockResolvedValue(picked(4032));
+    await pickImage('camera', settings);
+    await dropAllCopies();
+    expect([...disk]).toEqual([]);
+  });
+
+  it('a photo that cannot be read leaves no copy', async () => {
+    scaling();
+    faults.read = true;
+    picker.launchImageLibraryAsync.mockResolvedValue(picked(4032));
+    await expect(pickImage('gallery', settings)).rejects.toBeInstanceOf(PickerError);
+    expect([...disk]).toEqual([]);
+    expect(heldCopies()).toEqual([]);
+  });
+
+  it("a file outside the app's cache is the gallery's own: it stays", async () => {
+    const own = 'file:///storage/DCIM/IMG_7.jpg';
+    disk.add(own);
+    picker.launchImageLibraryAsync.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: own, width: 100, height: 100, fileName: 'IMG_7.jpg' }],
+    } as unknown as ImagePicker.ImagePickerResult);
+    const image = await pickImage('gallery', settings);
+    await image?.discard();
+    expect(disk.has(own)).toBe(true);
+  });
 });

@@ -1,8 +1,9 @@
-import { File } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import { PickerError, type ImageSource, type PickedImage, type PickOptions } from './image_types';
+import { dropCopies, holdCopy } from './picked_copies';
 
 export { PickerError, type ImageSource, type PickedImage, type PickOptions };
 
@@ -39,6 +40,8 @@ export async function pickImage(
   }
   if (result.canceled || result.assets.length === 0) return null;
   const asset = result.assets[0];
+  const written = [keep(asset.uri)];
+  const discard = () => dropCopies(written);
   try {
     let uri = asset.uri;
     if (asset.width > maxWidth) {
@@ -47,13 +50,29 @@ export async function pickImage(
         .renderAsync();
       const saved = await image.saveAsync({ compress: quality / 100, format: SaveFormat.JPEG });
       uri = saved.uri;
+      written.push(keep(uri));
     }
     const bytes = await new File(uri).bytes();
     const name = uri === asset.uri && asset.fileName ? asset.fileName : lastSegment(uri);
-    return { bytes, name };
+    return { bytes, name, discard };
   } catch {
+    await discard();
     throw new PickerError('Could not read that photo. Please try another one.');
   }
+}
+
+/**
+ * Holds a file the picker or the resizer wrote, to be deleted once done with. Only files in
+ * the app's cache directory: a picker that hands back the gallery's own file keeps it.
+ */
+function keep(uri: string): string {
+  if (uri.startsWith(Paths.cache.uri)) holdCopy(uri, deleteFile);
+  return uri;
+}
+
+function deleteFile(uri: string): void {
+  const file = new File(uri);
+  if (file.exists) file.delete();
 }
 
 function lastSegment(uri: string): string {

@@ -2,6 +2,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import { PickerError, type ImageSource, type PickedImage, type PickOptions } from './image_types';
+import { dropCopies, holdCopy } from './picked_copies';
 
 export { PickerError, type ImageSource, type PickedImage, type PickOptions };
 
@@ -29,6 +30,8 @@ export async function pickImage(
   }
   if (result.canceled || result.assets.length === 0) return null;
   const asset = result.assets[0];
+  const written = [keep(asset.uri)];
+  const discard = () => dropCopies(written);
   try {
     let uri = asset.uri;
     let name = asset.fileName || 'photo.jpg';
@@ -38,11 +41,19 @@ export async function pickImage(
         .renderAsync();
       const saved = await image.saveAsync({ compress: quality / 100, format: SaveFormat.JPEG });
       uri = saved.uri;
+      written.push(keep(uri));
       name = `${name.replace(/\.[^.]*$/, '')}.jpg`;
     }
     const answer = await fetch(uri);
-    return { bytes: new Uint8Array(await answer.arrayBuffer()), name };
+    return { bytes: new Uint8Array(await answer.arrayBuffer()), name, discard };
   } catch {
+    await discard();
     throw new PickerError('Could not read that photo. Please try another one.');
   }
+}
+
+/** Holds an in-memory copy (a blob address) of the photo, to be let go once done with. */
+function keep(uri: string): string {
+  if (uri.startsWith('blob:')) holdCopy(uri, (u) => URL.revokeObjectURL(u));
+  return uri;
 }

@@ -2,7 +2,12 @@
 
 export type ImageSource = 'camera' | 'gallery';
 
-export type PickedImage = { bytes: Uint8Array; name: string };
+export type PickedImage = {
+  bytes: Uint8Array;
+  name: string;
+  /** Deletes the files the pick left behind (the picker's copy and the scaled one). */
+  discard: () => Promise<void>;
+};
 
 /** `quality` from 0 to 100. */
 export type PickOptions = { maxWidth: number; quality: number };

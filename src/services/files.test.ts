@@ -4,6 +4,7 @@ import type { AddressInfo } from 'net';
 import * as IntentLauncher from 'expo-intent-launcher';
 
 import { MemorySecureStore } from '@/platform/fakes';
+import { heldCopies, holdCopy } from '@/platform/picked_copies';
 import { setSecureStoreForTests } from '@/platform/secure_store';
 import { Api, ApiException } from '@/services/api';
 import {
@@ -218,15 +219,20 @@ describe('deleteDownloadedDocuments', () => {
     expect(names()).toEqual(['veltharo-portal-1.5.0.apk']);
   });
 
-  it('runs at sign-out once attached to the session', async () => {
+  it('runs at sign-out once attached to the session, picked photos too', async () => {
     setSecureStoreForTests(new MemorySecureStore());
     try {
       const session = new Session({ api });
       attachDocumentCleanup(session);
       await openPdf(api, '/documents/invoice/', 'invoice-1');
+      // A photo picked for an upload that has not ended yet.
+      const removed: string[] = [];
+      holdCopy('file:///data/cache/ImagePicker/id.jpg', (uri) => removed.push(uri));
       await session.signOut();
       await new Promise((r) => setImmediate(r));
       expect(names()).toEqual([]);
+      expect(removed).toEqual(['file:///data/cache/ImagePicker/id.jpg']);
+      expect(heldCopies()).toEqual([]);
     } finally {
       setSecureStoreForTests(null);
     }

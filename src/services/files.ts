@@ -1,5 +1,6 @@
 import { deleteTempFiles, openFile, writeTempFile } from '@/platform/documents';
 import { plainFileNameOf } from '@/platform/download_core';
+import { dropAllCopies } from '@/platform/picked_copies';
 import { ApiException, type Api } from '@/services/api';
 import type { Session } from '@/services/session';
 
@@ -50,9 +51,13 @@ export async function deleteDownloadedDocuments(): Promise<void> {
   }
 }
 
-/** Deletes the downloaded documents at every sign-out; returns the undo. */
+/**
+ * Deletes the downloaded documents, and any photo picked for an upload that is still on the
+ * phone, at every sign-out; returns the undo.
+ */
 export function attachDocumentCleanup(session: Pick<Session, 'onCleared'>): () => void {
   return session.onCleared(() => {
     void deleteDownloadedDocuments();
+    void dropAllCopies();
   });
 }

@@ -75,12 +75,18 @@ export function IdentityScreen() {
       if (mounted.current) toast(e.message);
       return;
     }
-    if (!picked || !mounted.current) return;
+    if (!picked) return;
     const file = picked;
-    await run(
-      () => api.postFile({ doc_type: docType, holder_name: holder }, file.bytes, file.name),
-      'Thank you. We will review it shortly.',
-    );
+    try {
+      if (!mounted.current) return;
+      await run(
+        () => api.postFile({ doc_type: docType, holder_name: holder }, file.bytes, file.name),
+        'Thank you. We will review it shortly.',
+      );
+    } finally {
+      // Sent or refused, the photo of the ID leaves the phone's storage now.
+      await file.discard();
+    }
   };
 
   return (

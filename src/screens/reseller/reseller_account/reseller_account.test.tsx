@@ -184,7 +184,11 @@ describe('IdentityScreen', () => {
       },
     ],
   };
-  const photo = { bytes: new Uint8Array([1, 2, 3]), name: 'IMG_1.jpg' };
+  const photo = {
+    bytes: new Uint8Array([1, 2, 3]),
+    name: 'IMG_1.jpg',
+    discard: jest.fn(async () => undefined),
+  };
 
   async function choosePassport() {
     await press('identity-type');
@@ -250,6 +254,39 @@ describe('IdentityScreen', () => {
     expect(value('identity-name')).toBe('Sam Northgate');
     await press('identity-camera');
     expect(s.api.postFile).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, (s: Session) => void]>([
+    ['sent', () => undefined],
+    [
+      'refused',
+      (s) => {
+        s.api.postFile = jest.fn(() => Promise.reject(new ApiException('Upload failed (500).')));
+      },
+    ],
+  ])('the photo picked is deleted from the phone once the upload has been %s', async (_, set) => {
+    mockPick.mockResolvedValue(photo);
+    const s = sessionWith(`${BASE}/identity/`, pending);
+    set(s);
+    await show(<IdentityScreen />, s);
+    await choosePassport();
+    await press('identity-camera');
+    expect(s.api.postFile).toHaveBeenCalledTimes(1);
+    expect(photo.discard).toHaveBeenCalledTimes(1);
+  });
+
+  it('a photo picked after the screen closed is deleted, not sent', async () => {
+    const picking = deferred<typeof photo>();
+    mockPick.mockReturnValue(picking.promise);
+    const s = sessionWith(`${BASE}/identity/`, pending);
+    renderWithServices(<IdentityScreen />, { session: s });
+    await act(async () => undefined);
+    await choosePassport();
+    await press('identity-camera');
+    screen.unmount();
+    await act(async () => picking.resolve(photo));
+    expect(s.api.postFile).not.toHaveBeenCalled();
+    expect(photo.discard).toHaveBeenCalledTimes(1);
   });
 
   it('a picker that fails shows its message and sends nothing', async () => {
