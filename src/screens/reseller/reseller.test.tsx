@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Json } from '@/json';
@@ -67,8 +67,12 @@ describe('reseller helpers', () => {
 
   it.each([
     ['null', '-'],
+    ['', '-'],
     ['2026-12-05', '5 Dec 2026'],
     ['2026-03-01', '1 Mar 2026'],
+    // A text with its own time is read as it stands (here the same day on either side of UTC).
+    ['2026-03-04T10:15:00', '4 Mar 2026'],
+    ['2026-03-04T10:15:00+00:00', '4 Mar 2026'],
   ])('fmtDate(%j) is %j', (text, out) => {
     expect(fmtDate(text)).toBe(out);
   });
@@ -172,6 +176,20 @@ describe('ResellerHome tab memory', () => {
     expect(screen.getByTestId('home-title')).toHaveTextContent('Home');
     expect(screen.getByTestId('home-organisation')).toHaveTextContent('Northgate IT Partners');
   });
+
+  it.each(['home', 'orders', 'money'])(
+    'the %s tab has an icon of its own while selected',
+    async (key) => {
+      renderWithServices(<ResellerHome />, services(trading));
+      await act(async () => undefined);
+      // The bar draws both icons of a tab and fades between them.
+      const glyphs = within(screen.getByTestId(`tab-${key}`))
+        .UNSAFE_queryAllByProps({ size: 24 })
+        .map((icon) => icon.props.name as unknown)
+        .filter((name) => typeof name === 'string');
+      expect(new Set(glyphs).size).toBe(2);
+    },
+  );
 
   it('keeps the bottom bar above the system navigation bar', async () => {
     const insets = { top: 24, bottom: 48, left: 0, right: 0 };

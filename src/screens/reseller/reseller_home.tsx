@@ -42,8 +42,8 @@ export function ResellerHome() {
     {
       key: 'money',
       label: 'Money',
-      icon: 'cash-multiple',
-      selectedIcon: 'cash-multiple',
+      icon: 'cash-100',
+      selectedIcon: 'cash',
       body: <ResellerMoneyScreen shown={tab === 2} />,
     },
     {

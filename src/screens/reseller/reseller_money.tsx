@@ -35,8 +35,7 @@ const BASE = RESELLER_BASE;
 
 /** A date-only server value as "5 Dec 2026"; "-" when absent or empty. */
 export function _day(v: unknown): string {
-  const text = str(v);
-  return fmtDate(text === '' ? 'null' : text);
+  return fmtDate(str(v));
 }
 
 /** A statement's month: its period's date without the day ("Mar 2026"). */

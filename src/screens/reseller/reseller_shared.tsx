@@ -49,10 +49,16 @@ export function kvRow(label: string, value: string): React.ReactElement {
   return <ValueRow key={label} top label={label} value={value} />;
 }
 
-/** A YYYY-MM-DD text as "1 Mar 2026"; the text "null" gives "-". */
+const DATE_ONLY = /^[+-]?\d{4,6}-?\d\d-?\d\d$/;
+
+/**
+ * A YYYY-MM-DD text as "1 Mar 2026", read as local midnight; "null" and an empty text give
+ * "-". A text that carries its own time is read as it stands.
+ */
 export function fmtDate(text: string): string {
-  if (text === 'null') return '-';
-  return shortDate(`${text}T00:00`).split(',')[0];
+  const t = text.trim();
+  if (t === '' || t === 'null') return '-';
+  return shortDate(DATE_ONLY.test(t) ? `${t}T00:00` : t).split(',')[0];
 }
 
 /** Empty vertical space of `h`. */

@@ -102,7 +102,11 @@ export function AgreementScreen() {
               ) : (
                 <>
                   <View style={styles.titleRow}>
-                    <Text variant="headlineSmall" style={[pageStyles.flex, { color: p.ink }]}>
+                    <Text
+                      variant="titleLarge"
+                      style={[pageStyles.flex, { color: p.ink }]}
+                      testID="agreement-reference"
+                    >
                       {str(agreement.reference)}
                     </Text>
                     {toSign

@@ -80,7 +80,7 @@ export function ProfileScreen() {
           const companyNumber = str(d.company_number);
           return (
             <ScrollView contentContainerStyle={pageStyles.list} testID="reseller-profile">
-              <Text variant="headlineSmall" style={{ color: p.ink }}>
+              <Text variant="titleLarge" style={{ color: p.ink }} testID="profile-company">
                 {str(d.company)}
               </Text>
               {companyNumber ? (

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { Json } from '@/json';
 import { pickImage, PickerError } from '@/platform/image_picker';
@@ -7,6 +8,7 @@ import { ApiException } from '@/services/api';
 import { openPdf } from '@/services/files';
 import { Session } from '@/services/session';
 import { deferred, renderWithServices, readySession } from '@/test_support';
+import { buildTheme } from '@/theme/theme';
 import { toast } from '@/widgets';
 
 import {
@@ -56,6 +58,11 @@ async function press(testID: string) {
 
 const value = (testID: string) => screen.getByTestId(testID).props.value;
 
+/** The font size of a text: the large title style's, for a record's heading. */
+const fontSize = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).fontSize;
+const LARGE_TITLE = buildTheme().fonts.titleLarge.fontSize;
+
 beforeEach(() => jest.clearAllMocks());
 
 // ---------------------------------------------------------------------------------------------
@@ -87,6 +94,7 @@ describe('ProfileScreen', () => {
   it('with bank details on file shows them masked and saves only the phone', async () => {
     const s = sessionWith(`${BASE}/profile/`, onFile);
     await show(<ProfileScreen />, s);
+    expect(fontSize('profile-company')).toBe(LARGE_TITLE);
     expect(screen.getByText('Company number 09876543')).toBeTruthy();
     expect(screen.getByText('****0375')).toBeTruthy();
     expect(screen.queryByTestId('profile-account-number')).toBeNull();
@@ -402,6 +410,7 @@ describe('AgreementScreen', () => {
   it('a signed agreement shows its dates, both copies and earlier versions', async () => {
     const s = sessionWith(`${BASE}/agreement/`, signed);
     await show(<AgreementScreen />, s);
+    expect(fontSize('agreement-reference')).toBe(LARGE_TITLE);
     expect(screen.getByText('4 Mar 2026')).toBeTruthy();
     expect(screen.getByText('18 Mar 2026')).toBeTruthy();
     expect(screen.queryByTestId('agreement-sign-block')).toBeNull();
