@@ -3,7 +3,7 @@ import React from 'react';
 
 import { pushForResult } from '@/navigation';
 import { ApiException } from '@/services/api';
-import { renderWithApi, type FakeApi } from '@/test_support';
+import { deferred, renderWithApi, type FakeApi } from '@/test_support';
 import { toast } from '@/widgets';
 
 import { _subtitle, TasksScreen } from './tasks_screen';
@@ -137,6 +137,29 @@ describe('TasksScreen', () => {
     expect(api.post).toHaveBeenCalledWith(posted);
     expect(api.post.mock.calls[0]).toHaveLength(1);
     await waitFor(() => expect(api.get).toHaveBeenCalledTimes(2));
+  });
+
+  it('a second tap on a box while its request runs sends nothing; another box still sends', async () => {
+    const answer = deferred<unknown>();
+    const api = listApi([TASK, { ...TASK, id: 8, title: 'Order toner' }]);
+    api.post.mockReturnValue(answer.promise);
+    renderWith(api);
+    await screen.findByText(TASK.title);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('task-tick-7'));
+      fireEvent.press(screen.getByTestId('task-tick-7'));
+    });
+    // The box stays enabled all the while.
+    expect(screen.getByTestId('task-tick-7')).not.toBeDisabled();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('task-tick-7'));
+      fireEvent.press(screen.getByTestId('task-tick-8'));
+    });
+    expect(api.post.mock.calls.map((c) => c[0])).toEqual([
+      '/api/app/v1/staff/tasks/7/done/',
+      '/api/app/v1/staff/tasks/8/done/',
+    ]);
+    await act(async () => answer.resolve({}));
   });
 
   it('a refused tick shows the message and keeps the list', async () => {

@@ -2,7 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Checkbox, IconButton, SegmentedButtons } from 'react-native-paper';
 
-import { useGet, useMounted } from '@/hooks';
+import { useGet, useMounted, useOneAtATime } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
 import { pushForResult } from '@/navigation';
 import { _taskPath, TaskEdit } from '@/screens/task_edit';
@@ -92,6 +92,8 @@ function TaskList({
 }) {
   const session = useSession();
   const mounted = useMounted();
+  // The box stays enabled while its request runs; a second tap on it meanwhile sends nothing.
+  const once = useOneAtATime();
   const tasks = maps(data.tasks);
 
   const tick = async (t: Json) => {
@@ -118,7 +120,12 @@ function TaskList({
       empty={{ icon: 'check-circle-outline', title: 'Nothing here' }}
       emptyTop={80}
       row={(t) => (
-        <TaskRow task={t} who={who} onTick={() => void tick(t)} onEdit={() => void edit(t)} />
+        <TaskRow
+          task={t}
+          who={who}
+          onTick={() => once(`tick ${str(t.id)}`, () => tick(t))}
+          onEdit={() => void edit(t)}
+        />
       )}
     />
   );
