@@ -72,3 +72,39 @@ test('a staff member finds a ticket, replies with a status change and adds a not
     page.getByText('The reader is paired again; please try a card payment.'),
   ).toBeVisible();
 });
+
+test('on a 360 dp phone the composer shows "Then set status" and a long status whole', async ({
+  page,
+}, testInfo) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await signInAs(page, 'staff');
+  await page.getByTestId('tab-departments').click();
+  await page.getByTestId('dept-Support').click();
+  await page.getByTestId('entry-s_helpdesk').click();
+  await page.getByText('Card reader at the till not connecting').click();
+
+  const drop = page.getByTestId('drop-then-status');
+  /** The label is shown whole: not cut by an ellipsis, and inside the screen. */
+  const expectWhole = async (label: string) => {
+    const text = drop.getByText(label, { exact: true });
+    await expect(text).toBeVisible();
+    const fit = await text.evaluate((el) => ({
+      cut: el.scrollWidth > el.clientWidth + 1,
+      right: el.getBoundingClientRect().right,
+    }));
+    expect(fit.cut, `"${label}" is cut`).toBe(false);
+    expect(fit.right).toBeLessThanOrEqual(360);
+    await testInfo.attach(`composer ${label}`, {
+      body: await page.screenshot(),
+      contentType: 'image/png',
+    });
+  };
+  await expectWhole('Then set status');
+  await drop.click();
+  await page.getByTestId('drop-then-status-pending').click();
+  await expectWhole('Waiting on customer');
+  // The chips stay beside each other, the text box and send button below.
+  await expect(page.getByTestId('composer-reply')).toBeVisible();
+  await expect(page.getByTestId('composer-note')).toBeVisible();
+  await expect(page.getByTestId('composer-send')).toBeInViewport();
+});

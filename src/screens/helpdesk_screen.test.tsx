@@ -112,6 +112,7 @@ describe('HelpdeskScreen', () => {
       'T-1002  -  Priya Shah  -  unassigned  -  5m ago',
     ],
     ['no requester, no assignee', { assignee: null }, 'T-1002  -  unassigned  -  5m ago'],
+    ['no number', { number: undefined, assignee: 'Alex' }, '-> Alex  -  5m ago'],
   ])('the second line with %s', async (_, fields, line) => {
     const t = {
       id: 2,
@@ -123,6 +124,22 @@ describe('HelpdeskScreen', () => {
     };
     renderWith(listApi([t]), <HelpdeskScreen initialTab="open" />);
     expect(await screen.findByText(line)).toBeTruthy();
+  });
+
+  it.each([
+    // The keys the server sends come out as they are.
+    ['open', 'open'],
+    ['alerts', 'alerts'],
+    ['unassigned', 'unassigned'],
+    ['mine', 'mine'],
+    // Any other text cannot change the query around it.
+    ['a b&q=x', 'a+b%26q%3Dx'],
+    ['café/#', 'caf%C3%A9%2F%23'],
+  ])('the tab %j goes into the list request as %s', async (tab, sent) => {
+    const api = listApi();
+    renderWith(api, <HelpdeskScreen initialTab={tab} />);
+    await screen.findByText('No tickets here');
+    expect(api.get).toHaveBeenCalledWith(`/api/app/v1/staff/helpdesk/tickets/?tab=${sent}&q=`);
   });
 
   it('colours the dot by exact priority and draws every status chip in the warning colour', async () => {
@@ -276,6 +293,46 @@ describe('TicketDetail', () => {
     expect(screen.getByText('log.txt')).toBeTruthy();
     expect(caption('status')).toBe('Status: Open');
     expect(caption('assigned')).toBe('Assigned: Sam Reid');
+  });
+
+  it.each([
+    ['not a number', NaN],
+    ['not whole', 4.5],
+  ])(
+    'a ticket id that is %s asks for nothing and says the ticket is not available',
+    async (_, id) => {
+      const api = detailApi();
+      renderWith(api, <TicketDetail ticketId={id} />);
+      expect(await screen.findByText('This ticket is not available.')).toBeTruthy();
+      expect(screen.getByText('Could not load this')).toBeTruthy();
+      expect(api.get).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a row whose id is not a number opens a ticket that asks for nothing', async () => {
+    const api = {
+      get: jest.fn<Promise<unknown>, [string]>(async () => ({
+        tabs: [],
+        tickets: [{ id: 'T-9', number: 'T-9', subject: 'Printer', status: 'new' }],
+      })),
+      post: jest.fn(),
+    };
+    mockPush.mockResolvedValue(undefined);
+    renderWith(api, <HelpdeskScreen initialTab="open" />);
+    const row = await screen.findByTestId('ticket-row-T-9');
+    await act(async () => fireEvent.press(row));
+    const built = (mockPush.mock.calls[0][0] as () => React.ReactElement)();
+    renderWith(api, built);
+    expect(await screen.findByText('This ticket is not available.')).toBeTruthy();
+    expect(api.get.mock.calls.map((c) => c[0])).toEqual([
+      '/api/app/v1/staff/helpdesk/tickets/?tab=open&q=',
+      '/api/app/v1/staff/helpdesk/tickets/?tab=open&q=',
+    ]);
+  });
+
+  it('a ticket without a number is headed by its subject alone', async () => {
+    await open(detailApi(record({ number: null })));
+    expect(screen.getByTestId('ticket-title').props.children).toBe('VPN drops');
   });
 
   it('shows no technical line when body_meta has no values', async () => {

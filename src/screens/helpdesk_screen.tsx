@@ -5,7 +5,7 @@ import { Chip, Divider, Icon, Text, TextInput } from 'react-native-paper';
 import { useGet, useMounted, useRecordAction } from '@/hooks';
 import { isMap, maps, num, str, type Json } from '@/json';
 import { pushForResult } from '@/navigation';
-import { encodeQuery, idSeg } from '@/paths';
+import { encodeQuery, idSeg, safePath } from '@/paths';
 import { ChoiceField } from '@/screens/form_kit';
 import { useSession } from '@/services/provider';
 import { withAlpha } from '@/theme/palettes';
@@ -211,7 +211,12 @@ export function TicketDetail({ ticketId }: { ticketId: number }) {
   const [setStatus, setSetStatus] = useState<string | null>(null);
   const { busy, rev, run } = useRecordAction();
 
-  const base = () => `/api/app/v1/staff/helpdesk/tickets/${idSeg(ticketId)}`;
+  // A row whose id is not a number opens a ticket that asks for nothing.
+  const base = () =>
+    safePath(
+      () => `/api/app/v1/staff/helpdesk/tickets/${idSeg(ticketId)}`,
+      'This ticket is not available.',
+    );
 
   const load = useGet(() => `${base()}/`);
 
@@ -297,7 +302,7 @@ function TicketBody({
       <ScrollView style={styles.fill} contentContainerStyle={styles.record}>
         <RecordHeading
           variant="titleMedium"
-          title={`${str(d.number)}  ${str(d.subject)}`}
+          title={[str(d.number), str(d.subject)].filter((t) => t !== '').join('  ')}
           subtitle={join(str(d.requester), str(d.client), str(d.requester_email))}
           testID="ticket-title"
           subtitleTestID="ticket-sub"
@@ -424,7 +429,7 @@ function ComposerBar({
         >
           Internal note
         </Chip>
-        {/* A long status label shortens here rather than run off the screen. */}
+        {/* Where the row has no room for the whole label, the status goes on a line of its own. */}
         <View style={styles.modeEnd}>
           {!c.internal
             ? _drop('then-status', 'Then set status', c.setStatus, statuses, c.setSetStatus, {
@@ -448,6 +453,6 @@ const styles = StyleSheet.create({
   divider: { marginVertical: 8 },
   system: { textAlign: 'center', alignSelf: 'stretch' },
   attachment: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  modeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  modeEnd: { flex: 1, minWidth: 0, alignItems: 'flex-end' },
+  modeRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  modeEnd: { flexGrow: 1, maxWidth: '100%', alignItems: 'flex-end' },
 });
