@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Dialog, IconButton, Portal, Text, TextInput } from 'react-native-paper';
 
-import { useMounted, useRecordAction, useGet } from '@/hooks';
+import { useGet, useMounted, useOneAtATime, useRecordAction } from '@/hooks';
 import { maps, present, str, type Json } from '@/json';
 import { idSeg, safePath } from '@/paths';
 import { ApiException } from '@/services/api';
@@ -26,8 +26,13 @@ export function CustomerBreachScreen() {
   const mounted = useMounted();
   const [email, setEmail] = useState('');
   const [consent, setConsent] = useState(false);
+  // The address asked about stays after the dialog closes, so its title reads whole while the
+  // dialog fades out.
   const [asking, setAsking] = useState<Json | null>(null);
+  const [dialogShown, setDialogShown] = useState(false);
   const { busy, rev, reload, run } = useRecordAction();
+  // Removals have no busy flag: a second press while one is sent does nothing.
+  const once = useOneAtATime();
 
   const load = useGet(`${BASE}/breach/`);
 
@@ -56,10 +61,15 @@ export function CustomerBreachScreen() {
     }
   };
 
+  const ask = (address: Json) => {
+    setAsking(address);
+    setDialogShown(true);
+  };
+
   const answer = (yes: boolean) => {
     const address = asking;
-    setAsking(null);
-    if (yes && address) void remove(address);
+    setDialogShown(false);
+    if (yes && address) once(`remove ${str(address.id)}`, () => remove(address));
   };
 
   return (
@@ -77,12 +87,12 @@ export function CustomerBreachScreen() {
             onConsent={setConsent}
             busy={busy}
             onAdd={() => void add()}
-            onRemove={setAsking}
+            onRemove={ask}
           />
         )}
       />
       <Portal>
-        <Dialog visible={asking !== null} onDismiss={() => answer(false)} testID="breach-dialog">
+        <Dialog visible={dialogShown} onDismiss={() => answer(false)} testID="breach-dialog">
           <Dialog.Title>{`Stop monitoring ${str(asking?.email)}?`}</Dialog.Title>
           <Dialog.Content>
             <Text>The address, its findings and your decisions about them are deleted.</Text>

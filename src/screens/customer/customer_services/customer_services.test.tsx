@@ -325,6 +325,37 @@ describe('CustomerBreachScreen', () => {
     await animationsDone();
   });
 
+  it.each(['Keep', 'Remove'])(
+    'the dialog closed with "%s" keeps the address in its title while it fades out',
+    async (close) => {
+      const { session, post } = sessionWith({ [PATH]: answer() });
+      const pending = deferred<unknown>();
+      post.mockReturnValueOnce(pending.promise);
+      await renderWith(<CustomerBreachScreen />, session);
+      await act(async () => fireEvent.press(screen.getByTestId('breach-remove-302')));
+      await act(async () => fireEvent.press(screen.getByText(close)));
+      expect(screen.queryByText('Stop monitoring ?')).toBeNull();
+      expect(screen.getByText('Stop monitoring accounts@example.com?')).toBeTruthy();
+      await act(async () => pending.resolve({}));
+      await animationsDone();
+    },
+  );
+
+  it("two presses on the dialog's Remove send one removal", async () => {
+    const { session, post } = sessionWith({ [PATH]: answer() });
+    const pending = deferred<unknown>();
+    post.mockReturnValueOnce(pending.promise);
+    await renderWith(<CustomerBreachScreen />, session);
+    await act(async () => fireEvent.press(screen.getByTestId('breach-remove-302')));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('breach-remove-confirm'));
+      fireEvent.press(screen.getByTestId('breach-remove-confirm'));
+    });
+    expect(post).toHaveBeenCalledTimes(1);
+    await act(async () => pending.resolve({}));
+    await animationsDone();
+  });
+
   it('shows a failed removal and keeps the list', async () => {
     const { session, get, post } = sessionWith({ [PATH]: answer() });
     post.mockRejectedValueOnce(new ApiException('No such address.', { status: 404 }));
