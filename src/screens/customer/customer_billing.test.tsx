@@ -11,6 +11,9 @@ import { FakePortal, readySession, renderSettled } from '@/test_support';
 import { VhColors } from '@/theme/theme';
 import { toast } from '@/widgets';
 
+import { CustomerSatelliteScreen } from '@/screens/customer/customer_satellite';
+import { CustomerEngagementDetail } from '@/screens/customer/customer_services';
+
 import {
   _contractLine,
   _inv,
@@ -325,5 +328,79 @@ describe('documents', () => {
       '/api/app/v1/client/contracts/agreement/51/pdf/',
       'agreement-AGR-2025-051',
     );
+  });
+});
+
+describe('a payment or signing page is offered', () => {
+  const C = '/api/app/v1/client';
+  const screens: [string, React.ReactElement, string, (url: unknown) => Json, string][] = [
+    [
+      'the invoice',
+      <CustomerInvoiceDetail key="i" invoiceId={1042} />,
+      `${C}/invoices/1042/`,
+      (url) => ({ number: 'INV-1042', status: 'SENT', lines: [], pay_url: url }),
+      'invoice-pay',
+    ],
+    [
+      'an agreement',
+      <CustomerContractsScreen key="c" />,
+      `${C}/contracts/`,
+      (url) => ({
+        agreements: [
+          { id: 1, title: 'Support', status: 'SIGNED', reference: 'A-1', sign_url: url },
+        ],
+        contracts: [],
+      }),
+      'agreement-sign-1',
+    ],
+    [
+      'an engagement',
+      <CustomerEngagementDetail key="e" engagementId={5} />,
+      `${C}/engagements/5/`,
+      (url) => ({ title: 'Pen test', invoices: [], sign_url: url }),
+      'engagement-sign',
+    ],
+    [
+      "an engagement's invoice",
+      <CustomerEngagementDetail key="ei" engagementId={5} />,
+      `${C}/engagements/5/`,
+      (url) => ({ title: 'Pen test', invoices: [{ number: 'INV-7', total: 10, pay_url: url }] }),
+      'engagement-pay-0',
+    ],
+    [
+      'a satellite invoice due',
+      <CustomerSatelliteScreen key="s" />,
+      `${C}/satellite/`,
+      (url) => ({
+        outstanding: [{ number: 'INV-2', due: '2025-03-07', total: 5, pay_url: url }],
+        licences: [],
+        dpa_id: null,
+      }),
+      'satellite-pay-0',
+    ],
+  ];
+  const links: [string, unknown, boolean][] = [
+    ['absent', undefined, false],
+    ['null', null, false],
+    ['an empty text', '', false],
+    ['blanks', '   ', false],
+    ['a number', 42, false],
+    ['a web address', 'https://portal.example/client/pay/7/', true],
+  ];
+  const cases = screens.flatMap(([what, ui, path, answer, button]) =>
+    links.map(
+      ([link, url, offered]) => [what, link, ui, path, answer(url), button, offered] as const,
+    ),
+  );
+
+  it.each(cases)('on %s, its link %s: offered only for a text', async (...c) => {
+    const [, , ui, path, answer, button, offered] = c;
+    await renderWith(ui, sessionWith({ [path]: answer }));
+    if (!offered) {
+      expect(screen.queryByTestId(button)).toBeNull();
+      return;
+    }
+    await act(async () => fireEvent.press(screen.getByTestId(button)));
+    expect(mockOpenUrl).toHaveBeenCalledWith('https://portal.example/client/pay/7/');
   });
 });

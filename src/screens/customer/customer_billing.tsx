@@ -25,6 +25,7 @@ import {
 } from '@/widgets';
 
 import {
+  _hasLink,
   _isWebAddress,
   _pdf,
   CardList,
@@ -123,7 +124,7 @@ export function CustomerInvoiceDetail({ invoiceId }: { invoiceId: number }) {
 function InvoiceBody({ ctx, invoiceId, data }: { ctx: ScreenCtx; invoiceId: number; data: Json }) {
   const p = useVhColors();
   const payUrl = data.pay_url;
-  const canPay = present(payUrl) && payUrl !== '';
+  const canPay = _hasLink(payUrl);
   const notes = str(data.notes);
   const statusColour = _inv(data.status);
   return (
@@ -305,7 +306,7 @@ function ContractList({ ctx, data, reload }: { ctx: ScreenCtx; data: Json; reloa
                       name={`agreement-${str(a.reference)}`}
                       testID={`agreement-pdf-${str(a.id)}`}
                     />
-                    {present(signUrl) ? (
+                    {_hasLink(signUrl) ? (
                       <Button
                         mode="contained"
                         onPress={() => void openExternal(ctx, signUrl)}

@@ -63,6 +63,14 @@ export function PdfButton({
 const WEB_ADDRESS = /^https?:\/\/[^\s/?#\\]+(?:[/?#\\]\S*)?$/i;
 const CONTROL = /[\u0000-\u001f\u007f]/;
 
+/**
+ * Whether a record offers its payment or signing page: `pay_url` or `sign_url` is a text that
+ * is not empty. The same rule on every screen; the address itself is checked when opened.
+ */
+export function _hasLink(url: unknown): url is string {
+  return typeof url === 'string' && url.trim() !== '';
+}
+
 /** Whether a server-supplied address may be opened: https: and http: only. */
 export function _isWebAddress(url: unknown): url is string {
   return typeof url === 'string' && WEB_ADDRESS.test(url) && !CONTROL.test(url);

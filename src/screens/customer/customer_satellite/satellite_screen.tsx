@@ -8,7 +8,14 @@ import { asAnswer } from '@/services/api';
 import { useVhColors } from '@/theme/theme';
 import { gbp, Loader, Notice, refreshControl, type Reload } from '@/widgets';
 
-import { fmt, openExternal, PdfButton, useScreenCtx, type ScreenCtx } from '../customer_shared';
+import {
+  _hasLink,
+  fmt,
+  openExternal,
+  PdfButton,
+  useScreenCtx,
+  type ScreenCtx,
+} from '../customer_shared';
 import { LicenceCard } from './licence_card';
 import { SATELLITE_BASE } from './satellite_paths';
 
@@ -64,13 +71,15 @@ function SatelliteList({
             </Text>
             <Text style={[styles.small, { color: p.inkSoft }]}>{gbp(inv.total)}</Text>
           </View>
-          <Button
-            mode="contained"
-            onPress={() => void openExternal(ctx, inv.pay_url)}
-            testID={`satellite-pay-${i}`}
-          >
-            Pay
-          </Button>
+          {_hasLink(inv.pay_url) ? (
+            <Button
+              mode="contained"
+              onPress={() => void openExternal(ctx, inv.pay_url)}
+              testID={`satellite-pay-${i}`}
+            >
+              Pay
+            </Button>
+          ) : null}
         </View>
       ))}
       {outstanding.length > 0 ? <View style={styles.smallGap} /> : null}

@@ -18,6 +18,7 @@ import {
 } from '@/widgets';
 
 import {
+  _hasLink,
   _pdf,
   CLIENT_BASE as BASE,
   fmt,
@@ -25,8 +26,6 @@ import {
   useScreenCtx,
   type ScreenCtx,
 } from '../customer_shared';
-
-const given = (v: unknown) => present(v) && v !== '';
 
 /** One row of the engagement view: the label left, the value right. */
 export function kv(label: string, value: string): React.ReactElement {
@@ -108,7 +107,7 @@ function EngagementBody({
             Report
           </Button>
         ) : null}
-        {given(signUrl) ? (
+        {_hasLink(signUrl) ? (
           <Button
             mode="contained"
             onPress={() => void openExternal(ctx, signUrl)}
@@ -133,7 +132,7 @@ function EngagementBody({
                 title={str(inv.number)}
                 lines={str(inv.status)}
                 trailing={
-                  given(payUrl) ? (
+                  _hasLink(payUrl) ? (
                     <Button
                       mode="contained"
                       onPress={() => void openExternal(ctx, payUrl)}
