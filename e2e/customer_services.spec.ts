@@ -98,3 +98,14 @@ test('engagement documents, signing and payment, and a compliance report', async
   await page.getByTestId('compliance-row-901').click();
   expect((await reportTab).url()).toMatch(/^blob:/);
 });
+
+test('the compliance summary stands 12 above the first report', async ({ page }) => {
+  await signInAs(page, 'customer');
+  await page.getByTestId('tab-services').click();
+  await page.getByTestId('menu-c_compliance').click();
+  const firstReport = page.locator('[data-testid^="compliance-row-"]').first();
+  await expect(firstReport).toBeVisible();
+  const summary = await page.getByTestId('compliance-summary').boundingBox();
+  const report = await firstReport.boundingBox();
+  expect(Math.round(report!.y - (summary!.y + summary!.height))).toBe(12);
+});

@@ -17,6 +17,8 @@ import {
   CustomerOverview,
   customerServices,
 } from './customer_home';
+import { CustomerInvoiceDetail } from './customer_billing';
+import { CustomerJobDetail } from './customer_services';
 
 jest.mock('@/navigation', () => ({
   ...jest.requireActual('@/navigation'),
@@ -138,7 +140,9 @@ describe('overview texts', () => {
     [3, 0, '3 unpaid'],
     [3, 1, '3 unpaid (1 overdue)'],
     [0, 0, '0 unpaid'],
-  ])('%i unpaid and %i overdue read %j', (unpaid, overdue, text) => {
+    [undefined, 0, '- unpaid'],
+    [null, 2, '- unpaid (2 overdue)'],
+  ])('%j unpaid and %i overdue read %j', (unpaid, overdue, text) => {
     expect(_unpaidText(unpaid, overdue)).toBe(text);
   });
 
@@ -213,6 +217,28 @@ describe('CustomerOverview', () => {
     expect(screen.queryByText('Your services')).toBeNull();
     expect(screen.getByText('No jobs yet.')).toBeTruthy();
     expect(screen.getByText('No invoices yet.')).toBeTruthy();
+  });
+
+  it('shows "-" for a figure the server left out, not an empty tile', async () => {
+    await renderWith(
+      <CustomerOverview onTab={jest.fn()} />,
+      sessionWith({}, { [OVERVIEW]: { client: 'New Ltd' } }),
+    );
+    for (const tile of ['tile-jobs', 'tile-support', 'tile-satellites']) {
+      expect(screen.getByTestId(`${tile}-value`)).toHaveTextContent('-', { exact: true });
+    }
+    expect(screen.getByTestId('tile-invoices-label')).toHaveTextContent('- unpaid');
+  });
+
+  it('a recent job and a recent invoice open their own records', async () => {
+    await renderWith(<CustomerOverview onTab={jest.fn()} />, sessionWith({}, { [OVERVIEW]: full }));
+    fireEvent.press(screen.getByTestId('overview-job-7'));
+    fireEvent.press(screen.getByTestId('overview-invoice-1042'));
+    const [job, invoice] = mockPushPage.mock.calls.map(([build]) => build() as React.ReactElement);
+    expect(job.type).toBe(CustomerJobDetail);
+    expect(job.props).toEqual({ jobId: 7 });
+    expect(invoice.type).toBe(CustomerInvoiceDetail);
+    expect(invoice.props).toEqual({ invoiceId: 1042 });
   });
 
   it('opens its entries without the module test, and jumps to Support through onTab', async () => {

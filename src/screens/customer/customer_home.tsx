@@ -21,6 +21,7 @@ import {
   RowNote,
   RowValue,
   shortDate,
+  shown,
   StatusChip,
   SurfaceCard,
   type Reload,
@@ -218,9 +219,15 @@ export function _signText(count: number): string {
   return `${count} agreement${count === 1 ? '' : 's'} waiting for your signature`;
 }
 
+/** A count as the tiles show it; "-" when the server sent none. */
+export function _figure(v: unknown): string {
+  return shown(v) ? str(v) : '-';
+}
+
 /** The invoices tile's label: "3 unpaid", or "3 unpaid (1 overdue)". */
 export function _unpaidText(unpaid: unknown, overdue: number): string {
-  return overdue < 1 ? `${str(unpaid)} unpaid` : `${str(unpaid)} unpaid (${overdue} overdue)`;
+  const n = _figure(unpaid);
+  return overdue < 1 ? `${n} unpaid` : `${n} unpaid (${overdue} overdue)`;
 }
 
 /** Online satellites over all of them ("1/3"), or "-" when there are none. */
@@ -279,9 +286,15 @@ function OverviewBody({
       ) : null}
 
       <View style={styles.tiles}>
-        {_tile('briefcase-outline', str(data.open_jobs), 'open jobs', () => _open(item('c_jobs')), {
-          testID: 'tile-jobs',
-        })}
+        {_tile(
+          'briefcase-outline',
+          _figure(data.open_jobs),
+          'open jobs',
+          () => _open(item('c_jobs')),
+          {
+            testID: 'tile-jobs',
+          },
+        )}
         {_tile(
           'receipt-text-outline',
           gbp(data.outstanding_total),
@@ -291,7 +304,7 @@ function OverviewBody({
         )}
       </View>
       <View style={styles.tiles}>
-        {_tile('face-agent', str(data.open_tickets), 'open support requests', () => onTab(3), {
+        {_tile('face-agent', _figure(data.open_tickets), 'open support requests', () => onTab(3), {
           testID: 'tile-support',
         })}
         {_tile(
