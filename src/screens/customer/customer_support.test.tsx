@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import {
   Dimensions,
@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { pushForResult } from '@/navigation';
-import { ApiException } from '@/services/api';
+import { ApiException, MSG_UNREADABLE } from '@/services/api';
 import { deferred, type FakeApi, renderWithApi } from '@/test_support';
 import { VhColors } from '@/theme/theme';
 import { toast } from '@/widgets';
@@ -105,17 +105,32 @@ describe('SupportScreen', () => {
   });
 
   it.each([
-    ['an answer that is no object', [1, 2]],
-    ['tickets that are no list', { tickets: 'none' }],
-  ])('%s does not break the tab', async (_, answer) => {
+    ['a list', [1, 2]],
+    ['an empty body', null],
+    ['a text', 'ok'],
+  ])(
+    'an answer that is %s shows the failure with "Try again", under the chips',
+    async (_, answer) => {
+      const api = listApi();
+      api.get.mockResolvedValueOnce(answer);
+      renderWith(api, <SupportScreen />);
+      expect(await screen.findByText('Could not load this')).toBeTruthy();
+      expect(screen.getByText(MSG_UNREADABLE)).toBeTruthy();
+      expect(screen.queryByText('No support requests')).toBeNull();
+      expect(screen.getByTestId('chip-open')).toBeTruthy();
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('notice-retry'));
+      });
+      expect(await screen.findByText('Mailbox access')).toBeTruthy();
+    },
+  );
+
+  it('an answer whose tickets are no list shows no requests', async () => {
     const api = listApi();
-    api.get.mockResolvedValueOnce(answer);
+    api.get.mockResolvedValueOnce({ tickets: 'none' });
     renderWith(api, <SupportScreen />);
-    await waitFor(() =>
-      expect(
-        screen.queryByText('Could not load this') ?? screen.queryByText('No support requests'),
-      ).toBeTruthy(),
-    );
+    expect(await screen.findByText('No support requests')).toBeTruthy();
+    expect(screen.queryByText('Could not load this')).toBeNull();
   });
 
   it('opening a request pushes it and reloads when it closes, even without a change', async () => {
@@ -222,6 +237,22 @@ describe('SupportTicket', () => {
     expect(mockToast).toHaveBeenCalledWith('Marked as solved - thanks');
     await screen.findByTestId('support-title');
     expect(api.get).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refused "Mark as solved" shows the message, keeps the request open and the draft', async () => {
+    const api = ticketApi();
+    api.post.mockRejectedValueOnce(new ApiException('This request is already closed.'));
+    await show(api);
+    fireEvent.changeText(reply(), 'One more thing');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('support-solved'));
+    });
+    expect(api.post).toHaveBeenCalledWith(PATH, { action: 'solved' });
+    expect(mockToast).toHaveBeenCalledWith('This request is already closed.');
+    expect(mockToast).not.toHaveBeenCalledWith('Marked as solved - thanks');
+    expect(api.get).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('support-solved')).not.toBeDisabled();
+    expect(reply().props.value).toBe('One more thing');
   });
 
   it('a reply of spaces only sends nothing and keeps the spaces', async () => {

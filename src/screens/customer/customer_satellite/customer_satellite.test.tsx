@@ -144,6 +144,18 @@ describe('CustomerSatelliteScreen', () => {
     );
   });
 
+  it('lists an invoice due without a pay link, offering no "Pay"', async () => {
+    const due = { number: 'INV-1043', due: '2025-04-01', total: 60 };
+    await renderWith(
+      <CustomerSatelliteScreen />,
+      sessionWith(() => answer([], { outstanding: [due] })),
+    );
+    expect(screen.getByText('INV-1043 is due 1 Apr 2025')).toBeTruthy();
+    expect(screen.getByText('£60.00')).toBeTruthy();
+    expect(screen.queryByTestId('satellite-pay-0')).toBeNull();
+    expect(screen.queryByText('Pay')).toBeNull();
+  });
+
   it('reports a failed agreement download in a toast and hides the button without an id', async () => {
     (openPdf as jest.Mock).mockRejectedValueOnce(new ApiException('Not found.'));
     await renderWith(
@@ -299,13 +311,33 @@ describe('the live poll', () => {
     expect(screen.toJSON()).toBeNull();
   });
 
-  it('ends the old cards with a pull-to-refresh and polls from the new ones', async () => {
-    const { session } = await pollingScreen();
-    const list = screen.UNSAFE_getByProps({ refreshing: false });
-    await act(async () => list.props.onRefresh());
+  it('a pull-to-refresh makes the cards anew: the old poll ends and its late answer is dropped', async () => {
+    jest.useFakeTimers();
+    const pending: ReturnType<typeof deferred<unknown>>[] = [];
+    let answers = 0;
+    const session = sessionWith((p) => {
+      if (p === LIVE) {
+        const d = deferred<unknown>();
+        pending.push(d);
+        return d.promise;
+      }
+      answers += 1;
+      return answer([licence({ device: `RECEPTION-0${answers}` })]);
+    });
+    await renderWith(<CustomerSatelliteScreen />, session);
+    expect(screen.getByText('RECEPTION-01')).toBeTruthy();
+
+    await act(async () => screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh());
     await settle();
-    expect(calls(session, `${BASE}/`)).toBe(2);
+    expect(screen.queryByText('RECEPTION-01')).toBeNull();
+    expect(screen.getByText('RECEPTION-02')).toBeTruthy();
+    // The new card asks at once.
     expect(calls(session, LIVE)).toBe(2);
+    // The old card's answer, arriving late, shows nowhere; the new card's does.
+    await answerWith(pending[0], { ok: true, resources: { cpu_percent: 95 } });
+    expect(screen.queryByTestId('bar-CPU')).toBeNull();
+    await answerWith(pending[1], { ok: true, resources: { cpu_percent: 50 } });
+    expect(screen.getByTestId('bar-CPU-value')).toHaveTextContent('50%');
     await tick();
     // One timer only: the first card's ended with it.
     expect(calls(session, LIVE)).toBe(3);
