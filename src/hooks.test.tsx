@@ -1,12 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { openDocument, useGet, type ScreenCtx } from '@/hooks';
+import { openDocument, useGet, useScreenCtx, type ScreenCtx } from '@/hooks';
 import { idSeg, safePath } from '@/paths';
 import { ApiException, MSG_UNREADABLE, type Api } from '@/services/api';
 import { openPdf } from '@/services/files';
-import { FakePortal, readySession, renderSettled } from '@/test_support';
+import { ServicesProvider } from '@/services/provider';
+import { deferred, FakePortal, readySession, renderSettled } from '@/test_support';
 import { Loader, toast } from '@/widgets';
 
 jest.mock('@/widgets', () => ({ ...jest.requireActual('@/widgets'), toast: jest.fn() }));
@@ -21,7 +22,12 @@ describe('openDocument', () => {
     mockOpenPdf.mockReset().mockResolvedValue(undefined);
   });
 
-  const ctx = (mounted = true): ScreenCtx => ({ api: {} as Api, mounted: { current: mounted } });
+  // A screen's context with no other document opening.
+  const ctx = (mounted = true): ScreenCtx => ({
+    api: {} as Api,
+    mounted: { current: mounted },
+    once: (_key, action) => void action(),
+  });
 
   it('opens the document at the path it builds, under its name', async () => {
     const c = ctx();
@@ -39,6 +45,27 @@ describe('openDocument', () => {
     await openDocument(ctx(mounted), () => `/api/docs/${idSeg(id)}/pdf/`, 'doc');
     if (text === null) expect(mockToast).not.toHaveBeenCalled();
     else expect(mockToast).toHaveBeenCalledWith(text);
+  });
+
+  it('opens a document once while it opens; another document, or the same one after, still opens', async () => {
+    const { result } = renderHook(() => useScreenCtx(), {
+      wrapper: ({ children }) => (
+        <ServicesProvider services={{ session: readySession('client') } as never}>
+          {children}
+        </ServicesProvider>
+      ),
+    });
+    const c = result.current;
+    const opening = deferred<void>();
+    mockOpenPdf.mockReturnValueOnce(opening.promise);
+    const first = openDocument(c, () => '/api/docs/7/pdf/', 'invoice-7');
+    await openDocument(c, () => '/api/docs/7/pdf/', 'invoice-7');
+    await openDocument(c, () => '/api/docs/8/pdf/', 'invoice-8');
+    expect(mockOpenPdf.mock.calls.map((call) => call[2])).toEqual(['invoice-7', 'invoice-8']);
+    opening.resolve();
+    await first;
+    await openDocument(c, () => '/api/docs/7/pdf/', 'invoice-7');
+    expect(mockOpenPdf).toHaveBeenCalledTimes(3);
   });
 
   it("lets an error that is not the server's through", async () => {

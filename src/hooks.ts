@@ -63,32 +63,52 @@ export function useRecordAction(): {
   return { busy, rev, reload, run };
 }
 
-/** What a screen's helpers need of it: its Api, and whether it is still shown. */
+/** What a screen's helpers need of it: its Api, whether it is still shown, its tap guard. */
 export type ScreenCtx = {
   api: Api;
   /** False once the screen has gone: nothing is shown after an await then. */
   mounted: { readonly current: boolean };
+  /** The screen's `useOneAtATime` guard, for controls that stay enabled while they run. */
+  once: (key: string, action: () => Promise<unknown>) => void;
 };
 
-/** The calling screen's Api and its mounted flag. */
+/** The calling screen's Api, its mounted flag and its one-at-a-time guard. */
 export function useScreenCtx(): ScreenCtx {
   const session = useSession();
   const mounted = useMounted();
-  return useMemo(() => ({ api: session.api, mounted }), [session, mounted]);
+  const once = useOneAtATime();
+  return useMemo(() => ({ api: session.api, mounted, once }), [session, mounted, once]);
 }
 
 /**
- * Downloads a document and opens it in the PDF viewer; a failure is a toast while the screen is
- * shown. The path is built here, so a record the server sent without a usable id or slug reads
- * as a document that is not there.
+ * Runs `action` through the screen's guard under `key`: resolves once it has ended, or at once
+ * when one under that key still runs (the second tap does nothing).
  */
-export async function openDocument(ctx: ScreenCtx, path: () => string, name: string) {
-  try {
-    await openPdf(ctx.api, safePath(path, 'This document is not available.'), name);
-  } catch (e) {
-    if (!(e instanceof ApiException)) throw e;
-    if (ctx.mounted.current) toast(e.message);
-  }
+export function runOnce(
+  ctx: Pick<ScreenCtx, 'once'>,
+  key: string,
+  action: () => Promise<void>,
+): Promise<void> {
+  const started: { run?: Promise<void> } = {};
+  ctx.once(key, () => (started.run = action()));
+  // The guard lets go of the key before the caller hears the action has ended.
+  return started.run ?? Promise.resolve();
+}
+
+/**
+ * Downloads a document and opens it in the PDF viewer, once per tap while it opens; a failure
+ * is a toast while the screen is shown. The path is built here, so a record the server sent
+ * without a usable id or slug reads as a document that is not there.
+ */
+export function openDocument(ctx: ScreenCtx, path: () => string, name: string): Promise<void> {
+  return runOnce(ctx, `document ${name}`, async () => {
+    try {
+      await openPdf(ctx.api, safePath(path, 'This document is not available.'), name);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (ctx.mounted.current) toast(e.message);
+    }
+  });
 }
 
 /**

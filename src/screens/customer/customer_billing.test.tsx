@@ -7,12 +7,15 @@ import { openUrl } from '@/platform/browser';
 import { ApiException } from '@/services/api';
 import { openPdf } from '@/services/files';
 import { Session } from '@/services/session';
-import { FakePortal, readySession, renderSettled } from '@/test_support';
+import { deferred, FakePortal, readySession, renderSettled } from '@/test_support';
 import { VhColors } from '@/theme/theme';
 import { toast } from '@/widgets';
 
 import { CustomerSatelliteScreen } from '@/screens/customer/customer_satellite';
-import { CustomerEngagementDetail } from '@/screens/customer/customer_services';
+import {
+  CustomerComplianceScreen,
+  CustomerEngagementDetail,
+} from '@/screens/customer/customer_services';
 
 import {
   _contractLine,
@@ -47,7 +50,11 @@ function sessionWith(answers: Record<string, Json>) {
 
 const renderWith = renderSettled;
 
-const shown = { mounted: { current: true } };
+// A shown screen whose guard lets every open through.
+const shown = {
+  mounted: { current: true },
+  once: (_key: string, action: () => Promise<unknown>) => void action(),
+};
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -112,7 +119,7 @@ describe('openExternal', () => {
     expect(toast).toHaveBeenCalledWith('Could not open the page.');
     jest.clearAllMocks();
     mockOpenUrl.mockResolvedValueOnce(false);
-    await openExternal({ mounted: { current: false } }, 'https://portal.example/');
+    await openExternal({ ...shown, mounted: { current: false } }, 'https://portal.example/');
     expect(toast).not.toHaveBeenCalled();
   });
 });
@@ -402,5 +409,123 @@ describe('a payment or signing page is offered', () => {
     }
     await act(async () => fireEvent.press(screen.getByTestId(button)));
     expect(mockOpenUrl).toHaveBeenCalledWith('https://portal.example/client/pay/7/');
+  });
+});
+
+describe('a document or page opens once per tap while it opens', () => {
+  const C = '/api/app/v1/client';
+  const web = 'https://portal.example/client/pay/7/';
+  const invoice = { number: 'INV-1042', status: 'SENT', lines: [], pay_url: web };
+  const agreements = {
+    agreements: [{ id: 1, title: 'Support', status: 'TO_SIGN', reference: 'A-1', sign_url: web }],
+    contracts: [],
+  };
+  const engagement = { title: 'Pen test', has_pdf: true, has_report: true, invoices: [] };
+  const satellite = {
+    outstanding: [{ number: 'INV-2', due: '2025-03-07', total: 5, pay_url: web }],
+    licences: [],
+    dpa_id: 31,
+  };
+  const compliance = { failing: 0, reports: [{ id: 9, framework: 'CE', has_pdf: true }] };
+  const cases: [string, () => React.ReactElement, string, Json, string, 'pdf' | 'page'][] = [
+    [
+      '"Pay now by card"',
+      () => <CustomerInvoiceDetail invoiceId={1042} />,
+      `${C}/invoices/1042/`,
+      invoice,
+      'invoice-pay',
+      'page',
+    ],
+    [
+      'an invoice\'s "Download PDF"',
+      () => <CustomerInvoiceDetail invoiceId={1042} />,
+      `${C}/invoices/1042/`,
+      invoice,
+      'invoice-pdf',
+      'pdf',
+    ],
+    [
+      'a legacy invoice',
+      () => <CustomerInvoicesScreen />,
+      `${C}/invoices/`,
+      { invoices: [{ id: 3, number: 'L-3', legacy: true }] },
+      'invoice-row-3',
+      'pdf',
+    ],
+    [
+      '"View PDF"',
+      () => <CustomerContractsScreen />,
+      `${C}/contracts/`,
+      agreements,
+      'agreement-pdf-1',
+      'pdf',
+    ],
+    [
+      '"Review and sign"',
+      () => <CustomerContractsScreen />,
+      `${C}/contracts/`,
+      agreements,
+      'agreement-sign-1',
+      'page',
+    ],
+    [
+      '"Engagement letter"',
+      () => <CustomerEngagementDetail engagementId={5} />,
+      `${C}/engagements/5/`,
+      engagement,
+      'engagement-letter',
+      'pdf',
+    ],
+    [
+      'an engagement\'s "Report"',
+      () => <CustomerEngagementDetail engagementId={5} />,
+      `${C}/engagements/5/`,
+      engagement,
+      'engagement-report',
+      'pdf',
+    ],
+    [
+      'a compliance report',
+      () => <CustomerComplianceScreen />,
+      `${C}/compliance/`,
+      compliance,
+      'compliance-row-9',
+      'pdf',
+    ],
+    [
+      'the data processing agreement',
+      () => <CustomerSatelliteScreen />,
+      `${C}/satellite/`,
+      satellite,
+      'satellite-dpa',
+      'pdf',
+    ],
+    [
+      'a satellite invoice\'s "Pay"',
+      () => <CustomerSatelliteScreen />,
+      `${C}/satellite/`,
+      satellite,
+      'satellite-pay-0',
+      'page',
+    ],
+  ];
+
+  it.each(cases)('%s', async (_, ui, path, answer, button, opens) => {
+    const opening = deferred<void>();
+    const mock = opens === 'pdf' ? mockOpenPdf : mockOpenUrl;
+    (mock as jest.Mock).mockImplementationOnce(async () => {
+      await opening.promise;
+      return true;
+    });
+    await renderWith(ui(), sessionWith({ [path]: answer }));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(button));
+      fireEvent.press(screen.getByTestId(button));
+    });
+    expect(mock).toHaveBeenCalledTimes(1);
+    await act(async () => opening.resolve());
+    // Once it has opened, the next tap opens it again.
+    await act(async () => fireEvent.press(screen.getByTestId(button)));
+    expect(mock).toHaveBeenCalledTimes(2);
   });
 });

@@ -4,7 +4,7 @@
 import React from 'react';
 import { Button } from 'react-native-paper';
 
-import { openDocument, useScreenCtx, type ScreenCtx } from '@/hooks';
+import { openDocument, runOnce, useScreenCtx, type ScreenCtx } from '@/hooks';
 import { str, type Json } from '@/json';
 import { openUrl } from '@/platform/browser';
 import { RowList, shortDate, toast, type Reload } from '@/widgets';
@@ -76,10 +76,15 @@ export function _isWebAddress(url: unknown): url is string {
   return typeof url === 'string' && WEB_ADDRESS.test(url) && !CONTROL.test(url);
 }
 
-/** Opens a server-supplied web page (payment, signing) in the browser. */
-export async function openExternal(ctx: Pick<ScreenCtx, 'mounted'>, url: unknown): Promise<void> {
-  const ok = _isWebAddress(url) && (await openUrl(url));
-  if (!ok && ctx.mounted.current) toast('Could not open the page.');
+/** Opens a server-supplied web page (payment, signing) in the browser, once per tap. */
+export function openExternal(
+  ctx: Pick<ScreenCtx, 'mounted' | 'once'>,
+  url: unknown,
+): Promise<void> {
+  return runOnce(ctx, `page ${String(url)}`, async () => {
+    const ok = _isWebAddress(url) && (await openUrl(url));
+    if (!ok && ctx.mounted.current) toast('Could not open the page.');
+  });
 }
 
 /** A pull-to-refresh list of record cards, or a notice (somewhat below the top) while empty. */

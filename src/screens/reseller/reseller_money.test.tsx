@@ -5,10 +5,12 @@ import type { Json } from '@/json';
 import { pushPage } from '@/navigation';
 import { ApiException } from '@/services/api';
 import { openPdf } from '@/services/files';
-import { FakePortal, readySession, renderWithServices } from '@/test_support';
+import { deferred, FakePortal, readySession, renderWithServices } from '@/test_support';
 import { VhColors } from '@/theme/theme';
 import { toast } from '@/widgets';
 
+import { AgreementScreen } from './reseller_account';
+import { GuideDetail, ProductsScreen } from './reseller_guides';
 import { _month, ResellerMoneyScreen, StatementsScreen } from './reseller_money';
 
 jest.mock('@/navigation', () => ({
@@ -170,5 +172,48 @@ describe('statements', () => {
         'Your first statement is issued after your first commission becomes payable.',
       ),
     ).toBeTruthy();
+  });
+});
+
+describe('a document opens once per tap while it opens', () => {
+  const cases: [string, () => React.ReactElement, Json, string][] = [
+    [
+      'a statement',
+      () => <StatementsScreen />,
+      { statements: [{ id: 7, period: '2026-03-01', has_pdf: true }] },
+      'statement-7',
+    ],
+    [
+      'the agreement',
+      () => <AgreementScreen />,
+      { state: 'sign', agreement: { id: 34, reference: 'RA-34', has_unsigned_pdf: true } },
+      'agreement-unsigned-pdf',
+    ],
+    [
+      'a sell sheet',
+      () => <ProductsScreen />,
+      { products: [{ id: 11, name: 'Backup', has_sheet: true }] },
+      'sell-sheet-11',
+    ],
+    [
+      'a guide',
+      () => <GuideDetail slug="backup" />,
+      { title: 'Backup', money: [], never: [], sections: [] },
+      'guide-pdf',
+    ],
+  ];
+
+  it.each(cases)('%s', async (_, ui, answer, button) => {
+    const opening = deferred<void>();
+    mockOpenPdf.mockReturnValueOnce(opening.promise);
+    await show(ui(), answer);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(button));
+      fireEvent.press(screen.getByTestId(button));
+    });
+    expect(mockOpenPdf).toHaveBeenCalledTimes(1);
+    await act(async () => opening.resolve());
+    await act(async () => fireEvent.press(screen.getByTestId(button)));
+    expect(mockOpenPdf).toHaveBeenCalledTimes(2);
   });
 });

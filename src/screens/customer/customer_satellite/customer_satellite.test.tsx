@@ -506,6 +506,29 @@ describe('SatelliteIssues', () => {
     expect(screen.queryByTestId('notice-retry')).toBeNull();
   });
 
+  it('a second tap on an issue while its action is sent does nothing; another issue still sends', async () => {
+    const sending = deferred<unknown>();
+    const session = sessionWith(
+      () => issuesAnswer,
+      () => sending.promise,
+    );
+    await renderWith(<SatelliteIssues licenceId={7} />, session);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('issue-acknowledge-a'));
+      fireEvent.press(screen.getByTestId('issue-acknowledge-a'));
+      fireEvent.press(screen.getByTestId('issue-resolve-a'));
+      fireEvent.press(screen.getByTestId('issue-acknowledge-b'));
+    });
+    const posts = (session.api.post as jest.Mock).mock.calls.map((c) => c[1]);
+    expect(posts).toEqual([
+      { fingerprint: 'a', action: 'acknowledge' },
+      { fingerprint: 'b', action: 'acknowledge' },
+    ]);
+    // The buttons stay enabled all the while.
+    expect(screen.getByTestId('issue-acknowledge-a')).not.toBeDisabled();
+    await act(async () => sending.resolve({ ok: true }));
+  });
+
   it('reloads after an action, keeping the filter; a refused one only toasts', async () => {
     let refuse = false;
     const session = sessionWith(

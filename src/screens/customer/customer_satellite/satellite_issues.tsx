@@ -69,7 +69,12 @@ export function SatelliteIssues({ licenceId }: { licenceId: number }) {
             reload={reload}
             filter={filter}
             onFilter={setFilter}
-            onAct={(issue, action) => void _act(ctx, licenceId, issue, action, reloaded)}
+            // The buttons stay enabled; a second tap on an issue while one is sent does nothing.
+            onAct={(issue, action) =>
+              ctx.once(`issue ${str(issue.fingerprint)}`, () =>
+                _act(ctx, licenceId, issue, action, reloaded),
+              )
+            }
           />
         )}
       />
