@@ -1,6 +1,7 @@
 // The reseller's own account in the browser: bank details, a photo ID upload and signing the
-// agreement, each through the More tab.
+// agreement, each through the More tab; a double press signs once and opens a statement once.
 import { RESELLER_STATES } from '../dev-portal/data/reseller';
+import { postsTo, pressTwice } from './double_press';
 import { expect, signIn, signInAs, test } from './fixtures';
 
 // A 1x1 PNG: the browser must be able to read it as an image.
@@ -68,4 +69,36 @@ test('an agreement awaiting signature is signed once all three boxes are ticked'
   await expect(page.getByTestId('toast')).toContainText('Agreement signed. It takes effect on ');
   await expect(page.getByTestId('agreement-sign-block')).toHaveCount(0);
   await expect(page.getByText('Signed copy')).toBeVisible();
+});
+
+test('two presses on "Sign the agreement" sign once, and say so', async ({ page, portal }) => {
+  await signIn(page, 'reseller', RESELLER_STATES.sign.username, RESELLER_STATES.sign.password);
+  await page.getByTestId('tab-more').click();
+  await page.getByTestId('more-item-Agreement').click();
+  await page.getByTestId('agreement-job-title').fill('Director');
+  for (const id of ['agreement-read', 'agreement-authority', 'agreement-advice']) {
+    await page.getByTestId(id).click();
+  }
+  await pressTwice(page, 'agreement-sign');
+  await expect(page.getByTestId('toast')).toContainText('Agreement signed. It takes effect on ');
+  await expect(page.getByTestId('agreement-sign-block')).toHaveCount(0);
+  expect(await postsTo(portal, '/api/app/v1/reseller/agreement/34/sign/')).toBe(1);
+});
+
+test('a double tap on a statement downloads and opens its PDF once', async ({ page, portal }) => {
+  await signInAs(page, 'reseller');
+  await page.getByTestId('tab-money').click();
+  await page.getByTestId('money-statements').click();
+  const row = page.getByTestId('statement-311');
+  const path = '/api/app/v1/reseller/statements/311/pdf/';
+  // The download is held back, so the second tap comes while the first one's runs.
+  await portal.setSwitch({ path, method: 'GET', delay_ms: 800 });
+  const tabs: unknown[] = [];
+  page.on('popup', (p) => tabs.push(p));
+  // Real taps: a new tab opens only on a tap of the user's.
+  await row.dblclick();
+  await expect.poll(() => tabs.length).toBe(1);
+  await page.waitForTimeout(1200);
+  expect(tabs).toHaveLength(1);
+  expect((await portal.requests(path)).length).toBe(1);
 });

@@ -1,6 +1,8 @@
 // The reseller's Orders tab in the browser: a draft finished and submitted, a new order placed,
-// an order cancelled, and the locked tab of a reseller whose agreement is unsigned.
+// an order cancelled, the locked tab of a reseller whose agreement is unsigned, a double press
+// that saves once and a refused cancel that keeps its reason.
 import { RESELLER_STATES } from '../dev-portal/data/reseller';
+import { postsTo, pressTwice } from './double_press';
 import { expect, signIn, signInAs, test } from './fixtures';
 
 test('a draft is completed, submitted and shows as accepted in the list', async ({ page }) => {
@@ -84,4 +86,56 @@ test('orders are locked until the agreement is signed', async ({ page }) => {
     ),
   ).toBeVisible();
   await expect(page.getByTestId('orders-new-order')).toBeVisible();
+});
+
+test('two presses on "Submit order" or "Save draft" save one order', async ({ page, portal }) => {
+  await signInAs(page, 'reseller');
+  await page.getByTestId('tab-orders').click();
+  await page.getByTestId('orders-new-order').click();
+  await page.getByTestId('order-field-company').fill('Riverside Vets');
+  await page.getByTestId('order-field-contact').fill('Jo Rivers');
+  await page.getByTestId('order-field-email').fill('jo@riverside.example');
+  await page.getByTestId('product-12-add').click();
+  await pressTwice(page, 'order-form-submit');
+  await expect(page.getByTestId('toast')).toHaveText(
+    'ORD-1043 accepted: your customer has been emailed',
+  );
+  await expect(page.getByText('ORD-1043  Riverside Vets')).toBeVisible();
+  expect(await postsTo(portal, '/api/app/v1/reseller/orders/')).toBe(1);
+  await expect(page.getByText(/^ORD-1044/)).toHaveCount(0);
+
+  await page.getByTestId('order-row-1031').click();
+  await page.getByTestId('order-edit').click();
+  await page.getByTestId('order-field-company').fill('Marlow Florist');
+  await pressTwice(page, 'order-save-draft');
+  await expect(page.getByTestId('toast')).toHaveText('Draft ORD-1031 saved');
+  expect(await postsTo(portal, '/api/app/v1/reseller/orders/1031/')).toBe(1);
+});
+
+test('a refused cancel keeps its dialog and the reason typed, for the next try', async ({
+  page,
+  portal,
+}) => {
+  await signInAs(page, 'reseller');
+  await page.getByTestId('tab-orders').click();
+  await page.getByTestId('order-row-1042').click();
+  await page.getByTestId('order-cancel').click();
+  await page.getByTestId('cancel-reason').fill('Customer changed their mind');
+  const cancel = '/api/app/v1/reseller/orders/1042/cancel/';
+  for (const [refusal, message] of [
+    [
+      { status: 400, json: { detail: 'This order can no longer be cancelled here.' } },
+      'This order can no longer be cancelled here.',
+    ],
+    [{ status: 500, malformed: 'html' }, 'Something went wrong (500).'],
+  ] as const) {
+    await portal.setSwitch({ path: cancel, method: 'POST', times: 1, ...refusal });
+    await page.getByTestId('cancel-confirm').click();
+    await expect(page.getByTestId('toast')).toHaveText(message);
+    await expect(page.getByTestId('cancel-reason')).toHaveValue('Customer changed their mind');
+  }
+  await page.getByTestId('cancel-confirm').click();
+  await expect(page.getByTestId('toast')).toHaveText('Cancelled');
+  await expect(page.getByTestId('cancel-dialog')).toHaveCount(0);
+  expect(await postsTo(portal, cancel)).toBe(3);
 });
