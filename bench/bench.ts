@@ -28,7 +28,7 @@ const QUICK = process.env.BENCH_QUICK === '1';
 const REUSE_APP = process.argv.includes('--reuse-app-build');
 
 const SIZES = QUICK
-  ? { loads: 2, opens: 2, keys: 3, many: 50, few: 20, messages: 200, digestMiB: 1, digestRuns: 1 }
+  ? { loads: 2, opens: 2, keys: 3, many: 50, few: 20, messages: 200, digestMB: 1, digestRuns: 1 }
   : {
       loads: 15,
       opens: 9,
@@ -36,7 +36,7 @@ const SIZES = QUICK
       many: 2000,
       few: 20,
       messages: 200,
-      digestMiB: 100,
+      digestMB: 100,
       digestRuns: 3,
     };
 
@@ -199,7 +199,7 @@ async function measureDigest(): Promise<void> {
   try {
     const name = 'veltharo-portal-bench.apk';
     const w = await temp.create(name);
-    for (let i = 0; i < SIZES.digestMiB; i++) await w.write(new Uint8Array(randomBytes(1 << 20)));
+    for (let i = 0; i < SIZES.digestMB; i++) await w.write(new Uint8Array(randomBytes(1_000_000)));
     await w.close();
     const file = path.join(temp.dir, name);
     const js: number[] = [];
@@ -216,9 +216,9 @@ async function measureDigest(): Promise<void> {
         throw new Error(`digest mismatch or sha256sum failed: ${ours} vs ${theirs}`);
       }
     }
-    const mbps = (t: number) => Math.round((SIZES.digestMiB * 1.048576) / (t / 1000));
+    const mbps = (t: number) => Math.round(SIZES.digestMB / (t / 1000));
     addTimes(
-      `SHA-256 of ${SIZES.digestMiB} MiB: app's JavaScript digest / sha256sum`,
+      `SHA-256 of ${SIZES.digestMB} MB: app's JavaScript digest / sha256sum`,
       js,
       tool,
       `Node's JIT, not Hermes; ${mbps(median(js))} / ${mbps(median(tool))} MB/s; ${SIZES.digestRuns} runs`,
@@ -379,7 +379,7 @@ async function main(): Promise<void> {
     for (const p of portals) await p.close();
   }
 
-  step(`SHA-256 of ${SIZES.digestMiB} MiB`);
+  step(`SHA-256 of ${SIZES.digestMB} MB`);
   await measureDigest();
 
   const meta = [
