@@ -18,6 +18,7 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 import { SAMPLE } from '../dev-portal/data/accounts';
 import { LONG_TICKET_ID } from '../dev-portal/data/helpdesk';
 import { startPortal, type RunningPortal } from '../dev-portal/server';
+import playwrightConfig from '../playwright.config';
 import { sha256OfFile } from '../src/platform/download_core';
 import { nodeTempDir } from '../src/platform/download.testkit';
 import { firstShownProbe, keyLagProbe, tapToShownProbe } from './probes';
@@ -102,16 +103,12 @@ function jsBytes(dist: string): { raw: number; gzip: number } {
   return { raw, gzip };
 }
 
+/** The Chromium the browser tests drive (Debian's, never a downloaded one). */
 function findChromium(): string {
-  const given = process.env.CHROMIUM_PATH;
-  if (given) return given;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('no chromium on PATH and CHROMIUM_PATH unset (apt-get install -y chromium)');
+  const found = playwrightConfig.use?.launchOptions?.executablePath;
+  if (!found)
+    throw new Error('no chromium on PATH and CHROMIUM_PATH unset (apt-get install -y chromium)');
+  return found;
 }
 
 async function newPage(browser: Browser, rate = 1): Promise<{ page: Page; cdp: CDPSession }> {
