@@ -37,10 +37,10 @@ class InstallPermissionModule : Module() {
     // on an I/O thread: neither the UI thread nor the shared queue of async module calls waits
     // for a large installer.
     AsyncFunction("sha256File") Coroutine { uri: String ->
-      val file = FileDigest.fileInside(uri, appContext.cacheDirectory)
-        ?: throw NotACacheFileException(uri)
+      val cache = appContext.cacheDirectory
       withContext(Dispatchers.IO) {
         try {
+          val file = FileDigest.fileInside(uri, cache) ?: throw NotACacheFileException(uri)
           FileDigest.sha256Hex(file)
         } catch (e: IOException) {
           throw UnreadableFileException(uri, e)
