@@ -2,7 +2,7 @@
 // Paper button in a native stack), measured side by side in one run in headless Chromium, and
 // the installer digest against sha256sum. Prints a table of ratios (app / anchor).
 //
-//   npm run bench                        the full run (builds both, about five minutes)
+//   npm run bench                        the full run (builds both; three minutes or so)
 //   BENCH_QUICK=1 npm run bench          tiny sizes, so `npm test` can run it once
 //   npm run bench -- --reuse-app-build   keep the app's dist/ as it is (it must be current)
 //
