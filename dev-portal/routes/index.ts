@@ -16,6 +16,7 @@ import * as clientSatellite from './client_satellite';
 import * as clientServices from './client_services';
 import * as clientSupport from './client_support';
 import * as staffJobs from './staff_jobs';
+import * as staffNew from './staff_new';
 import * as staffSatellites from './staff_satellites';
 import * as staffFinance from './staff_finance';
 import * as staffSales from './staff_sales';
@@ -43,4 +44,5 @@ export const routeModules: RouteModule[] = [
   staffSatellites,
   staffSales,
   staffFinance,
+  staffNew,
 ];
