@@ -119,7 +119,11 @@ test('an invoice record that cannot be read shows a failure and keeps its page',
     times: 1,
   });
   await page.getByTestId('invoice-row-3101').click();
-  await expect(page.getByText('The server sent an answer this screen cannot read.')).toBeVisible();
+  await expect(
+    page.getByText(
+      'The Portal sent an answer the app cannot read. Check your connection and try again.',
+    ),
+  ).toBeVisible();
   await page.getByTestId('notice-retry').last().click();
   await expect(page.getByTestId('invoice-mark-paid')).toBeVisible();
 });

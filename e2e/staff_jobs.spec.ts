@@ -116,7 +116,8 @@ test('Satellites and Uptime monitors list what the portal holds', async ({ page 
   await expect(page.getByTestId('area-create')).toContainText('New monitor');
 });
 
-const UNREADABLE = 'The server sent an answer this screen cannot read.';
+const UNREADABLE =
+  'The Portal sent an answer the app cannot read. Check your connection and try again.';
 
 // How each broken answer is asked for, and the message it shows.
 const BROKEN: { malformed?: SwitchSpec['malformed']; status?: number; message: string }[] = [

@@ -21,6 +21,9 @@ import * as staffSatellites from './staff_satellites';
 import * as staffFinance from './staff_finance';
 import * as staffSales from './staff_sales';
 import * as staffTasks from './staff_tasks';
+import * as staffResellers from './staff_resellers';
+import * as staffResellerOrders from './staff_reseller_orders';
+import * as staffResellerChecks from './staff_reseller_checks';
 import * as update from './update';
 
 export const routeModules: RouteModule[] = [
@@ -44,5 +47,8 @@ export const routeModules: RouteModule[] = [
   staffSatellites,
   staffSales,
   staffFinance,
+  staffResellers,
+  staffResellerOrders,
+  staffResellerChecks,
   staffNew,
 ];

@@ -113,7 +113,9 @@ describe('ClientsScreen', () => {
   ])('shows an answer that is %s as unreadable, with Try again', async (_, answer) => {
     renderWithApi(listApi(answer), <ClientsScreen />);
     expect(
-      await screen.findByText('The server sent an answer this screen cannot read.'),
+      await screen.findByText(
+        'The Portal sent an answer the app cannot read. Check your connection and try again.',
+      ),
     ).toBeTruthy();
     expect(screen.getByText('Try again')).toBeTruthy();
   });

@@ -87,6 +87,16 @@ export function HomeFrame({
         getTestID={({ route }) => `tab-${route.key}`}
         activeColor={p.cyan}
         inactiveColor={p.inkMute}
+        // The icons show which tab is selected; every label is in the soft ink.
+        renderLabel={({ route }) => (
+          <Text
+            variant="labelMedium"
+            numberOfLines={1}
+            style={[styles.tabLabel, { color: p.inkSoft }]}
+          >
+            {route.title}
+          </Text>
+        )}
         activeIndicatorStyle={{ backgroundColor: p.surface2 }}
         // The bar keeps the phone's bottom inset: Android draws the app edge to edge, under
         // the system navigation bar.
@@ -102,4 +112,5 @@ const styles = StyleSheet.create({
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   title: { marginLeft: 10, flexShrink: 1 },
   organisation: { marginLeft: 'auto', paddingLeft: 12, fontSize: 12, flexShrink: 1 },
+  tabLabel: { fontSize: 12, textAlign: 'center' },
 });

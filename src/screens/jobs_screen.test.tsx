@@ -125,7 +125,9 @@ describe('JobsScreen', () => {
       fireEvent.press(screen.getByText('Try again'));
     });
     expect(
-      await screen.findByText('The server sent an answer this screen cannot read.'),
+      await screen.findByText(
+        'The Portal sent an answer the app cannot read. Check your connection and try again.',
+      ),
     ).toBeTruthy();
   });
 });
@@ -307,7 +309,9 @@ describe('JobDetail', () => {
     api.get.mockResolvedValueOnce(['not', 'a', 'job']);
     renderWithApi(api, <JobDetail jobId={42} />);
     expect(
-      await screen.findByText('The server sent an answer this screen cannot read.'),
+      await screen.findByText(
+        'The Portal sent an answer the app cannot read. Check your connection and try again.',
+      ),
     ).toBeTruthy();
     expect(screen.getByText('Try again')).toBeTruthy();
     screen.unmount();

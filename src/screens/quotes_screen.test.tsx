@@ -75,7 +75,9 @@ describe('QuotesScreen', () => {
   it('shows a list answer as unreadable', async () => {
     renderWithApi(apiAnswering(QUOTES), <QuotesScreen />);
     expect(
-      await screen.findByText('The server sent an answer this screen cannot read.'),
+      await screen.findByText(
+        'The Portal sent an answer the app cannot read. Check your connection and try again.',
+      ),
     ).toBeTruthy();
   });
 });

@@ -23,7 +23,7 @@ import { withAlpha } from '@/theme/palettes';
 import { textFieldProps, useVhColors, type Colour } from '@/theme/theme';
 import { gbp, Notice, refreshControl, shortDate, SurfaceCard, type Reload } from '@/widgets';
 
-export { asList } from '@/services/list_answer';
+export { asList } from '@/services/api';
 
 /**
  * `base` followed by the record's id and a slash. An id the server sent in a form the app

@@ -156,7 +156,9 @@ describe('SalesScreen', () => {
     const api = listApi(['not', 'a', 'map']);
     renderWithApi(api, <SalesScreen />);
     expect(
-      await screen.findByText('The server sent an answer this screen cannot read.'),
+      await screen.findByText(
+        'The Portal sent an answer the app cannot read. Check your connection and try again.',
+      ),
     ).toBeTruthy();
     expect(screen.getByTestId('leads-search')).toBeTruthy();
     api.get.mockResolvedValueOnce({ statuses: [], leads: LEADS });

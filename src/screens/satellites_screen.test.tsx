@@ -64,7 +64,11 @@ describe('SatellitesScreen', () => {
       a.get.mockResolvedValueOnce(answer);
       renderWithApi(a, <SatellitesScreen />);
       expect(await screen.findByText('Could not load this')).toBeTruthy();
-      expect(screen.getByText('The server sent an answer this screen cannot read.')).toBeTruthy();
+      expect(
+        screen.getByText(
+          'The Portal sent an answer the app cannot read. Check your connection and try again.',
+        ),
+      ).toBeTruthy();
       await act(async () => {
         fireEvent.press(screen.getByText('Try again'));
       });

@@ -5,7 +5,7 @@ import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { maps, str, type Json } from '@/json';
-import { asList } from '@/services/list_answer';
+import { asList } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { Loader, Notice, refreshControl } from '@/widgets';
 

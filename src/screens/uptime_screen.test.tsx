@@ -21,8 +21,9 @@ const monitor = (name: string, status: unknown, extra: Record<string, unknown> =
   ...extra,
 });
 
-function summaryIcon() {
-  const icon = screen.getByTestId('uptime-summary-icon', { includeHiddenElements: true });
+// The icon font loads in the background: the glyph (and its test id) can come a frame later.
+async function summaryIcon() {
+  const icon = await screen.findByTestId('uptime-summary-icon', { includeHiddenElements: true });
   return StyleSheet.flatten(icon.props.style).color ?? icon.props.color;
 }
 
@@ -37,7 +38,7 @@ describe('UptimeScreen', () => {
     renderWithApi(a, <UptimeScreen />);
     expect(await screen.findByText(text)).toBeTruthy();
     expect(a.get).toHaveBeenCalledWith('/api/uptime/monitors/');
-    expect(summaryIcon()).toBe(colour);
+    expect(await summaryIcon()).toBe(colour);
   });
 
   it('a "DOWN" monitor, not counted as down, still has the danger chip', async () => {
@@ -81,7 +82,9 @@ describe('UptimeScreen', () => {
   it('an object instead of a list shows the failure view', async () => {
     renderWithApi(api({ monitors: [monitor('site', 'up')] }), <UptimeScreen />);
     expect(
-      await screen.findByText('The server sent an answer this screen cannot read.'),
+      await screen.findByText(
+        'The Portal sent an answer the app cannot read. Check your connection and try again.',
+      ),
     ).toBeTruthy();
     expect(screen.getByText('Try again')).toBeTruthy();
     expect(screen.queryByText('site')).toBeNull();
