@@ -75,7 +75,7 @@ export function CheckRow({
       testID={`check-${field}`}
       accessibilityRole="checkbox"
       accessibilityLabel={title}
-      accessibilityState={{ checked: on }}
+      aria-checked={on}
       onPress={() => ctl.set(field, !on)}
       style={styles.check}
     >
