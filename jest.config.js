@@ -30,6 +30,7 @@ module.exports = {
         '<rootDir>/src/services/session.test.ts',
         '<rootDir>/src/screens/{form_kit,task_edit,tasks_screen,helpdesk_screen,settings}.test.tsx',
         '<rootDir>/src/screens/{customer,reseller}/*.test.tsx',
+        '<rootDir>/src/screens/new_forms/new_forms.test.tsx',
       ],
     },
   ],

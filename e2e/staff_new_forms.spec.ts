@@ -220,3 +220,44 @@ test('a create answered with something that is not JSON is no success', async ({
   await expect(page.getByTestId('field-title')).toHaveCount(0);
   await expect(page.getByText('Renew the domain').first()).toBeVisible();
 });
+
+test('an appointment added from the calendar shows on the chosen day', async ({ page, portal }) => {
+  await signInAs(page, 'staff');
+  await page.getByTestId('tab-calendar').click();
+  // A day of next month with nothing on it in the sample data.
+  const now = new Date();
+  const chosen = new Date(now.getFullYear(), now.getMonth() + 1, 16);
+  const p2 = (n: number) => String(n).padStart(2, '0');
+  const key = `${chosen.getFullYear()}-${p2(chosen.getMonth() + 1)}-${p2(chosen.getDate())}`;
+  await page.getByTestId('cal-next').click();
+  await page.getByTestId(`cal-day-${key}`).click();
+  await expect(page.getByText('Nothing on this day')).toBeVisible();
+
+  await page.getByTestId('cal-new').click();
+  await expect(page.getByText('New calendar entry', { exact: true }).last()).toBeVisible();
+  // An appointment: its length shows, at 30 minutes.
+  await expect(picked(page, 'duration')).toHaveValue('30 minutes');
+  await byId(page, 'field-title').fill('Review the backup logs');
+  await pick(page, 'duration', 3);
+  await byId(page, 'form-submit').click();
+  await expect(page.getByTestId('field-title')).toHaveCount(0);
+
+  const stored = portal.store
+    .slot<{ title: string; due_on: string; kind: string; duration: number }[]>(
+      'staff.tasks',
+      () => [],
+    )
+    .find((t) => t.title === 'Review the backup logs');
+  expect(stored).toMatchObject({ due_on: key, kind: 'appointment', duration: 60 });
+  const titles = page.getByTestId('cal-day-list').getByTestId('cal-item-title');
+  await expect(titles).toHaveText(['Review the backup logs']);
+  await expect(page.getByTestId('cal-day-list')).toContainText('Appointment  -  60 min');
+});
+
+test('the dashboard shortcuts open the same forms', async ({ page }) => {
+  await signInAs(page, 'staff');
+  await page.getByTestId('dash-stat-open').click();
+  await byId(page, 'area-create').click();
+  await expect(page.getByText('New ticket', { exact: true }).last()).toBeVisible();
+  await expect(byId(page, 'field-subject')).toBeVisible();
+});

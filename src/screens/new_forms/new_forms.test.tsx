@@ -7,7 +7,16 @@ import type { Json } from '@/json';
 import { ApiException } from '@/services/api';
 import { Lookups } from '@/services/lookups';
 
-import { LOOKUPS, openForm, pick, pickTimeNow, settle, submit, type } from './form_harness';
+import {
+  fixClock,
+  LOOKUPS,
+  openForm,
+  pick,
+  pickTimeNow,
+  settle,
+  submit,
+  type,
+} from './form_harness';
 import {
   NewClient,
   NewExpense,
@@ -24,29 +33,11 @@ jest.mock('expo-localization', () => ({
   getCalendars: jest.fn(() => [{ uses24hourClock: true }]),
 }));
 
-const REAL_TIMERS: NonNullable<FakeTimersConfig['doNotFake']> = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-];
-
 // Late on a Wednesday evening: tomorrow's presets must not keep the time of day.
 const NOW = new Date(2025, 2, 5, 22, 30);
 
 beforeEach(() => {
-  // Only the clock is set; the timers stay real, so the pages settle as they do in the app.
-  jest.useFakeTimers({ now: NOW, advanceTimers: true, doNotFake: REAL_TIMERS });
+  fixClock(NOW);
   Lookups.clear();
   (getCalendars as jest.Mock).mockReturnValue([{ uses24hourClock: true }]);
 });
