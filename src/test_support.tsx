@@ -64,3 +64,29 @@ export async function renderSettled(ui: React.ReactElement, session: Session) {
   await act(async () => undefined);
   return view;
 }
+
+// Everything the fake timers could replace but the clock.
+const REAL_TIMERS: NonNullable<FakeTimersConfig['doNotFake']> = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+];
+
+/**
+ * Stops the clock at `now`; the timers stay real, so screens settle as they do in the app.
+ * `jest.useRealTimers()` undoes it.
+ */
+export function fixClock(now: Date): void {
+  jest.useFakeTimers({ now, doNotFake: REAL_TIMERS });
+}

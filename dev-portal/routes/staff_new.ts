@@ -29,6 +29,7 @@ import { staffMonitors, type StaffMonitor } from '../data/staff_satellites';
 import { TASK_REPEATS, staffTasks, taskRecord, type StaffTask } from '../data/staff_tasks';
 import {
   badRequest,
+  isCalendarDay,
   isoTime,
   readBody,
   requireRole,
@@ -40,7 +41,6 @@ import {
 
 const NEW = '/api/app/v1/staff/new';
 
-const DAY = /^(\d{4})-(\d\d)-(\d\d)$/;
 const TIME = /^([01]\d|2[0-3]):([0-5]\d)$/;
 const MONEY = /^\d+(\.\d+)?$/;
 
@@ -76,17 +76,22 @@ function choice<T>(body: JsonMap, key: string, ids: readonly T[], detail: string
   return found;
 }
 
-/** A real calendar day "YYYY-MM-DD". */
-function isDay(v: unknown): v is string {
-  const m = typeof v === 'string' ? DAY.exec(v) : null;
-  if (!m) return false;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]);
+/** A choice among `ids` that must be made. */
+function requiredChoice<T>(
+  body: JsonMap,
+  key: string,
+  ids: readonly T[],
+  missing: string,
+  unknown: string,
+): T {
+  const v = choice(body, key, ids, unknown);
+  if (v === null) badRequest(missing, 'required');
+  return v;
 }
 
 function day(body: JsonMap, key: string, detail: string): string {
   const v = body[key];
-  if (!isDay(v)) badRequest(detail, 'invalid');
+  if (!isCalendarDay(v)) badRequest(detail, 'invalid');
   return v;
 }
 
@@ -149,8 +154,13 @@ export function register(app: Hono, ctx: PortalContext): void {
     const description = required(body, 'body', 'Describe the problem.');
     const clientId = choice(body, 'client', clientIds(), 'Choose a client from the list.');
     const kinds = TICKET_KINDS.map((k) => k.key);
-    const kind = choice(body, 'kind', kinds, 'Choose a ticket type from the list.');
-    if (kind === null) badRequest('Choose a ticket type.', 'required');
+    const kind = requiredChoice(
+      body,
+      'kind',
+      kinds,
+      'Choose a ticket type.',
+      'Choose a ticket type from the list.',
+    );
     const priorities = LOOKUP_PRIORITIES.map((p) => p.key);
     const priority = choice(body, 'priority', priorities, 'Choose a priority from the list.');
     const client = clientOf(clientId);
@@ -191,13 +201,18 @@ export function register(app: Hono, ctx: PortalContext): void {
   app.post(`${NEW}/job/`, async (c) => {
     const { account } = await grant(c, 's_jobs', 'Jobs');
     const body = await readBody(c);
-    const clientId = choice(body, 'client', clientIds(), 'Choose a client from the list.');
-    if (clientId === null) badRequest('Choose the client the job is for.', 'required');
+    const clientId = requiredChoice(
+      body,
+      'client',
+      clientIds(),
+      'Choose the client the job is for.',
+      'Choose a client from the list.',
+    );
     const title = required(body, 'title', 'Give the job a title.');
     const scheduled = body.scheduled_date ?? null;
     if (scheduled !== null) {
       const [d, t, rest] = typeof scheduled === 'string' ? scheduled.split('T') : [];
-      if (!isDay(d) || !TIME.test(t ?? '') || rest !== undefined) {
+      if (!isCalendarDay(d) || !TIME.test(t ?? '') || rest !== undefined) {
         badRequest('The date and time must read like 2025-03-06T09:00.', 'invalid');
       }
     }
@@ -286,8 +301,13 @@ export function register(app: Hono, ctx: PortalContext): void {
     const name = required(body, 'name', 'Give the contact name.');
     const company = text(body, 'company');
     const sourceIds = LEAD_SOURCES.map((s) => s.id);
-    const sourceId = choice(body, 'source', sourceIds, 'Choose a source from the list.');
-    if (sourceId === null) badRequest('Choose where the lead came from.', 'required');
+    const sourceId = requiredChoice(
+      body,
+      'source',
+      sourceIds,
+      'Choose where the lead came from.',
+      'Choose a source from the list.',
+    );
     const value = money(
       body,
       'estimated_value',
@@ -329,7 +349,7 @@ export function register(app: Hono, ctx: PortalContext): void {
       badRequest('Choose the client the quote is for.', 'required');
     }
     const validUntil = body.valid_until ?? null;
-    if (validUntil !== null && !isDay(validUntil)) {
+    if (validUntil !== null && !isCalendarDay(validUntil)) {
       badRequest('Choose the date the quote is valid until.', 'invalid');
     }
     const lines = pricedLines(body);
@@ -371,8 +391,13 @@ export function register(app: Hono, ctx: PortalContext): void {
   app.post(`${NEW}/invoice/`, async (c) => {
     await grant(c, 's_invoices', 'Invoices');
     const body = await readBody(c);
-    const clientId = choice(body, 'client', clientIds(), 'Choose a client from the list.');
-    if (clientId === null) badRequest('Choose the client to invoice.', 'required');
+    const clientId = requiredChoice(
+      body,
+      'client',
+      clientIds(),
+      'Choose the client to invoice.',
+      'Choose a client from the list.',
+    );
     const issued = day(body, 'issue_date', 'Choose the date the invoice is issued.');
     const due = day(body, 'due_date', 'Choose the date the invoice is due.');
     if (due < issued) badRequest('The due date comes before the issue date.', 'invalid');
@@ -413,8 +438,13 @@ export function register(app: Hono, ctx: PortalContext): void {
     if (amount === null) badRequest('Give the amount.', 'required');
     const date = day(body, 'date', 'Choose the date of the expense.');
     const categoryIds = EXPENSE_CATEGORIES.map((k) => k.id);
-    const categoryId = choice(body, 'category', categoryIds, 'Choose a category from the list.');
-    if (categoryId === null) badRequest('Choose a category.', 'required');
+    const categoryId = requiredChoice(
+      body,
+      'category',
+      categoryIds,
+      'Choose a category.',
+      'Choose a category from the list.',
+    );
     const unavailable = body.receipt_unavailable ?? false;
     if (typeof unavailable !== 'boolean') {
       badRequest('"receipt_unavailable" must be true or false.', 'invalid');

@@ -49,31 +49,6 @@ export const LOOKUPS: Json = {
   bank_accounts: [{ id: 31, name: 'Business current' }],
 };
 
-const REAL_TIMERS: NonNullable<FakeTimersConfig['doNotFake']> = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-];
-
-/**
- * Sets the clock to `now`, from where it runs on; the timers stay real, so the pages settle as
- * they do in the app. `jest.useRealTimers()` undoes it.
- */
-export function fixClock(now: Date): void {
-  jest.useFakeTimers({ now, advanceTimers: true, doNotFake: REAL_TIMERS });
-}
-
 const Stack = createNativeStackNavigator<RootStackParams>();
 
 function Blank() {

@@ -6,17 +6,9 @@ import { View } from 'react-native';
 import type { Json } from '@/json';
 import { ApiException } from '@/services/api';
 import { Lookups } from '@/services/lookups';
+import { fixClock } from '@/test_support';
 
-import {
-  fixClock,
-  LOOKUPS,
-  openForm,
-  pick,
-  pickTimeNow,
-  settle,
-  submit,
-  type,
-} from './form_harness';
+import { LOOKUPS, openForm, pick, pickTimeNow, settle, submit, type } from './form_harness';
 import {
   NewClient,
   NewExpense,

@@ -5,8 +5,9 @@ import React from 'react';
 
 import type { Json } from '@/json';
 import { Lookups } from '@/services/lookups';
+import { fixClock } from '@/test_support';
 
-import { fixClock, openForm, pick, settle, submit, type } from './form_harness';
+import { openForm, pick, settle, submit, type } from './form_harness';
 import { _daysAhead } from './form_parts';
 import { NewExpense, NewInvoice, NewJob, NewQuote, NewTask } from './index';
 
