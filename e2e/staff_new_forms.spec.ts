@@ -129,7 +129,7 @@ test('a refused form keeps everything typed and shows why under it', async ({ pa
   // Sent again as it stands, it is saved.
   await byId(page, 'form-submit').click();
   await expect(page.getByTestId('field-description')).toHaveCount(0);
-  await expect(page.getByText('Parking at the client').first()).toBeVisible();
+  await expect(page.getByText('Parking at the client', { exact: true }).first()).toBeVisible();
 });
 
 test('a new client is offered by the next form', async ({ page, portal }) => {
@@ -138,7 +138,7 @@ test('a new client is offered by the next form', async ({ page, portal }) => {
   await byId(page, 'field-name').fill('Wrenfield Orchard');
   await byId(page, 'field-contact_person').fill('Ruth Wren');
   await byId(page, 'form-submit').click();
-  await expect(page.getByText('Wrenfield Orchard').first()).toBeVisible();
+  await expect(page.getByText('Wrenfield Orchard', { exact: true }).first()).toBeVisible();
 
   const asked = (await portal.requests('/api/app/v1/staff/lookups/')).length;
   // Back past the Sales department to the catalogue.
@@ -167,7 +167,7 @@ test('the monitor form sends nothing without a name and an address', async ({ pa
   await byId(page, 'field-port').fill('443');
   await byId(page, 'form-submit').click();
   await expect(page.getByTestId('field-name')).toHaveCount(0);
-  await expect(page.getByText('Bakery shop').first()).toBeVisible();
+  await expect(page.getByText('Bakery shop', { exact: true }).first()).toBeVisible();
   expect(await posts()).toHaveLength(1);
 });
 
@@ -203,7 +203,7 @@ test('a create answered with something that is not JSON is no success', async ({
 }) => {
   await openEntry(page, 'Operations', 's_tasks');
   await byId(page, 'area-create').click();
-  await byId(page, 'field-title').fill('Renew the domain');
+  await byId(page, 'field-title').fill('Renew the Quay Street certificate');
   for (const malformed of ['html', 'text'] as const) {
     await portal.setSwitch({
       path: '/api/app/v1/staff/new/task/',
@@ -214,11 +214,13 @@ test('a create answered with something that is not JSON is no success', async ({
     });
     await byId(page, 'form-submit').click();
     await expect(byId(page, 'form-error')).toBeVisible();
-    await expect(byId(page, 'field-title')).toHaveValue('Renew the domain');
+    await expect(byId(page, 'field-title')).toHaveValue('Renew the Quay Street certificate');
   }
   await byId(page, 'form-submit').click();
   await expect(page.getByTestId('field-title')).toHaveCount(0);
-  await expect(page.getByText('Renew the domain').first()).toBeVisible();
+  await expect(
+    page.getByText('Renew the Quay Street certificate', { exact: true }).first(),
+  ).toBeVisible();
 });
 
 test('an appointment added from the calendar shows on the chosen day', async ({ page, portal }) => {
