@@ -328,16 +328,21 @@ describe('CustomerBreachScreen', () => {
   it.each(['Keep', 'Remove'])(
     'the dialog closed with "%s" keeps the address in its title while it fades out',
     async (close) => {
-      const { session, post } = sessionWith({ [PATH]: answer() });
-      const pending = deferred<unknown>();
-      post.mockReturnValueOnce(pending.promise);
-      await renderWith(<CustomerBreachScreen />, session);
-      await act(async () => fireEvent.press(screen.getByTestId('breach-remove-302')));
-      await act(async () => fireEvent.press(screen.getByText(close)));
-      expect(screen.queryByText('Stop monitoring ?')).toBeNull();
-      expect(screen.getByText('Stop monitoring accounts@example.com?')).toBeTruthy();
-      await act(async () => pending.resolve({}));
-      await animationsDone();
+      // The fade-out is held still while the title is read.
+      jest.useFakeTimers();
+      try {
+        const { session } = sessionWith({ [PATH]: answer() });
+        await renderWith(<CustomerBreachScreen />, session);
+        await act(async () => fireEvent.press(screen.getByTestId('breach-remove-302')));
+        await act(async () => jest.advanceTimersByTime(1000));
+        await act(async () => fireEvent.press(screen.getByText(close)));
+        expect(screen.queryByText('Stop monitoring ?')).toBeNull();
+        expect(screen.getByText('Stop monitoring accounts@example.com?')).toBeTruthy();
+        await act(async () => jest.advanceTimersByTime(1000));
+        expect(screen.queryByTestId('breach-dialog')).toBeNull();
+      } finally {
+        jest.useRealTimers();
+      }
     },
   );
 
