@@ -58,15 +58,34 @@ test('a new order needs a product, then is placed and listed first', async ({ pa
   await expect(page.getByText('ORD-1043  Riverside Vets')).toBeVisible();
 });
 
-test('an order is cancelled with a reason', async ({ page, portal }) => {
+test('an order is cancelled with a reason, kept through a refusal and a failure', async ({
+  page,
+  portal,
+}) => {
   await signInAs(page, 'reseller');
   await page.getByTestId('tab-orders').click();
   await page.getByTestId('order-row-1042').click();
   await page.getByTestId('order-cancel').click();
   await page.getByTestId('cancel-reason').fill('Customer changed their mind');
+  // Not taken: the dialog stays with the reason typed, for the next try.
+  const cancel = '/api/app/v1/reseller/orders/1042/cancel/';
+  for (const [refusal, message] of [
+    [
+      { status: 400, json: { detail: 'This order can no longer be cancelled here.' } },
+      'This order can no longer be cancelled here.',
+    ],
+    [{ status: 500, malformed: 'html' }, 'Something went wrong (500).'],
+  ] as const) {
+    await portal.setSwitch({ path: cancel, method: 'POST', times: 1, ...refusal });
+    await page.getByTestId('cancel-confirm').click();
+    await expect(page.getByTestId('toast')).toHaveText(message);
+    await expect(page.getByTestId('cancel-reason')).toHaveValue('Customer changed their mind');
+  }
   await page.getByTestId('cancel-confirm').click();
   await expect(page.getByTestId('toast')).toHaveText('Cancelled');
+  await expect(page.getByTestId('cancel-dialog')).toHaveCount(0);
   await expect(page.getByTestId('order-cancel')).toHaveCount(0);
+  expect(await postsTo(portal, cancel)).toBe(3);
   const orders = portal.store.slot('reseller.orders', () => new Map()) as Map<
     number,
     { id: number; cancel_reason: string | null }[]
@@ -110,32 +129,4 @@ test('two presses on "Submit order" or "Save draft" save one order', async ({ pa
   await pressTwice(page, 'order-save-draft');
   await expect(page.getByTestId('toast')).toHaveText('Draft ORD-1031 saved');
   expect(await postsTo(portal, '/api/app/v1/reseller/orders/1031/')).toBe(1);
-});
-
-test('a refused cancel keeps its dialog and the reason typed, for the next try', async ({
-  page,
-  portal,
-}) => {
-  await signInAs(page, 'reseller');
-  await page.getByTestId('tab-orders').click();
-  await page.getByTestId('order-row-1042').click();
-  await page.getByTestId('order-cancel').click();
-  await page.getByTestId('cancel-reason').fill('Customer changed their mind');
-  const cancel = '/api/app/v1/reseller/orders/1042/cancel/';
-  for (const [refusal, message] of [
-    [
-      { status: 400, json: { detail: 'This order can no longer be cancelled here.' } },
-      'This order can no longer be cancelled here.',
-    ],
-    [{ status: 500, malformed: 'html' }, 'Something went wrong (500).'],
-  ] as const) {
-    await portal.setSwitch({ path: cancel, method: 'POST', times: 1, ...refusal });
-    await page.getByTestId('cancel-confirm').click();
-    await expect(page.getByTestId('toast')).toHaveText(message);
-    await expect(page.getByTestId('cancel-reason')).toHaveValue('Customer changed their mind');
-  }
-  await page.getByTestId('cancel-confirm').click();
-  await expect(page.getByTestId('toast')).toHaveText('Cancelled');
-  await expect(page.getByTestId('cancel-dialog')).toHaveCount(0);
-  expect(await postsTo(portal, cancel)).toBe(3);
 });

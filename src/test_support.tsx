@@ -1,5 +1,5 @@
 // Shared by the Jest suites; not itself a suite (jest picks up only *.test.ts(x)).
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -18,6 +18,21 @@ export function deferred<T>() {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/**
+ * Two presses of `testID` before the screen renders again start one thing (`count` is 1);
+ * once it has ended (`end`), the next press starts it again.
+ */
+export async function expectOnePerTap(testID: string, count: () => number, end: () => void) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+    fireEvent.press(screen.getByTestId(testID));
+  });
+  expect(count()).toBe(1);
+  await act(async () => end());
+  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+  expect(count()).toBe(2);
 }
 
 /** A phone window without insets, `width` points wide. */

@@ -11,14 +11,9 @@ jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
 }));
-jest.mock('expo-image-manipulator', () => {
-  const context = { resize: jest.fn(), renderAsync: jest.fn() };
-  context.resize.mockReturnValue(context);
-  return {
-    SaveFormat: { JPEG: 'jpeg' },
-    ImageManipulator: { manipulate: jest.fn(() => context), context },
-  };
-});
+jest.mock('expo-image-manipulator', () =>
+  jest.requireActual('./image_picker.testkit').manipulatorMock(),
+);
 // The files on the phone, by address; a file reads as its own address.
 jest.mock('expo-file-system', () => {
   const disk = new Set<string>();

@@ -9,14 +9,9 @@ jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
 }));
-jest.mock('expo-image-manipulator', () => {
-  const context = { resize: jest.fn(), renderAsync: jest.fn() };
-  context.resize.mockReturnValue(context);
-  return {
-    SaveFormat: { JPEG: 'jpeg' },
-    ImageManipulator: { manipulate: jest.fn(() => context), context },
-  };
-});
+jest.mock('expo-image-manipulator', () =>
+  jest.requireActual('./image_picker.testkit').manipulatorMock(),
+);
 
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
 const manipulator = ImageManipulator as unknown as { context: { renderAsync: jest.Mock } };

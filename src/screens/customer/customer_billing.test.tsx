@@ -7,7 +7,7 @@ import { openUrl } from '@/platform/browser';
 import { ApiException } from '@/services/api';
 import { openPdf } from '@/services/files';
 import { Session } from '@/services/session';
-import { deferred, FakePortal, readySession, renderSettled } from '@/test_support';
+import { deferred, expectOnePerTap, FakePortal, readySession, renderSettled } from '@/test_support';
 import { VhColors } from '@/theme/theme';
 import { toast } from '@/widgets';
 
@@ -518,14 +518,6 @@ describe('a document or page opens once per tap while it opens', () => {
       return true;
     });
     await renderWith(ui(), sessionWith({ [path]: answer }));
-    await act(async () => {
-      fireEvent.press(screen.getByTestId(button));
-      fireEvent.press(screen.getByTestId(button));
-    });
-    expect(mock).toHaveBeenCalledTimes(1);
-    await act(async () => opening.resolve());
-    // Once it has opened, the next tap opens it again.
-    await act(async () => fireEvent.press(screen.getByTestId(button)));
-    expect(mock).toHaveBeenCalledTimes(2);
+    await expectOnePerTap(button, () => mock.mock.calls.length, opening.resolve);
   });
 });

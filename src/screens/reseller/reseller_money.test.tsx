@@ -5,7 +5,13 @@ import type { Json } from '@/json';
 import { pushPage } from '@/navigation';
 import { ApiException } from '@/services/api';
 import { openPdf } from '@/services/files';
-import { deferred, FakePortal, readySession, renderWithServices } from '@/test_support';
+import {
+  deferred,
+  expectOnePerTap,
+  FakePortal,
+  readySession,
+  renderWithServices,
+} from '@/test_support';
 import { VhColors } from '@/theme/theme';
 import { toast } from '@/widgets';
 
@@ -207,13 +213,6 @@ describe('a document opens once per tap while it opens', () => {
     const opening = deferred<void>();
     mockOpenPdf.mockReturnValueOnce(opening.promise);
     await show(ui(), answer);
-    await act(async () => {
-      fireEvent.press(screen.getByTestId(button));
-      fireEvent.press(screen.getByTestId(button));
-    });
-    expect(mockOpenPdf).toHaveBeenCalledTimes(1);
-    await act(async () => opening.resolve());
-    await act(async () => fireEvent.press(screen.getByTestId(button)));
-    expect(mockOpenPdf).toHaveBeenCalledTimes(2);
+    await expectOnePerTap(button, () => mockOpenPdf.mock.calls.length, opening.resolve);
   });
 });
