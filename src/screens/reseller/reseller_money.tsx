@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
@@ -23,13 +23,7 @@ import {
   type Reload,
 } from '@/widgets';
 
-import {
-  fmtDate,
-  kvRow,
-  RESELLER_BASE,
-  useReloadWhenShownLocked,
-  useReloadWhenSigned,
-} from './reseller_shared';
+import { fmtDate, kvRow, RESELLER_BASE, useLockedTab } from './reseller_shared';
 
 const BASE = RESELLER_BASE;
 
@@ -57,25 +51,21 @@ export function _negative(amount: unknown): boolean {
  */
 export function ResellerMoneyScreen({ shown = true }: { shown?: boolean }) {
   const session = useSession();
-  const [rev, setRev] = useState(0);
-  const bump = useCallback(() => setRev((r) => r + 1), []);
-  const locked = useRef(false);
+  const { rev, setLocked } = useLockedTab(shown);
   const load = useCallback(async (): Promise<Json> => {
     try {
       const d = asAnswer(await session.api.get(`${BASE}/commission/`));
-      locked.current = false;
+      setLocked(false);
       return d;
     } catch (e) {
       // Before the agreement is signed the server refuses with this code: that is a state.
       if (e instanceof ApiException && e.code === 'agreement_unsigned') {
-        locked.current = true;
+        setLocked(true);
         return { locked: e.message };
       }
       throw e;
     }
-  }, [session]);
-  useReloadWhenSigned(bump);
-  useReloadWhenShownLocked(shown, locked, bump);
+  }, [session, setLocked]);
   return (
     <Loader key={rev} load={load} builder={(d, reload) => <MoneyBody data={d} reload={reload} />} />
   );

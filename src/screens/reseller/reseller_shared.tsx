@@ -1,11 +1,10 @@
 // What every reseller screen shares: the status pill with the reseller colour table, the label
 // and value row, the date-only text, a vertical space and the news of a signed agreement. The
 // reseller home re-exports the first three under its own name.
-import React, { useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { ChangeNotifier } from '@/services/change_notifier';
-
 import { useVhColors, VhColors } from '@/theme/theme';
 import { Pill, shortDate, ValueRow } from '@/widgets';
 
@@ -81,17 +80,26 @@ export function useReloadWhenSigned(reload: () => void): void {
 }
 
 /**
- * Runs `reload` when a tab becomes the selected one again while its last answer was the
- * locked notice; a tab that shows data keeps it when switched to.
+ * A home tab that the server locks until the agreement is signed (`shown` while selected):
+ * `rev` keys its Loader, and its fetch tells `setLocked` what it got. It loads again once the
+ * agreement is signed, and when selected again while locked; a tab with data keeps it.
  */
-export function useReloadWhenShownLocked(
-  shown: boolean,
-  locked: { readonly current: boolean },
-  reload: () => void,
-): void {
-  const wasShown = useRef(shown);
+export function useLockedTab(shown: boolean): {
+  rev: number;
+  bump: () => void;
+  setLocked: (locked: boolean) => void;
+} {
+  const [rev, setRev] = useState(0);
+  const bump = useCallback(() => setRev((r) => r + 1), []);
+  const lockedRef = useRef(false);
+  const setLocked = useCallback((locked: boolean) => {
+    lockedRef.current = locked;
+  }, []);
+  const wasShownRef = useRef(shown);
+  useReloadWhenSigned(bump);
   useEffect(() => {
-    if (shown && !wasShown.current && locked.current) reload();
-    wasShown.current = shown;
-  }, [shown, locked, reload]);
+    if (shown && !wasShownRef.current && lockedRef.current) bump();
+    wasShownRef.current = shown;
+  }, [shown, bump]);
+  return { rev, bump, setLocked };
 }

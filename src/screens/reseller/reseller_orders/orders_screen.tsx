@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
@@ -8,7 +8,7 @@ import { ApiException, asAnswer } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { gbp, ListRow, Loader, Notice, RowList } from '@/widgets';
 
-import { resellerPill, useReloadWhenShownLocked, useReloadWhenSigned } from '../reseller_shared';
+import { resellerPill, useLockedTab } from '../reseller_shared';
 import { OrderDetail } from './order_detail';
 import { OrderForm } from './order_form';
 import { ORDERS, orderTitle } from './order_paths';
@@ -21,27 +21,22 @@ type ListAnswer = { locked: string | null; orders: Json[] };
  */
 export function ResellerOrdersScreen({ shown = true }: { shown?: boolean }) {
   const session = useSession();
-  const [rev, setRev] = useState(0);
-  const bump = useCallback(() => setRev((r) => r + 1), []);
-  const locked = useRef(false);
+  const { rev, bump, setLocked } = useLockedTab(shown);
 
   const load = useCallback(async (): Promise<ListAnswer> => {
     try {
       const d = asAnswer(await session.api.get(ORDERS));
-      locked.current = false;
+      setLocked(false);
       return { locked: null, orders: maps(d.orders) };
     } catch (e) {
       // An unsigned agreement is a state of the account, not a failure.
       if (e instanceof ApiException && e.code === 'agreement_unsigned') {
-        locked.current = true;
+        setLocked(true);
         return { locked: e.message, orders: [] };
       }
       throw e;
     }
-  }, [session]);
-
-  useReloadWhenSigned(bump);
-  useReloadWhenShownLocked(shown, locked, bump);
+  }, [session, setLocked]);
 
   return (
     <View style={styles.fill} testID="reseller-orders">
