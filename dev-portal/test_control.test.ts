@@ -21,11 +21,7 @@ describe('mutations of a real answer', () => {
     ['flip', answer, [answer]],
     ['flip', [{ id: 1 }, { id: 2 }], { id: 1 }],
     ['flip', ['a'], {}],
-    [
-      'inner',
-      answer,
-      { id: 7, name: 'Ada', on: true, tags: {}, owner: [{ id: 2, name: 'Bo' }] },
-    ],
+    ['inner', answer, { id: 7, name: 'Ada', on: true, tags: {}, owner: [{ id: 2, name: 'Bo' }] }],
     ['inner', [{ id: 1 }, [{ id: 2 }]], [[{ id: 1 }], { id: 2 }]],
     [
       'types',
@@ -39,7 +35,7 @@ describe('mutations of a real answer', () => {
   });
 });
 
-describe('switches that change the route\'s own answer', () => {
+describe("switches that change the route's own answer", () => {
   it('cuts the answer after N bytes, one byte short at least, as JSON that no longer parses', async () => {
     const token = await portal.tokenOf(SAMPLE.reseller);
     const whole = await portal.get(DASHBOARD, token);

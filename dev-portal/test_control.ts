@@ -132,8 +132,11 @@ export function switchMiddleware(ctx: PortalContext, delays: Delays): Middleware
       rule.times -= 1;
       if (rule.times <= 0) store.switches.splice(store.switches.indexOf(rule), 1);
     }
+    const ownAnswer = rule.mutate !== undefined || rule.cutBytes !== undefined;
+    // Marked at once: a client may give up on a held answer before it is sent.
+    if (!ownAnswer) entry.switched = true;
     if (rule.delayMs) await wait(rule.delayMs, delays);
-    if (rule.mutate !== undefined || rule.cutBytes !== undefined) {
+    if (ownAnswer) {
       await next();
       const res = await changed(c.res, rule);
       if (res) {
@@ -144,7 +147,6 @@ export function switchMiddleware(ctx: PortalContext, delays: Delays): Middleware
       }
       return;
     }
-    entry.switched = true;
     const answers = rule.status !== undefined || rule.raw !== undefined || rule.json !== undefined;
     if (!answers) return next();
     const status = rule.status ?? 200;

@@ -1,0 +1,334 @@
+// The fault sweep's machinery: one signed-in page per row, reused by the row's cells. A cell
+// clears the portal's switches, sets its own, starts the app afresh (the sign-in is restored
+// from storage, so nobody signs in again), walks to the screen and judges what it shows.
+import {
+  expect,
+  test as base,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Request,
+} from '@playwright/test';
+
+import { startPortal, type RunningPortal } from '../dev-portal/server';
+import { TEST_TIMEOUTS_KEY } from '../src/config';
+import { controlOf, signIn, totp, type PortalControl, type SwitchSpec } from './fixtures';
+import type { Account, ActionKind, ActionRow, LoadKind, LoadRow, Step } from './sweep_table';
+
+export { expect };
+
+// Its own worker portal, without the per-test reset of ./fixtures: a row's cells share one
+// sign-in, and a reset would end it.
+export const test = base.extend<object, { portalServer: RunningPortal }>({
+  portalServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const running = await startPortal({ port: 0, testSwitches: true });
+      await provide(running);
+      await running.close();
+    },
+    { scope: 'worker' },
+  ],
+});
+
+/** The request time-out the sweep's app uses (the shipped app waits 25 s). */
+export const ANSWER_MS = 3000;
+
+const LOAD_SWITCH: Record<LoadKind, Omit<SwitchSpec, 'path'>> = {
+  html500: { status: 500, malformed: 'html' },
+  text: { status: 200, malformed: 'text' },
+  cut: { cut_bytes: 24 },
+  flip: { mutate: 'flip' },
+  inner: { mutate: 'inner' },
+  types: { mutate: 'types' },
+  empty: { status: 200, malformed: 'empty' },
+  timeout: { delay_ms: ANSWER_MS + 5000 },
+};
+
+/** What a screen must show for each bad answer. */
+const SHOWS: Record<LoadKind, 'message' | 'message or empty' | 'anything sound'> = {
+  html500: 'message',
+  text: 'message',
+  cut: 'message',
+  flip: 'message',
+  // Readable answers with nothing usable in them: a list left empty or a field left out is
+  // the screen's normal way with them.
+  inner: 'anything sound',
+  types: 'anything sound',
+  // The request frame hands a screen "nothing" for an empty body.
+  empty: 'message or empty',
+  timeout: 'message',
+};
+
+export const REFUSED = 'The portal refused this (sweep).';
+const ACTION_MESSAGE: Record<Exclude<ActionKind, 'double'>, string> = {
+  refused: REFUSED,
+  failed: 'Something went wrong (500).',
+  offline: 'Could not reach the Portal. Check your connection and try again.',
+};
+
+const BAD_TEXT = /\b(undefined|null|NaN)\b|\[object Object\]/;
+
+// Chromium reports every answer with an error status and every failed fetch on the console
+// ("Failed to load resource: ..."); those are the cells' own doing, not the page's errors.
+const NETWORK_NOTE = /^Failed to load resource\b/;
+
+/** The table's fixme entry for a load cell, if it has one. */
+export function fixmeOf(row: LoadRow, kind: LoadKind, path: string): string | undefined {
+  return row.fixme?.[`${kind} ${path}`] ?? row.fixme?.[kind];
+}
+
+export class SweepPage {
+  readonly errors: string[] = [];
+
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+    readonly portal: PortalControl,
+  ) {
+    page.on('console', (m) => {
+      if (m.type() === 'error' && !NETWORK_NOTE.test(m.text())) this.errors.push(m.text());
+    });
+    page.on('pageerror', (e) => this.errors.push(`${e.name}: ${e.message}`));
+  }
+
+  /** A fresh store, a page whose app uses the short time-out, signed in as `as` (or not). */
+  static async open(
+    browser: Browser,
+    server: RunningPortal,
+    as: Account | null,
+  ): Promise<SweepPage> {
+    const portal = controlOf(server);
+    await portal.reset();
+    const context = await browser.newContext({
+      baseURL: portal.url,
+      viewport: { width: 412, height: 915 },
+    });
+    await context.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+      TEST_TIMEOUTS_KEY,
+      JSON.stringify({ answer: ANSWER_MS }),
+    ] as const);
+    const page = await context.newPage();
+    const sweep = new SweepPage(context, page, portal);
+    if (as) {
+      const secret = as.totpSecret;
+      const code = secret ? () => totp(secret) : undefined;
+      await signIn(page, as.role, as.username, as.password, code);
+    }
+    return sweep;
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+  }
+
+  /** The visible element for a step (the top screen's, where pushed screens stack up). */
+  target(step: Step): Locator {
+    const all =
+      typeof step === 'string'
+        ? this.page.getByTestId(step)
+        : this.page.getByText(step.text, { exact: true });
+    return all.filter({ visible: true }).last();
+  }
+
+  /** Starts the app afresh and walks to the screen. */
+  async reach(steps: readonly Step[]): Promise<void> {
+    this.errors.length = 0;
+    await this.page.goto('/');
+    for (const step of steps) await this.target(step).click({ timeout: 10_000 });
+  }
+
+  /** Requests a switch answered since `since` (ms), for a method and an exact path. */
+  async switched(method: string, path: string, since: number): Promise<number> {
+    const log = await this.portal.requests(path);
+    return log.filter((r) => r.method === method && r.path === path && r.at >= since && r.switched)
+      .length;
+  }
+
+  async posts(path: string, since: number): Promise<number> {
+    const log = await this.portal.requests(path);
+    return log.filter((r) => r.method === 'POST' && r.path === path && r.at >= since).length;
+  }
+
+  /** Resolves when a request to `path` has been answered or has failed (a time-out too). */
+  ended(method: string, path: string): Promise<void> {
+    const page = this.page;
+    return new Promise((resolve, reject) => {
+      const on = (r: Request) => {
+        if (r.method() !== method || new URL(r.url()).pathname !== path) return;
+        off();
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        off();
+        reject(new Error(`no ${method} ${path} came to an end`));
+      }, ANSWER_MS + 20_000);
+      const off = () => {
+        clearTimeout(timer);
+        page.off('requestfinished', on);
+        page.off('requestfailed', on);
+      };
+      page.on('requestfinished', on);
+      page.on('requestfailed', on);
+    });
+  }
+
+  /** Nothing left turning, nothing unreadable on show, nothing on the console. */
+  async expectSound(): Promise<void> {
+    await expect(
+      this.page.locator('[role="progressbar"]').filter({ visible: true }),
+      'a spinner is left turning',
+    ).toHaveCount(0);
+    const text = await this.page.evaluate(() => document.body.innerText);
+    expect(text.match(BAD_TEXT)?.[0], `the screen shows "${text.match(BAD_TEXT)?.[0]}"`).toBe(
+      undefined,
+    );
+    expect(this.errors, 'the page logged errors').toEqual([]);
+  }
+
+  private message(extra: readonly string[] = []): Locator {
+    let l = this.page.getByTestId('notice-retry').or(this.page.getByTestId('toast'));
+    for (const t of extra) l = l.or(this.page.getByText(t, { exact: true }));
+    return l.filter({ visible: true }).first();
+  }
+
+  /** One load cell: `path` answers `kind` while the screen of `row` opens. */
+  async loadCell(row: LoadRow, path: string, kind: LoadKind): Promise<void> {
+    await this.portal.clearSwitches();
+    const since = Date.now();
+    await this.portal.setSwitch({ path, method: 'GET', ...LOAD_SWITCH[kind] });
+    const ended = this.ended('GET', path);
+    await this.reach(row.reach);
+    await ended;
+    const shows = SHOWS[kind];
+    const own = row.failure ?? [];
+    const empty = row.empty ?? [];
+    const outcome =
+      shows === 'message'
+        ? this.message(own)
+        : shows === 'message or empty'
+          ? this.message([...own, ...empty])
+          : this.message([...own, ...empty]).or(
+              this.page
+                .getByTestId('screen-back')
+                .or(this.page.getByTestId('home-title'))
+                .filter({ visible: true })
+                .first(),
+            );
+    await expect(outcome.first(), `the screen shows no ${shows}`).toBeVisible({
+      timeout: 10_000,
+    });
+    await this.expectSound();
+    expect(await this.switched('GET', path, since), `${path} was never asked`).toBeGreaterThan(0);
+    await this.portal.clearSwitches();
+  }
+
+  /** Two presses inside one task of the page: no render can come between them. */
+  private async pressTwice(l: Locator): Promise<void> {
+    await l.evaluate((el) => {
+      const target = el.querySelector('input') ?? (el as HTMLElement);
+      target.click();
+      target.click();
+    });
+  }
+
+  /** One action cell. */
+  async actionCell(row: ActionRow, kind: ActionKind): Promise<void> {
+    await this.portal.clearSwitches();
+    await this.reach(row.reach);
+    const fill = Object.entries(row.fill ?? {});
+    for (const [id, value] of fill) await this.target(id).fill(value);
+    for (const step of row.prepare ?? []) await this.target(step).click({ timeout: 10_000 });
+
+    const since = Date.now();
+    if (kind === 'refused') {
+      await this.portal.setSwitch({
+        path: row.post,
+        method: 'POST',
+        status: 400,
+        json: { detail: REFUSED },
+      });
+    } else if (kind === 'failed') {
+      await this.portal.setSwitch({
+        path: row.post,
+        method: 'POST',
+        status: 500,
+        malformed: 'html',
+      });
+    }
+
+    const answered =
+      kind === 'double'
+        ? this.page.waitForResponse(
+            (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === row.post,
+            { timeout: 15_000 },
+          )
+        : null;
+    if (kind === 'offline') await this.context.setOffline(true);
+    try {
+      const sender = row.confirm ?? row.press;
+      if (row.confirm) await this.target(row.press).click();
+      const chooser = row.file ? this.page.waitForEvent('filechooser') : null;
+      if (kind === 'double') await this.pressTwice(this.target(sender));
+      else await this.target(sender).click();
+      if (chooser && row.file) {
+        const f = row.file;
+        await (
+          await chooser
+        ).setFiles({ name: f.name, mimeType: f.mimeType, buffer: Buffer.from(f.base64, 'base64') });
+      }
+
+      if (kind === 'double') {
+        await answered;
+        // A second request, if any, left with the first: give it time to arrive.
+        await this.page.waitForTimeout(500);
+        expect(await this.posts(row.post, since), 'two presses sent more than one request').toBe(1);
+      } else {
+        const text = row.messages?.[kind] ?? ACTION_MESSAGE[kind];
+        await expect(
+          this.page.getByText(text, { exact: false }).filter({ visible: true }).first(),
+          `the message "${text}" is not shown`,
+        ).toBeVisible();
+        for (const [id, value] of fill) {
+          await expect(this.target(id), `what was typed in ${id} is lost`).toHaveValue(value);
+        }
+        expect(await this.posts(row.post, since)).toBe(kind === 'offline' ? 0 : 1);
+      }
+    } finally {
+      if (kind === 'offline') await this.context.setOffline(false);
+    }
+    await this.expectSound();
+    await this.portal.clearSwitches();
+  }
+}
+
+export type Cell = {
+  title: string;
+  /** The screen fault that makes it fail, while it is not mended: the cell is not run. */
+  fixme?: string;
+  run: (s: SweepPage) => Promise<void>;
+};
+
+/**
+ * One row's cells in order in one worker, on one page opened before the first cell; a failed
+ * cell does not stop the others (a new worker opens the page again).
+ */
+export function describeRow(title: string, as: Account | null, cells: Cell[]): void {
+  test.describe(title, () => {
+    test.describe.configure({ mode: 'default' });
+    let sweep: SweepPage;
+    test.beforeAll(async ({ browser, portalServer }) => {
+      sweep = await SweepPage.open(browser, portalServer, as);
+    });
+    test.afterAll(async () => {
+      await sweep?.close();
+    });
+    for (const cell of cells) {
+      test(cell.title, async () => {
+        test.fixme(cell.fixme !== undefined, cell.fixme);
+        await cell.run(sweep);
+      });
+    }
+  });
+}

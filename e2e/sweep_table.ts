@@ -1,0 +1,670 @@
+// The fault sweep's table: every screen the navigation can open, how to reach it, the GET paths
+// it loads and the actions it sends. e2e/sweep_loads.spec.ts and e2e/sweep_actions.spec.ts
+// build their cells from it; src/sweep_coverage.test.ts checks it against the screens the
+// source opens, so a screen added without its row is noticed.
+//
+// Adding a screen is one row. A cell that fails because of a fault in the screen gets an entry
+// in that row's `fixme` (kind, or "kind path" for one path only) naming the fault, until the
+// screen is mended; remove the entry with the mend.
+//
+// Data only: no Playwright at run time, so Jest can read it too.
+import { SAMPLE } from '../dev-portal/data/accounts';
+import { RESELLER_STATES } from '../dev-portal/data/reseller';
+
+export type Account = {
+  username: string;
+  password: string;
+  role: 'staff' | 'client' | 'reseller';
+  totpSecret?: string;
+};
+
+/** A tap on the visible element with this testID, or on a visible exact text. */
+export type Step = string | { text: string };
+
+/** The bad answers every GET path of a loading screen meets. */
+export const LOAD_KINDS = {
+  html500: '500 with an HTML body',
+  text: '200 with text that is not JSON',
+  cut: '200 with cut-off JSON',
+  flip: '200 with the wrong shape (a list for the object)',
+  inner: '200 with the wrong shape inside (objects for its lists, lists for its objects)',
+  types: '200 with fields of the wrong types',
+  empty: '200 with an empty body',
+  timeout: 'no answer past the time-out',
+} as const;
+export type LoadKind = keyof typeof LOAD_KINDS;
+
+/** The failures every sending action meets, and the double press. */
+export const ACTION_KINDS = {
+  refused: 'refused (400 with a detail)',
+  failed: 'failed (500 with an HTML body)',
+  offline: 'sent offline',
+  double: 'two presses in one task',
+} as const;
+export type ActionKind = keyof typeof ACTION_KINDS;
+
+export type LoadRow = {
+  /** The component as the navigation opens it (its JSX name there). */
+  screen: string;
+  /** Tells rows of one screen apart in test titles. */
+  label?: string;
+  as: Account;
+  /** Taps from the home (after the app has started signed in). */
+  reach: Step[];
+  /** The GET paths it loads, exact (no query). */
+  paths: string[];
+  /** Texts of its normal empty state, shown when an answer holds nothing to list. */
+  empty?: string[];
+  /** Texts of its own failure message, where it does not use the loader's notice or a toast. */
+  failure?: string[];
+  /** Cells that fail because of a fault in the screen: "kind" or "kind path" → the fault. */
+  fixme?: Record<string, string>;
+};
+
+export type ActionRow = {
+  screen: string;
+  /** What is sent, for test titles. */
+  action: string;
+  /** null: the action runs on the sign-in screens. */
+  as: Account | null;
+  reach: Step[];
+  /** Text typed into fields (testID → text): it must survive a failed send. */
+  fill?: Record<string, string>;
+  /** Taps after typing, before the press (ticks, choices). */
+  prepare?: Step[];
+  /** The press that sends. */
+  press: string;
+  /** A second press that confirms (a dialog's button): the one that sends. */
+  confirm?: string;
+  /** A file chosen in the chooser the press opens. */
+  file?: { name: string; mimeType: string; base64: string };
+  /** The POST path it sends to, exact. */
+  post: string;
+  /** Messages that replace the standard ones of the request frame. */
+  messages?: Partial<Record<ActionKind, string>>;
+  /** Kinds that do not apply, with the reason. */
+  skip?: Partial<Record<ActionKind, string>>;
+  fixme?: Partial<Record<ActionKind, string>>;
+};
+
+const staff = SAMPLE.staff as Account;
+const customer = SAMPLE.customer as Account;
+const reseller = SAMPLE.reseller as Account;
+const resellerNoId: Account = { ...RESELLER_STATES.noId, role: 'reseller' };
+const resellerToSign: Account = { ...RESELLER_STATES.sign, role: 'reseller' };
+
+const HELPDESK = ['tab-departments', 'dept-Support', 'entry-s_helpdesk'];
+const TASKS = ['tab-departments', 'dept-Operations', 'entry-s_tasks'];
+const C = '/api/app/v1/client';
+const R = '/api/app/v1/reseller';
+const S = '/api/app/v1/staff';
+
+/** The cells where an answer that cannot be read (or nothing) reaches the screen as data. */
+function unreadableShownAs(what: string): Record<string, string> {
+  const fault = `an unreadable answer is taken for data: ${what}`;
+  return { text: fault, cut: fault, flip: fault, empty: fault };
+}
+
+// A 1x1 PNG: the browser can read it as an image.
+const PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+export const LOADS: LoadRow[] = [
+  // Settings
+  {
+    screen: 'TwoFactorScreen',
+    as: customer,
+    reach: ['tab-more', 'more-twofactor'],
+    paths: ['/api/app/v1/auth/2fa/'],
+    fixme: unreadableShownAs('"Two-step verification is OFF" with "Turn on"'),
+  },
+
+  // Staff
+  { screen: 'HelpdeskScreen', as: staff, reach: HELPDESK, paths: [`${S}/helpdesk/tickets/`] },
+  {
+    screen: 'TicketDetail',
+    as: staff,
+    reach: [...HELPDESK, 'ticket-row-22'],
+    paths: [`${S}/helpdesk/tickets/22/`],
+  },
+  { screen: 'TasksScreen', as: staff, reach: TASKS, paths: [`${S}/tasks/`] },
+  {
+    screen: 'TaskEdit',
+    as: staff,
+    reach: [...TASKS, 'task-edit-503'],
+    paths: [`${S}/tasks/503/`, `${S}/lookups/`],
+  },
+
+  // Customer
+  { screen: 'CustomerOverview', as: customer, reach: [], paths: [`${C}/overview/`] },
+  {
+    screen: 'SupportScreen',
+    as: customer,
+    reach: ['tab-support'],
+    paths: [`${C}/support/`],
+    empty: ['No support requests'],
+  },
+  {
+    screen: 'SupportTicket',
+    as: customer,
+    reach: ['tab-support', 'support-row-2041'],
+    paths: [`${C}/support/2041/`],
+  },
+  {
+    screen: 'CustomerSatelliteScreen',
+    as: customer,
+    reach: ['tab-services', 'menu-c_satellite'],
+    paths: [`${C}/satellite/`, `${C}/satellite/501/live/`],
+    failure: ['Live details are not available right now.'],
+  },
+  {
+    screen: 'SatelliteIssues',
+    as: customer,
+    reach: ['tab-services', 'menu-c_satellite', 'licence-501-issues'],
+    paths: [`${C}/satellite/501/issues/`],
+  },
+  {
+    screen: 'CustomerJobsScreen',
+    as: customer,
+    reach: ['tab-services', 'menu-c_jobs'],
+    paths: [`${C}/jobs/`],
+    empty: ['No jobs here'],
+  },
+  {
+    screen: 'CustomerJobDetail',
+    as: customer,
+    reach: ['tab-services', 'menu-c_jobs', 'job-row-7080'],
+    paths: [`${C}/jobs/7080/`],
+  },
+  {
+    screen: 'CustomerComplianceScreen',
+    as: customer,
+    reach: ['tab-services', 'menu-c_compliance'],
+    paths: [`${C}/compliance/`],
+    empty: ['No reports yet'],
+  },
+  {
+    screen: 'CustomerEngagementsScreen',
+    as: customer,
+    reach: ['tab-services', 'menu-c_engagements'],
+    paths: [`${C}/engagements/`],
+    empty: ['No engagements'],
+  },
+  {
+    screen: 'CustomerEngagementDetail',
+    as: customer,
+    reach: ['tab-services', 'menu-c_engagements', 'engagement-row-41'],
+    paths: [`${C}/engagements/41/`],
+  },
+  {
+    screen: 'CustomerBreachScreen',
+    as: customer,
+    reach: ['tab-services', 'menu-c_breach'],
+    paths: [`${C}/breach/`],
+  },
+  {
+    screen: 'CustomerInvoicesScreen',
+    as: customer,
+    reach: ['tab-billing', 'menu-c_invoices'],
+    paths: [`${C}/invoices/`],
+  },
+  {
+    screen: 'CustomerInvoiceDetail',
+    as: customer,
+    reach: ['tab-billing', 'menu-c_invoices', 'invoice-row-1042'],
+    paths: [`${C}/invoices/1042/`],
+  },
+  {
+    screen: 'CustomerQuotesScreen',
+    as: customer,
+    reach: ['tab-billing', 'menu-c_quotes'],
+    paths: [`${C}/quotes/`],
+  },
+  {
+    screen: 'CustomerContractsScreen',
+    as: customer,
+    reach: ['tab-billing', 'menu-c_contracts'],
+    paths: [`${C}/contracts/`],
+  },
+  {
+    screen: 'LegalScreen',
+    as: customer,
+    reach: ['tab-more', 'more-c_legal'],
+    paths: [`${C}/legal/`],
+  },
+  {
+    screen: 'PreferencesScreen',
+    as: customer,
+    reach: ['tab-more', 'more-c_preferences'],
+    paths: [`${C}/preferences/`],
+  },
+
+  // Reseller
+  {
+    screen: 'ResellerDashboard',
+    as: reseller,
+    reach: [],
+    paths: [`${R}/dashboard/`],
+    fixme: unreadableShownAs('an empty Home tab, no message'),
+  },
+  { screen: 'ResellerOrdersScreen', as: reseller, reach: ['tab-orders'], paths: [`${R}/orders/`] },
+  {
+    screen: 'OrderDetail',
+    as: reseller,
+    reach: ['tab-orders', 'order-row-1042'],
+    paths: [`${R}/orders/1042/`],
+  },
+  {
+    screen: 'OrderForm',
+    as: reseller,
+    reach: ['tab-orders', 'orders-new-order'],
+    paths: [`${R}/products/`],
+    failure: ['Cannot load products'],
+    fixme: unreadableShownAs('the order form with no products to choose'),
+  },
+  {
+    screen: 'ResellerMoneyScreen',
+    as: reseller,
+    reach: ['tab-money'],
+    paths: [`${R}/commission/`],
+  },
+  {
+    screen: 'StatementsScreen',
+    as: reseller,
+    reach: ['tab-money', 'money-statements'],
+    paths: [`${R}/statements/`],
+  },
+  {
+    screen: 'ProductsScreen',
+    as: reseller,
+    reach: ['tab-more', 'more-item-Products'],
+    paths: [`${R}/products/`],
+  },
+  {
+    screen: 'GuidesScreen',
+    as: reseller,
+    reach: ['tab-more', 'more-item-Selling guides'],
+    paths: [`${R}/guides/`],
+  },
+  {
+    screen: 'GuideDetail',
+    as: reseller,
+    reach: ['tab-more', 'more-item-Selling guides', 'guide-managed-backup'],
+    paths: [`${R}/guides/managed-backup/`],
+  },
+  {
+    screen: 'ProfileScreen',
+    as: reseller,
+    reach: ['tab-more', 'more-item-Profile and bank details'],
+    paths: [`${R}/profile/`],
+    fixme: unreadableShownAs('a blank profile and bank form that can be saved'),
+  },
+  {
+    screen: 'IdentityScreen',
+    as: reseller,
+    reach: ['tab-more', 'more-item-Identity verification'],
+    paths: [`${R}/identity/`],
+    fixme: unreadableShownAs('an upload form for a reseller with no ID, "deleted  days after"'),
+  },
+  {
+    screen: 'AgreementScreen',
+    as: reseller,
+    reach: ['tab-more', 'more-item-Agreement'],
+    paths: [`${R}/agreement/`],
+    fixme: unreadableShownAs('"Your agreement is being prepared"'),
+  },
+];
+
+export const ACTIONS: ActionRow[] = [
+  // Sign-in and settings
+  {
+    screen: 'RoleLogin',
+    action: 'sign in',
+    as: null,
+    reach: ['role-client'],
+    fill: { 'login-username': customer.username, 'login-password': customer.password },
+    press: 'login-submit',
+    post: '/api/app/v1/auth/login/',
+  },
+  {
+    screen: 'ChangePasswordScreen',
+    action: 'change password',
+    as: customer,
+    reach: ['tab-more', 'more-password'],
+    fill: {
+      'password-current': customer.password,
+      'password-new': 'a-longer-password-1',
+      'password-again': 'a-longer-password-1',
+    },
+    press: 'password-save',
+    post: '/api/app/v1/auth/password/',
+    fixme: { double: 'two presses send two password changes (busy flag in state only)' },
+  },
+  {
+    screen: 'TwoFactorScreen',
+    action: 'begin two-step set-up',
+    as: customer,
+    reach: ['tab-more', 'more-twofactor'],
+    press: 'twofactor-begin',
+    post: '/api/app/v1/auth/2fa/begin/',
+    fixme: { double: 'two presses send two set-up requests (busy flag in state only)' },
+  },
+  {
+    screen: 'TwoFactorScreen',
+    action: 'confirm two-step',
+    as: customer,
+    reach: ['tab-more', 'more-twofactor', 'twofactor-begin'],
+    fill: { 'twofactor-code': '123456' },
+    press: 'twofactor-confirm',
+    post: '/api/app/v1/auth/2fa/confirm/',
+    fixme: { double: 'two presses send the code twice (busy flag in state only)' },
+  },
+  {
+    screen: 'TwoFactorScreen',
+    action: 'turn two-step off',
+    as: SAMPLE.twoStep as Account,
+    reach: ['tab-more', 'more-twofactor'],
+    fill: { 'twofactor-code': '123456' },
+    press: 'twofactor-disable',
+    post: '/api/app/v1/auth/2fa/disable/',
+    fixme: { double: 'two presses send two turn-off requests (busy flag in state only)' },
+  },
+  {
+    screen: 'ReportProblemScreen',
+    action: 'report a problem',
+    as: reseller,
+    reach: ['tab-more', 'more-report'],
+    fill: {
+      'report-title': 'Statements',
+      'report-details': 'Where do I find my monthly statements?',
+    },
+    prepare: ['report-kind-question'],
+    press: 'report-send',
+    post: '/api/app/v1/problem/',
+    fixme: { double: 'two presses send two reports' },
+  },
+  {
+    screen: 'MoreScreen',
+    action: 'switch portal',
+    as: SAMPLE.multi as Account,
+    reach: ['tab-settings'],
+    press: 'switch-client',
+    post: '/api/app/v1/auth/switch/',
+    fixme: { double: 'two presses send two portal switches' },
+  },
+
+  // Staff
+  {
+    screen: 'TicketDetail',
+    action: 'reply',
+    as: staff,
+    reach: [...HELPDESK, 'ticket-row-22'],
+    fill: { 'composer-text': 'The reader is paired again.' },
+    press: 'composer-send',
+    post: `${S}/helpdesk/tickets/22/reply/`,
+  },
+  {
+    screen: 'TicketDetail',
+    action: 'internal note',
+    as: staff,
+    reach: [...HELPDESK, 'ticket-row-22', 'composer-note'],
+    fill: { 'composer-text': 'Pairing code reset.' },
+    press: 'composer-send',
+    post: `${S}/helpdesk/tickets/22/note/`,
+  },
+  {
+    screen: 'TicketDetail',
+    action: 'status',
+    as: staff,
+    reach: [...HELPDESK, 'ticket-row-22'],
+    press: 'drop-status',
+    confirm: 'drop-status-pending',
+    post: `${S}/helpdesk/tickets/22/update/`,
+  },
+  {
+    screen: 'TasksScreen',
+    action: 'tick a task off',
+    as: staff,
+    reach: TASKS,
+    press: 'task-tick-503',
+    post: `${S}/tasks/503/done/`,
+    fixme: { double: 'two presses send two done requests' },
+  },
+  {
+    screen: 'TaskEdit',
+    action: 'save',
+    as: staff,
+    reach: [...TASKS, 'task-edit-504'],
+    fill: { 'task-title': 'Weekly backup and restore check' },
+    press: 'task-save',
+    post: `${S}/tasks/504/update/`,
+  },
+  {
+    screen: 'TaskEdit',
+    action: 'delete',
+    as: staff,
+    reach: [...TASKS, 'tasks-who-all', 'task-edit-509'],
+    press: 'task-delete',
+    confirm: 'task-delete-confirm',
+    post: `${S}/tasks/509/delete/`,
+  },
+  {
+    screen: 'TaskEdit',
+    action: 'snooze to tomorrow',
+    as: staff,
+    reach: [...TASKS, 'task-edit-504'],
+    press: 'task-tomorrow',
+    post: `${S}/tasks/504/snooze/`,
+  },
+
+  // Customer
+  {
+    screen: 'SupportTicket',
+    action: 'reply',
+    as: customer,
+    reach: ['tab-support', 'support-row-2041'],
+    fill: { 'support-reply': 'The test page prints fine now.' },
+    press: 'support-send',
+    post: `${C}/support/2041/`,
+  },
+  {
+    screen: 'SupportTicket',
+    action: 'mark as solved',
+    as: customer,
+    reach: ['tab-support', 'support-row-2041'],
+    press: 'support-solved',
+    post: `${C}/support/2041/`,
+  },
+  {
+    screen: 'NewSupportRequest',
+    action: 'ask for help',
+    as: customer,
+    reach: ['tab-support', 'support-new'],
+    fill: {
+      'field-subject': 'VPN keeps dropping',
+      'field-body': 'The VPN drops every few minutes.',
+    },
+    press: 'form-submit',
+    post: `${C}/support/`,
+  },
+  {
+    screen: 'CustomerJobRequest',
+    action: 'request a job',
+    as: customer,
+    reach: ['tab-services', 'menu-c_jobs', 'area-create'],
+    fill: { 'field-title': 'Set up the new printer', 'field-timing': 'Friday morning' },
+    press: 'form-submit',
+    post: `${C}/jobs/request/`,
+  },
+  {
+    screen: 'CustomerBreachScreen',
+    action: 'watch an address',
+    as: customer,
+    reach: ['tab-services', 'menu-c_breach'],
+    fill: { 'breach-email': 'frontdesk@harbourside-dental.example' },
+    prepare: ['breach-consent'],
+    press: 'breach-add-button',
+    post: `${C}/breach/`,
+  },
+  {
+    screen: 'CustomerBreachScreen',
+    action: 'stop watching an address',
+    as: customer,
+    reach: ['tab-services', 'menu-c_breach'],
+    press: 'breach-remove-302',
+    confirm: 'breach-remove-confirm',
+    post: `${C}/breach/302/remove/`,
+    fixme: { double: "two presses on the dialog's confirm send two removals" },
+  },
+  {
+    screen: 'PreferencesScreen',
+    action: 'marketing e-mails',
+    as: customer,
+    reach: ['tab-more', 'more-c_preferences'],
+    press: 'prefs-marketing',
+    post: `${C}/preferences/`,
+  },
+  {
+    screen: 'CustomerSatelliteScreen',
+    action: 'auto-block',
+    as: customer,
+    reach: ['tab-services', 'menu-c_satellite'],
+    press: 'licence-501-autoblock',
+    post: `${C}/satellite/501/protection/auto-block/`,
+  },
+  {
+    screen: 'CustomerSatelliteScreen',
+    action: 'release lockdown',
+    as: customer,
+    reach: ['tab-services', 'menu-c_satellite'],
+    press: 'licence-502-release',
+    post: `${C}/satellite/502/protection/lockdown-release/`,
+  },
+  {
+    screen: 'SatelliteIssues',
+    action: 'acknowledge an issue',
+    as: customer,
+    reach: ['tab-services', 'menu-c_satellite', 'licence-501-issues'],
+    press: 'issue-acknowledge-smb1-enabled',
+    post: `${C}/satellite/501/issues/action/`,
+    fixme: { double: 'two presses send two acknowledgements' },
+  },
+
+  // Reseller
+  {
+    screen: 'OrderForm',
+    action: 'place an order',
+    as: reseller,
+    reach: ['tab-orders', 'orders-new-order', 'product-12-add'],
+    fill: {
+      'order-field-company': 'Riverside Vets',
+      'order-field-contact': 'Jo Rivers',
+      'order-field-email': 'jo@riverside.example',
+    },
+    press: 'order-form-submit',
+    post: `${R}/orders/`,
+    fixme: { double: 'two presses place two orders' },
+  },
+  {
+    screen: 'OrderForm',
+    action: 'save a draft',
+    as: reseller,
+    reach: ['tab-orders', 'order-row-1031', 'order-edit'],
+    fill: { 'order-field-company': 'Marlow Florist' },
+    press: 'order-save-draft',
+    post: `${R}/orders/1031/`,
+    fixme: { double: 'two presses save the draft twice' },
+  },
+  {
+    screen: 'OrderDetail',
+    action: 'submit',
+    as: reseller,
+    reach: ['tab-orders', 'order-row-1031'],
+    press: 'order-submit',
+    post: `${R}/orders/1031/submit/`,
+  },
+  {
+    screen: 'OrderDetail',
+    action: 'cancel with a reason',
+    as: reseller,
+    reach: ['tab-orders', 'order-row-1042', 'order-cancel'],
+    fill: { 'cancel-reason': 'Customer changed their mind' },
+    press: 'cancel-confirm',
+    post: `${R}/orders/1042/cancel/`,
+    fixme: {
+      refused: 'the reason typed is lost when the cancel does not go through',
+      failed: 'the reason typed is lost when the cancel does not go through',
+      offline: 'the reason typed is lost when the cancel does not go through',
+    },
+  },
+  {
+    screen: 'ProfileScreen',
+    action: 'save',
+    as: reseller,
+    reach: ['tab-more', 'more-item-Profile and bank details'],
+    fill: { 'profile-phone': '01632 960 123' },
+    press: 'profile-save',
+    post: `${R}/profile/`,
+  },
+  {
+    screen: 'IdentityScreen',
+    action: 'upload a photo ID',
+    as: resellerNoId,
+    reach: ['tab-more', 'more-item-Identity verification'],
+    prepare: ['identity-type', 'identity-type-passport'],
+    press: 'identity-gallery',
+    file: { name: 'passport.png', mimeType: 'image/png', base64: PNG },
+    post: `${R}/identity/`,
+    messages: {
+      failed: 'Upload failed (500).',
+      offline: 'Could not upload. Check your connection and try again.',
+    },
+    skip: {
+      double: 'the press opens the file chooser; the upload starts once, from the chosen file',
+    },
+  },
+  {
+    screen: 'AgreementScreen',
+    action: 'sign',
+    as: resellerToSign,
+    reach: ['tab-more', 'more-item-Agreement'],
+    fill: { 'agreement-job-title': 'Director' },
+    prepare: ['agreement-read', 'agreement-authority', 'agreement-advice'],
+    press: 'agreement-sign',
+    post: `${R}/agreement/34/sign/`,
+    fixme: { double: 'two presses send two signatures' },
+  },
+];
+
+/** Placeholders ("not available in this build yet"): their owners add rows when they land. */
+export const PENDING: string[] = [
+  'DashboardScreen',
+  'CalendarScreen',
+  'SatellitesScreen',
+  'UptimeScreen',
+  'SalesScreen',
+  'QuotesScreen',
+  'ClientsScreen',
+  'JobsScreen',
+  'FinanceScreen',
+  'ResellersScreen',
+  'ApplicationsScreen',
+  'StaffResellerOrdersScreen',
+  'ResellerStatementsScreen',
+  'IdChecksScreen',
+  'AgreementsScreen',
+  'ConflictsScreen',
+  'NewApplication',
+  'NewTicket',
+  'NewJob',
+  'NewTask',
+  'NewLead',
+  'NewQuote',
+  'NewClient',
+  'NewInvoice',
+  'NewExpense',
+  'NewMonitor',
+];
+
+/** Screens that neither load nor send: menus and frames around other screens. */
+export const QUIET: string[] = ['AreaPage', 'DepartmentPage', 'DepartmentsScreen', '_Menu'];
