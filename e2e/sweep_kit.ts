@@ -81,6 +81,9 @@ export function fixmeOf(row: LoadRow, kind: LoadKind, path: string): string | un
 
 export class SweepPage {
   readonly errors: string[] = [];
+  // Paths that walking back to their screen does not ask again (loaded with the home, or kept
+  // by the app): their cells restart the app.
+  private readonly restartFor = new Set<string>();
 
   private constructor(
     readonly context: BrowserContext,
@@ -103,7 +106,8 @@ export class SweepPage {
     await portal.reset();
     const context = await browser.newContext({
       baseURL: portal.url,
-      viewport: { width: 412, height: 915 },
+      // The smallest phone the app supports; the other browser tests use a large one.
+      viewport: { width: 360, height: 640 },
     });
     await context.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
       TEST_TIMEOUTS_KEY,
@@ -139,6 +143,52 @@ export class SweepPage {
     for (const step of steps) await this.target(step).click({ timeout: 10_000 });
   }
 
+  /** Back to the home through the back buttons; false where that is not safe or fails. */
+  private async walkBack(): Promise<boolean> {
+    // The last cell's toast would pass for this cell's message.
+    if ((await this.page.getByTestId('toast').filter({ visible: true }).count()) > 0) return false;
+    // Each pushed screen has its back button; only the top one's shows.
+    const backs = this.page.getByTestId('screen-back');
+    try {
+      for (let n = await backs.count(); n > 0; n = await backs.count()) {
+        await backs.filter({ visible: true }).last().click({ timeout: 2000 });
+        await expect(backs).toHaveCount(n - 1, { timeout: 3000 });
+      }
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Walks to the screen so that it asks `path` anew and waits until that request has come to an
+   * end: back through the app and in again, which is quicker, or, where that does not ask it
+   * again, from a restart of the app.
+   */
+  async reachFor(steps: readonly Step[], path: string): Promise<void> {
+    if (!this.restartFor.has(path) && (await this.walkBack())) {
+      this.errors.length = 0;
+      const w = this.watch('GET', path);
+      try {
+        for (const step of steps) await this.target(step).click({ timeout: 3000 });
+        await expect.poll(() => w.asked, { timeout: 1500, intervals: [20] }).toBe(true);
+        await w.end();
+        return;
+      } catch {
+        this.restartFor.add(path);
+      } finally {
+        w.stop();
+      }
+    }
+    const w = this.watch('GET', path);
+    try {
+      await this.reach(steps);
+      await w.end();
+    } finally {
+      w.stop();
+    }
+  }
+
   /** Requests a switch answered since `since` (ms), for a method and an exact path. */
   async switched(method: string, path: string, since: number): Promise<number> {
     const log = await this.portal.requests(path);
@@ -151,27 +201,37 @@ export class SweepPage {
     return log.filter((r) => r.method === 'POST' && r.path === path && r.at >= since).length;
   }
 
-  /** Resolves when a request to `path` has been answered or has failed (a time-out too). */
-  ended(method: string, path: string): Promise<void> {
+  /** Follows the requests to `path`: asked, and answered or failed (a time-out too). */
+  watch(method: string, path: string) {
     const page = this.page;
-    return new Promise((resolve, reject) => {
-      const on = (r: Request) => {
-        if (r.method() !== method || new URL(r.url()).pathname !== path) return;
-        off();
-        resolve();
-      };
-      const timer = setTimeout(() => {
-        off();
-        reject(new Error(`no ${method} ${path} came to an end`));
-      }, ANSWER_MS + 20_000);
-      const off = () => {
-        clearTimeout(timer);
-        page.off('requestfinished', on);
-        page.off('requestfailed', on);
-      };
-      page.on('requestfinished', on);
-      page.on('requestfailed', on);
-    });
+    const match = (r: Request) => r.method() === method && new URL(r.url()).pathname === path;
+    const w = {
+      asked: false,
+      ended: false,
+      end: () =>
+        expect
+          .poll(() => w.ended, {
+            message: `${method} ${path} came to no end`,
+            timeout: ANSWER_MS + 15_000,
+            intervals: [20],
+          })
+          .toBe(true),
+      stop: () => {
+        page.off('request', onAsked);
+        page.off('requestfinished', onEnded);
+        page.off('requestfailed', onEnded);
+      },
+    };
+    const onAsked = (r: Request) => {
+      if (match(r)) w.asked = true;
+    };
+    const onEnded = (r: Request) => {
+      if (match(r)) w.ended = true;
+    };
+    page.on('request', onAsked);
+    page.on('requestfinished', onEnded);
+    page.on('requestfailed', onEnded);
+    return w;
   }
 
   /** Nothing left turning, nothing unreadable on show, nothing on the console. */
@@ -198,9 +258,7 @@ export class SweepPage {
     await this.portal.clearSwitches();
     const since = Date.now();
     await this.portal.setSwitch({ path, method: 'GET', ...LOAD_SWITCH[kind] });
-    const ended = this.ended('GET', path);
-    await this.reach(row.reach);
-    await ended;
+    await this.reachFor(row.reach, path);
     const shows = SHOWS[kind];
     const own = row.failure ?? [];
     const empty = row.empty ?? [];
