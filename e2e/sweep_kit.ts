@@ -1,6 +1,7 @@
 // The fault sweep's machinery: one signed-in page per row, reused by the row's cells. A cell
-// clears the portal's switches, sets its own, starts the app afresh (the sign-in is restored
-// from storage, so nobody signs in again), walks to the screen and judges what it shows.
+// clears the portal's switches, sets its own, walks to the screen (back out of the last cell's
+// screen and in again, or from a restart of the app, whose sign-in is restored from storage)
+// and judges what it shows.
 import {
   expect,
   test as base,
@@ -128,7 +129,7 @@ export class SweepPage {
   }
 
   /** The visible element for a step (the top screen's, where pushed screens stack up). */
-  target(step: Step): Locator {
+  target(step: string | { text: string }): Locator {
     const all =
       typeof step === 'string'
         ? this.page.getByTestId(step)
@@ -136,11 +137,25 @@ export class SweepPage {
     return all.filter({ visible: true }).last();
   }
 
+  async step(step: Step, timeout: number): Promise<void> {
+    if (typeof step !== 'string' && 'into' in step) {
+      await this.target(step.into).fill(step.type, { timeout });
+    } else {
+      await this.target(step).click({ timeout });
+    }
+  }
+
+  /** A new cell: what the page logged since the last cell's checks counts against it too. */
+  private begin(): void {
+    expect(this.errors, 'the page logged errors after the last cell').toEqual([]);
+  }
+
   /** Starts the app afresh and walks to the screen. */
   async reach(steps: readonly Step[]): Promise<void> {
-    this.errors.length = 0;
+    this.begin();
     await this.page.goto('/');
-    for (const step of steps) await this.target(step).click({ timeout: 10_000 });
+    this.errors.length = 0;
+    for (const step of steps) await this.step(step, 10_000);
   }
 
   /** Back to the home through the back buttons; false where that is not safe or fails. */
@@ -166,11 +181,11 @@ export class SweepPage {
    * again, from a restart of the app.
    */
   async reachFor(steps: readonly Step[], path: string): Promise<void> {
+    this.begin();
     if (!this.restartFor.has(path) && (await this.walkBack())) {
-      this.errors.length = 0;
       const w = this.watch('GET', path);
       try {
-        for (const step of steps) await this.target(step).click({ timeout: 3000 });
+        for (const step of steps) await this.step(step, 3000);
         await expect.poll(() => w.asked, { timeout: 1500, intervals: [20] }).toBe(true);
         await w.end();
         return;
@@ -297,7 +312,7 @@ export class SweepPage {
     await this.reach(row.reach);
     const fill = Object.entries(row.fill ?? {});
     for (const [id, value] of fill) await this.target(id).fill(value);
-    for (const step of row.prepare ?? []) await this.target(step).click({ timeout: 10_000 });
+    for (const step of row.prepare ?? []) await this.step(step, 10_000);
 
     const since = Date.now();
     if (kind === 'refused') {
@@ -323,6 +338,8 @@ export class SweepPage {
             { timeout: 15_000 },
           )
         : null;
+    // Awaited below; observed here too, so a press that fails first leaves no stray rejection.
+    answered?.catch(() => undefined);
     if (kind === 'offline') await this.context.setOffline(true);
     try {
       const sender = row.confirm ?? row.press;

@@ -18,8 +18,8 @@ export type Account = {
   totpSecret?: string;
 };
 
-/** A tap on the visible element with this testID, or on a visible exact text. */
-export type Step = string | { text: string };
+/** A tap on the visible element with this testID, on a visible exact text, or typing in a field. */
+export type Step = string | { text: string } | { type: string; into: string };
 
 /** The bad answers every GET path of a loading screen meets. */
 export const LOAD_KINDS = {
@@ -327,6 +327,20 @@ export const ACTIONS: ActionRow[] = [
     post: '/api/app/v1/auth/login/',
   },
   {
+    screen: 'RoleLogin',
+    action: 'two-step code',
+    as: null,
+    reach: [
+      'role-client',
+      { into: 'login-username', type: SAMPLE.twoStep.username },
+      { into: 'login-password', type: SAMPLE.twoStep.password },
+      'login-submit',
+    ],
+    fill: { 'login-code': '123456' },
+    press: 'login-submit',
+    post: '/api/app/v1/auth/mfa/',
+  },
+  {
     screen: 'ChangePasswordScreen',
     action: 'change password',
     as: customer,
@@ -422,6 +436,14 @@ export const ACTIONS: ActionRow[] = [
     post: `${S}/helpdesk/tickets/22/update/`,
   },
   {
+    screen: 'TicketDetail',
+    action: 'take it',
+    as: staff,
+    reach: [...HELPDESK, 'ticket-row-22'],
+    press: 'ticket-take',
+    post: `${S}/helpdesk/tickets/22/take/`,
+  },
+  {
     screen: 'TasksScreen',
     action: 'tick a task off',
     as: staff,
@@ -447,6 +469,14 @@ export const ACTIONS: ActionRow[] = [
     press: 'task-delete',
     confirm: 'task-delete-confirm',
     post: `${S}/tasks/509/delete/`,
+  },
+  {
+    screen: 'TaskEdit',
+    action: 'done',
+    as: staff,
+    reach: [...TASKS, 'task-edit-504'],
+    press: 'task-done',
+    post: `${S}/tasks/504/done/`,
   },
   {
     screen: 'TaskEdit',
