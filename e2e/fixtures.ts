@@ -125,15 +125,18 @@ export function totp(secret: string): string {
   }).generate();
 }
 
+/** Runs a worker's own dev portal (test switches on, serving dist/) while `provide` runs. */
+export async function withWorkerPortal(provide: (running: RunningPortal) => Promise<void>) {
+  const running = await startPortal({ port: 0, testSwitches: true });
+  await provide(running);
+  await running.close();
+}
+
 export const test = base.extend<{ portal: PortalControl }, { portalServer: RunningPortal }>({
   portalServer: [
     // Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
     // eslint-disable-next-line no-empty-pattern
-    async ({}, provide) => {
-      const running = await startPortal({ port: 0, testSwitches: true });
-      await provide(running);
-      await running.close();
-    },
+    async ({}, provide) => withWorkerPortal(provide),
     { scope: 'worker' },
   ],
   portal: async ({ portalServer }, provide) => {

@@ -12,9 +12,16 @@ import {
   type Request,
 } from '@playwright/test';
 
-import { startPortal, type RunningPortal } from '../dev-portal/server';
+import type { RunningPortal } from '../dev-portal/server';
 import { TEST_TIMEOUTS_KEY } from '../src/config';
-import { controlOf, signIn, totp, type PortalControl, type SwitchSpec } from './fixtures';
+import {
+  controlOf,
+  signIn,
+  totp,
+  withWorkerPortal,
+  type PortalControl,
+  type SwitchSpec,
+} from './fixtures';
 import type { Account, ActionKind, ActionRow, LoadKind, LoadRow, Step } from './sweep_table';
 
 export { expect };
@@ -24,11 +31,7 @@ export { expect };
 export const test = base.extend<object, { portalServer: RunningPortal }>({
   portalServer: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, provide) => {
-      const running = await startPortal({ port: 0, testSwitches: true });
-      await provide(running);
-      await running.close();
-    },
+    async ({}, provide) => withWorkerPortal(provide),
     { scope: 'worker' },
   ],
 });
