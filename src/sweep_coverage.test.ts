@@ -5,7 +5,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { ACTIONS, LOADS, PENDING, QUIET } from '../e2e/sweep_table';
+import { ACTION_KINDS, ACTIONS, LOAD_KINDS, LOADS, PENDING, QUIET } from '../e2e/sweep_table';
 
 const SRC = path.resolve(__dirname);
 const SCREENS = path.join(SRC, 'screens');
@@ -150,4 +150,23 @@ it.each([
   ],
 ])('gives its %s exact paths', (_, rows) => {
   expect(rows.filter((r) => !r.ok)).toEqual([]);
+});
+
+it('names real cells in its fixme entries', () => {
+  const loadCells = (paths: string[]) =>
+    new Set(Object.keys(LOAD_KINDS).flatMap((k) => [k, ...paths.map((p) => `${k} ${p}`)]));
+  const stray = [
+    ...LOADS.flatMap((r) => {
+      const cells = loadCells(r.paths);
+      return Object.keys(r.fixme ?? {})
+        .filter((k) => !cells.has(k))
+        .map((k) => `${r.screen}: ${k}`);
+    }),
+    ...ACTIONS.flatMap((r) =>
+      Object.keys(r.fixme ?? {})
+        .filter((k) => !(k in ACTION_KINDS) || r.skip?.[k as keyof typeof ACTION_KINDS])
+        .map((k) => `${r.screen} ${r.action}: ${k}`),
+    ),
+  ];
+  expect(stray).toEqual([]);
 });
