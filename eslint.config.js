@@ -14,6 +14,23 @@ module.exports = defineConfig([
       'react-hooks/set-state-in-effect': 'off',
       'react-hooks/preserve-manual-memoization': 'off',
       'react-hooks/refs': 'off',
+      // Their windows would draw above the lock: screens take them from src/platform/pickers.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper-dates',
+              importNames: ['DatePickerModal', 'TimePickerModal'],
+              message: 'Use the pickers of @/platform/pickers, which stay hidden while locked.',
+            },
+          ],
+        },
+      ],
     },
+  },
+  {
+    files: ['src/platform/pickers.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 ]);

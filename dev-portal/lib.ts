@@ -109,6 +109,18 @@ export async function requireRole(c: Context, ctx: PortalContext, role: Role): P
   return auth;
 }
 
+/** A staff token whose profile grants the module `key`; 403 with `detail` otherwise. */
+export async function requireStaffModule(
+  c: Context,
+  ctx: PortalContext,
+  key: string,
+  detail: string,
+): Promise<Auth> {
+  const auth = await requireRole(c, ctx, 'staff');
+  if (!(auth.account.profiles.staff?.modules ?? []).includes(key)) forbidden(detail);
+  return auth;
+}
+
 /** The role of the signed-in account for this request. */
 export function currentRole(auth: Auth): Role {
   return auth.role;

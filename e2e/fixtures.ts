@@ -187,3 +187,9 @@ export async function signInAs(page: Page, name: SampleName, role?: Role): Promi
     secret ? () => totp(secret) : undefined,
   );
 }
+
+/** Opens the last tab of the home ("More" or "Settings"). */
+export async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: /(More|Settings)$/ }).click();
+  await expect(page.getByTestId('more-footer')).toBeVisible();
+}

@@ -1,14 +1,6 @@
 // The settings tab in the browser: two-step sign-in on and off, the forced password change,
 // palettes that outlive a reload, and a problem report that reaches the portal.
-import type { Page } from '@playwright/test';
-
-import { SAMPLE, expect, signIn, signInAs, test, totp } from './fixtures';
-
-/** Opens the last tab of the home ("More" or "Settings"). */
-async function openSettings(page: Page) {
-  await page.getByRole('tab', { name: /(More|Settings)$/ }).click();
-  await expect(page.getByTestId('more-footer')).toBeVisible();
-}
+import { SAMPLE, expect, openSettings, signIn, signInAs, test, totp } from './fixtures';
 
 test('a customer turns two-step sign-in on with the QR code secret and off again', async ({
   page,

@@ -13,6 +13,7 @@ import {
 import { Appbar, Button, Card, Chip, Icon, Snackbar, Text } from 'react-native-paper';
 
 import { fontFace } from '@/fonts';
+import { KeyboardLift } from '@/keyboard';
 import { usePage } from '@/navigation';
 import { ApiException } from '@/services/api';
 import { withAlpha } from '@/theme/palettes';
@@ -355,7 +356,7 @@ export function ScreenFrame({
   const p = useVhColors();
   const bar = titleBarStyle(p);
   return (
-    <View style={[styles.frame, { backgroundColor: p.bg }, style]}>
+    <KeyboardLift style={[styles.frame, { backgroundColor: p.bg }, style]}>
       <Appbar.Header style={bar.bar} elevated={false} mode="small">
         {leading !== undefined ? (
           leading
@@ -388,7 +389,7 @@ export function ScreenFrame({
         {actions}
       </Appbar.Header>
       <View style={styles.frame}>{children}</View>
-    </View>
+    </KeyboardLift>
   );
 }
 

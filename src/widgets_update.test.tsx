@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { BackHandler } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppVersion } from '@/app_version';
@@ -206,6 +207,45 @@ describe('update dialog', () => {
     fireEvent.press(screen.getByTestId('update-close'));
     expect(screen.queryByTestId('update-dialog')).toBeNull();
     expect(updates.skipVersion).toHaveBeenCalledTimes(1);
+  });
+
+  it('without an offer and without an answer it claims no latest version', () => {
+    open('idle', null);
+    expect(screen.getByText('You have 1.4.2')).toBeTruthy();
+    expect(screen.queryByText('You are on the latest version.')).toBeNull();
+    expect(screen.queryByText('Checking...')).toBeNull();
+  });
+
+  it.each<[string, boolean, UpdateState, UpdateInfo | null]>([
+    ['an optional offer', true, 'available', OFFER],
+    ['no offer', true, 'upToDate', null],
+    ['an optional download', true, 'downloading', OFFER],
+    ['a mandatory offer', false, 'available', { ...OFFER, mandatory: true }],
+    ['a mandatory download', true, 'downloading', { ...OFFER, mandatory: true }],
+    ['a mandatory install', true, 'installing', { ...OFFER, mandatory: true }],
+    ['a failed mandatory download', false, 'error', { ...OFFER, mandatory: true }],
+  ])('the system back on %s closes the dialog: %p', (_label, closes, state, info) => {
+    // The phone calls the newest handler first and stops at the first that returns true.
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, h) => {
+      handlers.unshift(h);
+      return { remove: () => handlers.splice(handlers.indexOf(h), 1) };
+    });
+    try {
+      open(state, info, { error: state === 'error' ? 'Download failed (HTTP 500).' : null });
+      expect(screen.getByTestId('update-dialog')).toBeTruthy();
+      act(() => void handlers.some((h) => h() === true));
+      if (closes) {
+        expect(screen.queryByTestId('update-dialog')).toBeNull();
+      } else {
+        expect(screen.getByTestId('update-dialog')).toBeTruthy();
+        expect(screen.getByTestId('update-now')).toHaveTextContent(
+          state === 'error' ? 'Try again' : 'Update now',
+        );
+      }
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('stands aside while the app is locked and returns after the unlock', () => {

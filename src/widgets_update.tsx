@@ -82,10 +82,19 @@ function UpdateDialog({ onClose }: { onClose: () => void }) {
   const { state, info, error } = updates;
   const busy = state === 'downloading' || state === 'installing';
   const mandatory = info?.mandatory === true;
+  // A tap outside never closes it. The system back does, except on a mandatory offer that is
+  // not downloading: during a download the banner is the way back to the progress.
+  const backCloses = !mandatory || busy;
 
   return (
     <Portal>
-      <Dialog visible dismissable={false} dismissableBackButton={false} testID="update-dialog">
+      <Dialog
+        visible
+        dismissable={false}
+        dismissableBackButton={backCloses}
+        onDismiss={onClose}
+        testID="update-dialog"
+      >
         <Dialog.Title>{info ? `Update to ${info.version}` : 'Updates'}</Dialog.Title>
         <Dialog.Content>
           <ScrollView style={styles.dialogScroll}>
@@ -116,10 +125,10 @@ function UpdateDialog({ onClose }: { onClose: () => void }) {
                 {error}
               </Text>
             ) : null}
-            {!info && state !== 'error' ? (
-              <Text style={styles.gap}>
-                {state === 'checking' ? 'Checking...' : 'You are on the latest version.'}
-              </Text>
+            {!info && state === 'checking' ? <Text style={styles.gap}>Checking...</Text> : null}
+            {!info && state === 'upToDate' ? (
+              // Only a manifest that answered says so.
+              <Text style={styles.gap}>You are on the latest version.</Text>
             ) : null}
           </ScrollView>
         </Dialog.Content>

@@ -35,6 +35,18 @@ export const RESELLER_STATES = {
   noId: { username: 'rsl-noid', password: PASSWORD },
 } as const;
 
+const LABELS: Record<string, string> = {
+  SUBMITTED: 'Submitted',
+  ACCEPTED: 'Accepted',
+  PAID: 'Paid',
+  FULFILLED: 'Fulfilled',
+  CANCELLED: 'Cancelled',
+};
+
+function order(id: number, customer: string, total: string, status: string): ResellerOrder {
+  return { id, reference: `ORD-${id}`, customer, total, status, status_label: LABELS[status] };
+}
+
 const noMoney = { ready: '0.00', held: '0.00', unpaid: '0.00', id_hold: false };
 
 const base: Omit<ResellerState, 'company'> = {
@@ -118,7 +130,25 @@ export function seedResellers(): Map<number, ResellerState> {
       { ...base, company: 'Brightwater IT', state: 'waiting', days_to_go: null, can_trade: false },
     ],
     [7, { ...base, company: 'Pennant Digital', pending_approval: true, can_trade: false }],
-    [8, { ...base, company: 'Orchard Lane IT', id_verified: false }],
+    [
+      8,
+      {
+        ...base,
+        company: 'Orchard Lane IT',
+        id_verified: false,
+        orders: [
+          order(1016, 'Bramble Dental Care', '124.00', 'SUBMITTED'),
+          order(1015, 'Linden Accountants', '70.00', 'ACCEPTED'),
+          order(1014, 'Copperfield Print', '539.00', 'ACCEPTED'),
+          order(1013, 'Wren & Co Solicitors', '105.00', 'PAID'),
+          order(1012, 'Hollis Garage', '89.00', 'FULFILLED'),
+          order(1011, 'Ferry Lane Cafe', '35.00', 'CANCELLED'),
+        ],
+      },
+    ],
+    // Resellers that staff stopped: no login of theirs can trade.
+    [9, { ...base, company: 'Kestrel Comms', state: 'preparing', signed: false, can_trade: false }],
+    [10, { ...base, company: 'Harrow Data Services', can_trade: false }],
   ]);
 }
 

@@ -115,6 +115,32 @@ export function seedCommission(): Map<number, Commission> {
         ],
       },
     ],
+    [
+      8,
+      {
+        carried: '0.00',
+        rows: [
+          {
+            description: 'ORD-1012 Hollis Garage - Satellite broadband',
+            earned_on: '2026-11-12',
+            state: 'Issued',
+            amount: '120.00',
+          },
+        ],
+        statements: [
+          {
+            id: 318,
+            period: '2026-11-01',
+            earned: '120.00',
+            clawbacks: '0.00',
+            payable: '120.00',
+            status_label: 'Issued',
+            paid_at: null,
+            has_pdf: true,
+          },
+        ],
+      },
+    ],
   ]);
 }
 

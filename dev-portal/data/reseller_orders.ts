@@ -4,6 +4,8 @@ import { seedResellers, type ResellerOrder } from './reseller';
 import type { Product } from './reseller_money';
 
 export type OrderLine = {
+  /** The line's own number; staff price lines by it. */
+  id: number;
   product_id: number;
   description: string;
   quantity: number;
@@ -23,18 +25,31 @@ export type CustomerDetails = {
   notes: string;
 };
 
-export type OrderRecord = CustomerDetails & {
-  id: number;
-  reference: string;
-  status: string;
-  lines: OrderLine[];
-  cancel_reason: string | null;
+/** What staff track on an order beside the reseller's own details. */
+export type OrderProgress = {
+  /** When the customer accepted the terms through the link they were e-mailed. */
+  terms_accepted_at: string | null;
+  /** How the payment was recorded (the method's label) and its reference. */
+  payment_method: string | null;
+  payment_ref: string | null;
+  /** "CONFLICT" while another party also claims the order's lead. */
+  lead_status: string;
 };
+
+export type OrderRecord = CustomerDetails &
+  OrderProgress & {
+    id: number;
+    reference: string;
+    status: string;
+    lines: OrderLine[];
+    cancel_reason: string | null;
+  };
 
 export const STATUS_LABELS: Record<string, string> = {
   DRAFT: 'Draft',
   SUBMITTED: 'Submitted',
   ACCEPTED: 'Accepted',
+  PAID: 'Paid',
   FULFILLED: 'Fulfilled',
   CANCELLED: 'Cancelled',
 };
@@ -54,8 +69,10 @@ function line(
   quantity: number,
   unit_price: string | null,
   unit: string,
+  id = 0,
 ): OrderLine {
   return {
+    id,
     product_id,
     description,
     quantity,
@@ -65,9 +82,18 @@ function line(
   };
 }
 
-/** A line for `quantity` of a product, priced from the product list. */
-export function lineOf(product: Product, quantity: number): OrderLine {
-  return line(product.id, product.name, quantity, unitPriceOf(product), product.unit);
+/** Line `id`: `quantity` of a product, priced from the product list. */
+export function lineOf(product: Product, quantity: number, id: number): OrderLine {
+  return line(product.id, product.name, quantity, unitPriceOf(product), product.unit, id);
+}
+
+/** The line with a new unit price (null: unpriced again), its total following. */
+export function repriced(l: OrderLine, unitPrice: string | null): OrderLine {
+  return {
+    ...l,
+    unit_price: unitPrice,
+    line_total: unitPrice === null ? null : money(Number(unitPrice) * l.quantity),
+  };
 }
 
 export function orderTotal(o: OrderRecord): string {
@@ -114,6 +140,13 @@ export function detailOf(o: OrderRecord) {
   };
 }
 
+const noProgress: OrderProgress = {
+  terms_accepted_at: null,
+  payment_method: null,
+  payment_ref: null,
+  lead_status: 'OK',
+};
+
 const blank: CustomerDetails = {
   customer: '',
   contact: '',
@@ -127,7 +160,10 @@ const blank: CustomerDetails = {
 
 // Customer details and lines of the dashboard's sample orders, by order id; the lines add up to
 // the dashboard's totals. Their prices are those agreed when ordered; product 4 is no longer sold.
-const details: Record<number, { details: Partial<CustomerDetails>; lines: OrderLine[] }> = {
+const details: Record<
+  number,
+  { details: Partial<CustomerDetails>; progress?: Partial<OrderProgress>; lines: OrderLine[] }
+> = {
   1042: {
     details: {
       contact: 'Dr Amara Singh',
@@ -149,6 +185,11 @@ const details: Record<number, { details: Partial<CustomerDetails>; lines: OrderL
       address: '12 High Street\nMarlow SL7 1AB',
       notes: 'Backup of the two shop laptops.',
     },
+    progress: {
+      terms_accepted_at: '2026-11-28T16:42:00Z',
+      payment_method: 'Card',
+      payment_ref: 'ch_3QF8M2',
+    },
     lines: [line(11, 'Managed backup', 1, '349.99', 'per year')],
   },
   1031: {
@@ -165,6 +206,59 @@ const details: Record<number, { details: Partial<CustomerDetails>; lines: OrderL
     },
     lines: [line(11, 'Managed backup', 12, '200.00', 'per month')],
   },
+  // Orchard Lane IT's orders: one at every step that staff take an order through.
+  1016: {
+    details: {
+      contact: 'Hana Bramble',
+      email: 'hana@brambledental.example',
+      phone: '01632 960 771',
+      address: '2 Mill Road\nStroud GL5 1AA',
+      notes: 'They also enquired with us directly last month.',
+    },
+    progress: { lead_status: 'CONFLICT' },
+    lines: [
+      line(11, 'Managed backup', 1, '35.00', 'per month'),
+      line(12, 'Satellite broadband', 1, '89.00', 'per month'),
+    ],
+  },
+  1015: {
+    details: { contact: 'Ruth Linden', email: 'ruth@lindenaccounts.example' },
+    lines: [line(11, 'Managed backup', 2, '35.00', 'per month')],
+  },
+  1014: {
+    details: {
+      contact: 'Omar Copperfield',
+      email: 'omar@copperfieldprint.example',
+      domain: 'copperfieldprint.example',
+    },
+    progress: { terms_accepted_at: '2026-12-15T11:20:00Z' },
+    lines: [
+      line(12, 'Satellite broadband', 1, '89.00', 'per month'),
+      line(13, 'Security review', 1, '450.00', ''),
+    ],
+  },
+  1013: {
+    details: { contact: 'Ada Wren', email: 'ada@wrenlaw.example', phone: '01632 960 515' },
+    progress: {
+      terms_accepted_at: '2026-12-03T09:05:00Z',
+      payment_method: 'Bank transfer',
+      payment_ref: 'BACS 88213',
+    },
+    lines: [line(11, 'Managed backup', 3, '35.00', 'per month')],
+  },
+  1012: {
+    details: { contact: 'Ben Hollis', email: 'ben@hollisgarage.example' },
+    progress: {
+      terms_accepted_at: '2026-11-10T14:30:00Z',
+      payment_method: 'Card',
+      payment_ref: 'ch_3PQ7X1',
+    },
+    lines: [line(12, 'Satellite broadband', 1, '89.00', 'per month')],
+  },
+  1011: {
+    details: { contact: 'Iris Ferry', email: 'iris@ferrylanecafe.example' },
+    lines: [line(11, 'Managed backup', 1, '35.00', 'per month')],
+  },
 };
 
 /** Every reseller's orders, newest first; reseller 1 has the dashboard's sample orders. */
@@ -178,11 +272,14 @@ export function seedOrders(): Map<number, OrderRecord[]> {
         return {
           ...blank,
           ...d?.details,
+          ...noProgress,
+          ...d?.progress,
           customer: o.customer ?? '',
           id: o.id,
           reference: o.reference,
           status: o.status,
-          lines: structuredClone(d?.lines ?? []),
+          // Line numbers: the order's number and the line's place, e.g. 10421.
+          lines: (d?.lines ?? []).map((l, i) => ({ ...l, id: o.id * 10 + i + 1 })),
           cancel_reason: o.status === 'CANCELLED' ? 'Customer chose another supplier.' : null,
         };
       }),

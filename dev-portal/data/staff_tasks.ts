@@ -17,6 +17,8 @@ export type StaffTask = {
   assigned_to_id: number | null;
   also_for: number[];
   lead: string | null;
+  /** The lead the task belongs to, when it belongs to one (its record lists the open tasks). */
+  lead_id?: number | null;
   client: string | null;
 };
 
@@ -47,6 +49,7 @@ function seed(): StaffTask[] {
   return [
     t(501, 'Chase signed quote from Marlow Bakery', -2, {
       lead: 'Marlow Bakery - new tills',
+      lead_id: 401,
       notes: 'They asked for the revised price on the card readers.',
     }),
     t(502, 'Site visit: replace the reception switch', 0, {
@@ -60,6 +63,7 @@ function seed(): StaffTask[] {
     t(504, 'Weekly backup check', 1, { repeat: 'weekly', due_time: '16:00' }),
     t(505, 'Call back about the broadband contract', 3, {
       lead: 'Greenway Logistics - connectivity',
+      lead_id: 402,
       due_time: '11:15',
     }),
     t(506, 'Quarterly review with the practice manager', 6, {

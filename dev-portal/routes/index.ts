@@ -15,7 +15,14 @@ import * as resellerAccount from './reseller_account';
 import * as clientSatellite from './client_satellite';
 import * as clientServices from './client_services';
 import * as clientSupport from './client_support';
+import * as staffJobs from './staff_jobs';
+import * as staffSatellites from './staff_satellites';
+import * as staffFinance from './staff_finance';
+import * as staffSales from './staff_sales';
 import * as staffTasks from './staff_tasks';
+import * as staffResellers from './staff_resellers';
+import * as staffResellerOrders from './staff_reseller_orders';
+import * as staffResellerChecks from './staff_reseller_checks';
 import * as update from './update';
 
 export const routeModules: RouteModule[] = [
@@ -35,4 +42,11 @@ export const routeModules: RouteModule[] = [
   clientServices,
   clientSupport,
   staffTasks,
+  staffJobs,
+  staffSatellites,
+  staffSales,
+  staffFinance,
+  staffResellers,
+  staffResellerOrders,
+  staffResellerChecks,
 ];

@@ -5,7 +5,9 @@ import type { Context, Hono } from 'hono';
 import { seedResellers } from '../data/reseller';
 import {
   ID_RETENTION_DAYS,
+  ID_LABELS,
   ID_TYPES,
+  publicDocument,
   seedResellerAccounts,
   type ResellerAccount,
 } from '../data/reseller_account';
@@ -112,7 +114,7 @@ export function register(app: Hono, ctx: PortalContext): void {
       verified: acc.verified,
       default_name: acc.contact_name,
       types: ID_TYPES,
-      documents: acc.documents,
+      documents: acc.documents.map(publicDocument),
       retention_days: ID_RETENTION_DAYS,
     });
   });
@@ -140,12 +142,15 @@ export function register(app: Hono, ctx: PortalContext): void {
     const bytes = new Uint8Array(await file.arrayBuffer());
     if (!looksLikePhoto(bytes)) badRequest('That file is not a photo. Upload a JPEG or PNG image.');
     acc.documents.unshift({
+      id: ctx.store.nextId('reseller.id_document', 901),
       type: type.label,
       holder,
       uploaded: new Date().toISOString(),
       note: null,
       status: 'PENDING',
-      status_label: 'Being reviewed',
+      status_label: ID_LABELS.PENDING,
+      // Kept for the staff review only, in memory, until it is decided.
+      image: bytes,
     });
     const d = dashboard().get(id);
     if (d) d.id_pending = true;

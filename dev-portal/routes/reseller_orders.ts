@@ -27,6 +27,8 @@ const BASE = '/api/app/v1/reseller/orders/';
 
 export function register(app: Hono, ctx: PortalContext): void {
   const orders = () => ctx.store.slot('reseller.orders', seedOrders);
+  // Seeded lines are numbered from their order's number (at most 10429 for ORD-1042).
+  const nextLineId = () => ctx.store.nextId('reseller.order.line', 20001);
   // The products the reseller's product list shows (routes/reseller_money.ts).
   const products = () => ctx.store.slot('reseller.products', seedProducts);
   const dashboard = () => ctx.store.slot('reseller.dashboard', seedResellers);
@@ -81,7 +83,7 @@ export function register(app: Hono, ctx: PortalContext): void {
       if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 1 || qty > 9999) {
         badRequest(`Enter a whole quantity of ${product?.name ?? kept?.description}.`);
       }
-      if (product) lines.push(lineOf(product, qty));
+      if (product) lines.push(lineOf(product, qty, nextLineId()));
       else if (kept) {
         const total = kept.unit_price === null ? null : (Number(kept.unit_price) * qty).toFixed(2);
         lines.push({ ...kept, quantity: qty, line_total: total });
@@ -146,6 +148,10 @@ export function register(app: Hono, ctx: PortalContext): void {
       status: 'DRAFT',
       lines,
       cancel_reason: null,
+      terms_accepted_at: null,
+      payment_method: null,
+      payment_ref: null,
+      lead_status: 'OK',
     };
     if (body.submit === true) submit(o);
     // Numbered only once accepted, so a refused order leaves no gap.

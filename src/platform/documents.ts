@@ -25,9 +25,12 @@ export async function writeTempFile(name: string, bytes: Uint8Array): Promise<st
 
 /** Asks the phone to show the file; throws with the phone's own message when nothing can. */
 export async function openFile(uri: string, mediaType: string): Promise<void> {
-  const file = new File(uri);
-  // Present at run time on Android, not in the published type.
-  const contentUri = (file as unknown as { contentUri?: string }).contentUri ?? uri;
+  // Through the file system library's file provider, which serves the cache directory.
+  const contentUri = new File(uri).contentUri;
+  // Handing on the file:// address instead would only fail in the other app.
+  if (typeof contentUri !== 'string' || !contentUri.startsWith('content://')) {
+    throw new Error('this phone gave no shareable address for the file');
+  }
   await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
     data: contentUri,
     type: mediaType,

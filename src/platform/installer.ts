@@ -8,11 +8,12 @@ import { APK_MEDIA_TYPE, installerOver, type InstallerFacility } from './install
 export { APK_MEDIA_TYPE, type InstallerFacility } from './installer_core';
 
 // Handing a downloaded installer to Android. Whether this app may install packages
-// (PackageManager.canRequestPackageInstalls) is only known to native code; builds that carry
-// the small "VeltharoInstallPermission" module answer it, others say they cannot tell, and
-// Android's own installer then asks the user when the file is opened.
+// (PackageManager.canRequestPackageInstalls) is only known to native code: the app's own
+// module in modules/install-permission answers it. A build without that module (Expo Go), or
+// an Android too old to ask per app, cannot tell, and Android's own installer then asks the
+// user when the file is opened.
 
-type InstallPermissionModule = { canRequestPackageInstalls(): boolean | Promise<boolean> };
+type InstallPermissionModule = { canRequestPackageInstalls(): boolean | null };
 
 function packageData(): string {
   return 'package:' + (Application.applicationId ?? '');
@@ -25,7 +26,8 @@ const android: InstallerFacility = {
     );
     if (!native) return null;
     try {
-      return Boolean(await native.canRequestPackageInstalls());
+      const answer: unknown = await native.canRequestPackageInstalls();
+      return typeof answer === 'boolean' ? answer : null;
     } catch {
       return null;
     }

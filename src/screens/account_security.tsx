@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text, TextInput } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
@@ -7,7 +7,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { useMounted } from '@/hooks';
 import { isMap, type Json } from '@/json';
 import { usePage } from '@/navigation';
-import { ApiException } from '@/services/api';
+import { ApiException, asAnswer } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { textFieldProps, useVhColors } from '@/theme/theme';
 import { Notice, ScreenFrame, toast } from '@/widgets';
@@ -34,11 +34,15 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
     return () => sub.remove();
   }, [forced]);
 
+  // Set before the first await: a second press in the same frame sends nothing.
+  const saving = useRef(false);
   const _save = async () => {
+    if (saving.current) return;
     if (next !== again) {
       setError('The two new passwords do not match.');
       return;
     }
+    saving.current = true;
     setBusy(true);
     setError(null);
     try {
@@ -56,6 +60,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
       if (!(e instanceof ApiException)) throw e;
       if (mounted.current) setError(e.message);
     } finally {
+      saving.current = false;
       if (mounted.current) setBusy(false);
     }
   };
@@ -186,9 +191,10 @@ export function TwoFactorScreen() {
 
   const _load = useCallback(async () => {
     try {
-      const answer = await session.api.get('/api/app/v1/auth/2fa/');
+      // A status that cannot be read is a failed load, never "OFF" to a user who has it on.
+      const answer = asAnswer(await session.api.get('/api/app/v1/auth/2fa/'));
       if (!mounted.current) return;
-      setStatus(isMap(answer) ? answer : {});
+      setStatus(answer);
       setError(null);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
@@ -200,7 +206,10 @@ export function TwoFactorScreen() {
     void _load();
   }, [_load]);
 
+  const stepping = useRef(false);
   const _step = async (name: 'begin' | 'confirm' | 'disable', body: Json = {}) => {
+    if (stepping.current) return;
+    stepping.current = true;
     setBusy(true);
     setError(null);
     try {
@@ -227,6 +236,7 @@ export function TwoFactorScreen() {
       if (!(e instanceof ApiException)) throw e;
       if (mounted.current) setError(e.message);
     } finally {
+      stepping.current = false;
       if (mounted.current) setBusy(false);
     }
   };

@@ -1,8 +1,241 @@
-// placeholder: replaced by its owner
-import React from 'react';
+import React, { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Chip, Icon, Text } from 'react-native-paper';
 
-import { NotAvailableScreen } from '@/screens/not_built';
+import { maps, num, str, type Json } from '@/json';
+import { mailtoLink, openLink, telLink } from '@/links';
+import { pushPage } from '@/navigation';
+import { InvoiceDetail } from '@/screens/finance_screen';
+import { TicketDetail } from '@/screens/helpdesk_screen';
+import { NewJob, NewQuote, NewTask, NewTicket } from '@/screens/new_forms';
+import {
+  asList,
+  EmptyNotice,
+  RecordList,
+  recordPath,
+  SearchBox,
+  useFormOpener,
+} from '@/screens/sales_parts';
+import { asAnswer } from '@/services/api';
+import { useSession } from '@/services/provider';
+import { useVhColors } from '@/theme/theme';
+import {
+  FieldRow,
+  gbp,
+  join,
+  ListRow,
+  Loader,
+  refreshControl,
+  ScreenFrame,
+  shortDate,
+  StatusChip,
+  type Reload,
+} from '@/widgets';
 
-export function ClientsScreen() {
-  return <NotAvailableScreen title="Clients" framed={false} />;
+/** The clients whose name contains the search text, in any letter case; "" keeps them all. */
+export function _filter(clients: readonly Json[], q: string): Json[] {
+  const needle = q.toLowerCase();
+  return clients.filter((c) => str(c.name).toLowerCase().includes(needle));
 }
+
+// ---------------------------------------------------------------------------------------------
+// The list
+
+/** Every client, fetched whole, filtered on the phone as the search text changes. */
+export function ClientsScreen() {
+  const session = useSession();
+  // Kept here, outside the loaded content, so a pull-to-refresh shows the same search again.
+  const [q, setQ] = useState('');
+  const load = useCallback(async () => asList(await session.api.get('/api/clients/')), [session]);
+  return (
+    <Loader
+      load={load}
+      builder={(clients, reload) => (
+        <ClientList clients={maps(clients)} q={q} onQ={setQ} reload={reload} />
+      )}
+    />
+  );
+}
+
+function ClientList({
+  clients,
+  q,
+  onQ,
+  reload,
+}: {
+  clients: Json[];
+  q: string;
+  onQ: (q: string) => void;
+  reload: Reload;
+}) {
+  const p = useVhColors();
+  return (
+    <View style={styles.fill}>
+      <SearchBox testID="clients-search" hint="Search clients" value={q} onChangeText={onQ} />
+      <RecordList
+        items={_filter(clients, q)}
+        reload={reload}
+        row={(item) => (
+          <ListRow
+            title={str(item.name)}
+            lines={join(item.contact_person, item.contact_phone)}
+            trailing={<Icon source="chevron-right" size={22} color={p.inkMute} />}
+            onPress={() => pushPage(() => <ClientDetail client={item} />)}
+            testID={`client-row-${str(item.id)}`}
+          />
+        )}
+        empty={<EmptyNotice icon="office-building-outline" title="No clients found" />}
+      />
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The record
+
+type FormBuilder = (clientId: number | null) => React.ReactNode;
+
+// The shortcuts of the record, each opening its create form for this client.
+const FORMS: readonly (readonly [label: string, build: FormBuilder])[] = [
+  ['Ticket', (clientId) => <NewTicket clientId={clientId} />],
+  ['Job', (clientId) => <NewJob clientId={clientId} />],
+  ['Task', (clientId) => <NewTask clientId={clientId} calendarEntry={false} />],
+  ['Quote', (clientId) => <NewQuote clientId={clientId} />],
+];
+
+/** One client's record: contact details, create shortcuts, contracts, tickets, jobs, invoices. */
+export function ClientDetail({ client }: { client: Json }) {
+  const session = useSession();
+  const load = useCallback(
+    async () =>
+      asAnswer(
+        await session.api.get(recordPath('/api/app/v1/staff/clients/', client.id, 'client')),
+      ),
+    [session, client],
+  );
+  return (
+    <ScreenFrame title={str(client.name)}>
+      <Loader
+        load={load}
+        builder={(d, reload) => <ClientBody clientId={client.id} d={d} reload={reload} />}
+      />
+    </ScreenFrame>
+  );
+}
+
+function ClientBody({ clientId, d, reload }: { clientId: unknown; d: Json; reload: Reload }) {
+  const p = useVhColors();
+  const openForm = useFormOpener(reload);
+  const email = mailtoLink(d.contact_email);
+  const phone = telLink(d.contact_phone);
+
+  const contracts = maps(d.contracts);
+  const tickets = maps(d.tickets);
+  const jobs = maps(d.jobs);
+  const invoices = maps(d.invoices);
+
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.record}
+      refreshControl={refreshControl(reload)}
+    >
+      <FieldRow label="Contact" value={d.contact_person} icon="account-outline" />
+      <FieldRow
+        label="Email"
+        value={d.contact_email}
+        icon="email-outline"
+        onPress={email ? () => void openLink(email) : null}
+        testID="client-email"
+      />
+      <FieldRow
+        label="Phone"
+        value={d.contact_phone}
+        icon="phone-outline"
+        onPress={phone ? () => void openLink(phone) : null}
+        testID="client-phone"
+      />
+      <FieldRow label="Address" value={d.address} icon="map-marker-outline" />
+      <View style={styles.chips}>
+        {FORMS.map(([label, build]) => (
+          <Chip
+            key={label}
+            icon="plus"
+            mode="outlined"
+            onPress={() => void openForm(() => build(num(clientId) ?? null))}
+            testID={`client-new-${label.toLowerCase()}`}
+          >
+            {label}
+          </Chip>
+        ))}
+      </View>
+      {contracts.length > 0 ? (
+        <Section title="Contracts">
+          {contracts.map((k, i) => (
+            <ListRow
+              key={i}
+              title={str(k.name)}
+              trailing={
+                <StatusChip label={str(k.status)} status={k.status === 'ACTIVE' ? 'UP' : 'x'} />
+              }
+            />
+          ))}
+        </Section>
+      ) : null}
+      {tickets.length > 0 ? (
+        <Section title="Open tickets">
+          {tickets.map((t, i) => (
+            <ListRow
+              key={i}
+              title={`${str(t.number)}  ${str(t.subject)}`}
+              onPress={() => pushPage(() => <TicketDetail ticketId={num(t.id) ?? NaN} />)}
+              testID={`client-ticket-${str(t.id)}`}
+            />
+          ))}
+        </Section>
+      ) : null}
+      {jobs.length > 0 ? (
+        <Section title="Recent jobs">
+          {jobs.map((j, i) => (
+            <ListRow
+              key={i}
+              title={str(j.title)}
+              lines={shortDate(str(j.scheduled))}
+              trailing={<StatusChip label={str(j.status)} status={str(j.status)} />}
+            />
+          ))}
+        </Section>
+      ) : null}
+      {invoices.length > 0 ? (
+        <Section title="Invoices">
+          {invoices.map((v, i) => (
+            <ListRow
+              key={i}
+              title={str(v.number)}
+              lines={str(v.status)}
+              trailing={<Text style={{ color: p.ink }}>{gbp(v.total)}</Text>}
+              onPress={() => pushPage(() => <InvoiceDetail invoiceId={num(v.id) ?? NaN} />)}
+              testID={`client-invoice-${str(v.id)}`}
+            />
+          ))}
+        </Section>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function Section({ title, children }: { title: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text variant="titleMedium">{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  record: { padding: 16, paddingBottom: 24, gap: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 8 },
+  section: { gap: 8, marginTop: 12 },
+});

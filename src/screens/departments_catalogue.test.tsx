@@ -130,9 +130,21 @@ describe('the catalogue', () => {
     expect(built.props.initialTab).toBe('open');
   });
 
-  it('an entry whose screen is not in this build says so', () => {
-    renderWith(new FakeSession(), <AreaPage item={dept('Support').items[1]} />);
-    expect(screen.getByText('Satellites is not available in this build yet.')).toBeTruthy();
+  it.each([
+    ['s_jobs', 'JobsScreen', { initialFilter: 'open' }, 'NewJob', {}],
+    ['s_tasks', 'TasksScreen', {}, 'NewTask', { calendarEntry: false }],
+    ['s_invoices', 'FinanceScreen', { expensesOnly: false, initialView: 'open' }, 'NewInvoice', {}],
+    ['s_expenses', 'FinanceScreen', { expensesOnly: true, initialView: 'open' }, 'NewExpense', {}],
+    ['s_rsl_orders', 'StaffResellerOrdersScreen', {}, null, {}],
+    ['s_rsl_conflicts', 'ConflictsScreen', {}, null, {}],
+  ])('%s builds %s with its arguments, and its form', (key, list, args, form, formArgs) => {
+    const item = all.find((i) => i.key === key)!;
+    const built = item.builder() as React.ReactElement<object, React.FC>;
+    expect([built.type.name, built.props]).toEqual([list, args]);
+    const created = item.create?.() as React.ReactElement<object, React.FC> | undefined;
+    expect(created ? [created.type.name, created.props] : null).toEqual(
+      form === null ? null : [form, formArgs],
+    );
   });
 });
 

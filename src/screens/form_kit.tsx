@@ -19,16 +19,12 @@ import {
   TextInput,
   TouchableRipple,
 } from 'react-native-paper';
-import {
-  DatePickerModal,
-  TimePickerModal,
-  en,
-  registerTranslation,
-} from 'react-native-paper-dates';
+import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { useMounted } from '@/hooks';
 import { isMap, type Json } from '@/json';
 import { usePage } from '@/navigation';
+import { DatePickerModal, TimePickerModal } from '@/platform/pickers';
 import { ApiException, type Api } from '@/services/api';
 import { ChangeNotifier } from '@/services/change_notifier';
 import { Lookups } from '@/services/lookups';

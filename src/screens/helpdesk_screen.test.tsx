@@ -170,7 +170,9 @@ describe('HelpdeskScreen', () => {
       fireEvent.press(screen.getByText('Try again'));
     });
     expect(
-      await screen.findByText('The server sent an answer this screen cannot read.'),
+      await screen.findByText(
+        'The Portal sent an answer the app cannot read. Check your connection and try again.',
+      ),
     ).toBeTruthy();
   });
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, Text } from 'react-native-paper';
 
+import { KeyboardLift } from '@/keyboard';
 import { titleBarStyle, useVhColors } from '@/theme/theme';
 import { BrandMark } from '@/widgets';
 import { UpdateBanner } from '@/widgets_update';
@@ -53,7 +54,8 @@ export function HomeFrame({
         </View>
       </Appbar.Header>
       <UpdateBanner />
-      <View style={styles.frame}>
+      {/* The bottom bar slides away under the keyboard; only the tab bodies are lifted. */}
+      <KeyboardLift style={styles.frame}>
         {tabs.map((t, i) => (
           <View
             key={t.key}
@@ -67,7 +69,7 @@ export function HomeFrame({
             {t.body}
           </View>
         ))}
-      </View>
+      </KeyboardLift>
       <BottomNavigation.Bar
         navigationState={{
           index,
@@ -85,6 +87,16 @@ export function HomeFrame({
         getTestID={({ route }) => `tab-${route.key}`}
         activeColor={p.cyan}
         inactiveColor={p.inkMute}
+        // The icons show which tab is selected; every label is in the soft ink.
+        renderLabel={({ route }) => (
+          <Text
+            variant="labelMedium"
+            numberOfLines={1}
+            style={[styles.tabLabel, { color: p.inkSoft }]}
+          >
+            {route.title}
+          </Text>
+        )}
         activeIndicatorStyle={{ backgroundColor: p.surface2 }}
         // The bar keeps the phone's bottom inset: Android draws the app edge to edge, under
         // the system navigation bar.
@@ -100,4 +112,5 @@ const styles = StyleSheet.create({
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   title: { marginLeft: 10, flexShrink: 1 },
   organisation: { marginLeft: 'auto', paddingLeft: 12, fontSize: 12, flexShrink: 1 },
+  tabLabel: { fontSize: 12, textAlign: 'center' },
 });

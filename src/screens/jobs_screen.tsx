@@ -1,8 +1,308 @@
-// placeholder: replaced by its owner
-import React from 'react';
+// Staff jobs: the list under its four filter chips, and one job with its status choices and
+// its notes.
+import React, { useCallback, useState } from 'react';
+import { FlatList, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Chip, Text, TextInput } from 'react-native-paper';
 
-import { NotAvailableScreen } from '@/screens/not_built';
+import { useMounted, useRecordAction } from '@/hooks';
+import { maps, num, str, type Json } from '@/json';
+import { pushForResult } from '@/navigation';
+import { idSeg, PathValueError } from '@/paths';
+import { ApiException, asAnswer } from '@/services/api';
+import { useSession } from '@/services/provider';
+import { textFieldProps, useVhColors } from '@/theme/theme';
+import {
+  ChipBar,
+  join,
+  ListRow,
+  Loader,
+  Notice,
+  RecordHeading,
+  refreshControl,
+  ScreenFrame,
+  shortDate,
+  StatusChip,
+  SurfaceCard,
+  type Reload,
+} from '@/widgets';
 
-export function JobsScreen(_: { initialFilter: string }) {
-  return <NotAvailableScreen title="Jobs" framed={false} />;
+const BASE = '/api/app/v1/staff/jobs';
+
+/** The filter chips, in order. */
+const FILTERS = [
+  { key: 'open', label: 'Open' },
+  { key: 'mine', label: 'Mine' },
+  { key: 'COMPLETE', label: 'Complete' },
+  { key: 'all', label: 'All' },
+] as const;
+
+/** The list query of a filter key; a key of no chip asks for the open jobs. */
+function _query(filter: string): string {
+  switch (filter) {
+    case 'mine':
+      return 'status=open&who=mine';
+    case 'COMPLETE':
+      return 'status=COMPLETE';
+    case 'all':
+      return 'status=all';
+    default:
+      return 'status=open';
+  }
 }
+
+/** The statuses a job can be set to, with their labels. */
+const STATUSES = [
+  ['PENDING', 'Pending'],
+  ['IN_PROGRESS', 'In progress'],
+  ['COMPLETE', 'Complete'],
+] as const;
+
+/** A status code's label; a code outside the three shows as it is. */
+function _statusLabel(code: string): string {
+  return STATUSES.find(([c]) => c === code)?.[1] ?? code;
+}
+
+/** A list row's lines below the title: client and booked time, then the technician if any. */
+function _lines(job: Json): string[] {
+  const lines = [join(str(job.client), shortDate(str(job.scheduled)))];
+  const technician = str(job.technician);
+  if (technician !== '') lines.push(technician);
+  return lines;
+}
+
+/** The job's own path; a row without a usable id shows a message instead of a crash. */
+function _jobPath(id: unknown): string {
+  try {
+    return `${BASE}/${idSeg(id)}/`;
+  } catch (e) {
+    if (e instanceof PathValueError) throw new ApiException('This job cannot be opened.');
+    throw e;
+  }
+}
+
+/** A status chip for a job's status code; none when the job has no status. */
+function _chip(status: string) {
+  return status === '' ? null : <StatusChip label={_statusLabel(status)} status={status} />;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The list
+
+export function JobsScreen({ initialFilter }: { initialFilter: string }) {
+  const session = useSession();
+  const [f, setF] = useState(initialFilter);
+
+  const load = useCallback(
+    async () => asAnswer(await session.api.get(`${BASE}/?${_query(f)}`)),
+    [session, f],
+  );
+
+  return (
+    <View style={styles.fill}>
+      <ChipBar options={FILTERS} selected={f} onSelected={setF} />
+      <View style={styles.fill}>
+        <Loader
+          key={f}
+          load={load}
+          builder={(d, reload) => <JobList jobs={maps(d.jobs)} reload={reload} />}
+        />
+      </View>
+    </View>
+  );
+}
+
+function JobList({ jobs, reload }: { jobs: Json[]; reload: Reload }) {
+  const mounted = useMounted();
+
+  const open = async (job: Json) => {
+    await pushForResult(() => <JobDetail jobId={num(job.id) ?? NaN} />);
+    // However it closes: the job may have changed while it was open.
+    if (mounted.current) await reload();
+  };
+
+  return (
+    <FlatList
+      style={styles.fill}
+      contentContainerStyle={styles.listContent}
+      data={jobs}
+      keyExtractor={(j, i) => `${str(j.id)}#${i}`}
+      refreshControl={refreshControl(reload)}
+      renderItem={({ item }) => (
+        <ListRow
+          title={str(item.title)}
+          lines={_lines(item)}
+          trailing={_chip(str(item.status))}
+          onPress={() => void open(item)}
+          testID={`job-row-${str(item.id)}`}
+        />
+      )}
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <Notice icon="briefcase-outline" title="No jobs here" />
+        </View>
+      }
+    />
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// One job
+
+export function JobDetail({ jobId }: { jobId: number }) {
+  const session = useSession();
+  const mounted = useMounted();
+  const [text, setText] = useState('');
+  const { busy, rev, run } = useRecordAction();
+
+  const load = useCallback(
+    async () => asAnswer(await session.api.get(_jobPath(jobId))),
+    [session, jobId],
+  );
+
+  /** One action on the job; true when the server accepted it. No message follows success. */
+  const _post = (action: string, body: Json): Promise<boolean> =>
+    run(() => session.api.post(`${_jobPath(jobId)}${action}/`, body));
+
+  const _send = async () => {
+    const note = text.trim();
+    if (note === '') return;
+    const ok = await _post('note', { text: note });
+    // A refused or lost note stays in the field, so it can be sent again.
+    if (ok && mounted.current) setText('');
+  };
+
+  return (
+    <ScreenFrame title="Job">
+      <Loader
+        key={rev}
+        load={load}
+        builder={(d) => (
+          <JobBody
+            d={d}
+            busy={busy}
+            onStatus={(code) => void _post('status', { status: code })}
+            note={text}
+            onNote={setText}
+            onSend={() => void _send()}
+          />
+        )}
+      />
+    </ScreenFrame>
+  );
+}
+
+function JobBody({
+  d,
+  busy,
+  onStatus,
+  note,
+  onNote,
+  onSend,
+}: {
+  d: Json;
+  busy: boolean;
+  onStatus: (code: string) => void;
+  note: string;
+  onNote: (text: string) => void;
+  onSend: () => void;
+}) {
+  const p = useVhColors();
+  const status = str(d.status);
+  const technician = str(d.technician);
+  const description = str(d.description);
+  const notes = maps(d.notes);
+  const look = textFieldProps(p);
+
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.record}
+      keyboardShouldPersistTaps="handled"
+    >
+      <RecordHeading title={str(d.title)} subtitle={str(d.client)} />
+      {technician !== '' ? (
+        <Text style={[styles.small, { color: p.inkMute }]} testID="job-technician">
+          {`Technician: ${technician}`}
+        </Text>
+      ) : null}
+      <View style={styles.statusRow}>
+        {_chip(status)}
+        <Text style={{ color: p.inkSoft }}>{shortDate(str(d.scheduled))}</Text>
+      </View>
+      {description !== '' ? <Text testID="job-description">{description}</Text> : null}
+      <View style={styles.choices}>
+        {STATUSES.map(([code, label]) => (
+          <Chip
+            key={code}
+            testID={`job-status-${code}`}
+            selected={code === status}
+            showSelectedOverlay
+            disabled={busy || code === status}
+            onPress={() => onStatus(code)}
+          >
+            {label}
+          </Chip>
+        ))}
+      </View>
+      <Text variant="titleMedium" style={styles.heading}>
+        Notes
+      </Text>
+      <TextInput
+        {...look}
+        style={[look.style, styles.noteInput]}
+        contentStyle={[styles.noteText, growOnWeb]}
+        multiline
+        placeholder="Add a note"
+        value={note}
+        onChangeText={onNote}
+        disabled={busy}
+        testID="job-note"
+        right={
+          <TextInput.Icon
+            icon="send"
+            onPress={onSend}
+            accessibilityLabel="Send note"
+            testID="job-note-send"
+          />
+        }
+      />
+      {notes.length === 0 ? (
+        <Text style={{ color: p.inkMute }}>No notes yet.</Text>
+      ) : (
+        notes.map((n, i) => (
+          <SurfaceCard key={i} testID="job-note-card">
+            <View style={styles.noteBody}>
+              <Text style={[styles.small, { color: p.inkMute }]}>
+                {join(str(n.by), shortDate(str(n.at)))}
+              </Text>
+              <Text selectable>{str(n.text)}</Text>
+            </View>
+          </SurfaceCard>
+        ))
+      )}
+    </ScrollView>
+  );
+}
+
+// A browser's text area keeps its first height; this lets it follow the text as the phone's
+// own field does, up to five lines.
+const growOnWeb = Platform.select<object | undefined>({
+  web: { fieldSizing: 'content', maxHeight: 120 },
+  default: undefined,
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Room at the end for the page's create button.
+  listContent: { padding: 12, paddingBottom: 96, gap: 8 },
+  empty: { paddingTop: 100 },
+  record: { padding: 16, gap: 10 },
+  small: { fontSize: 12 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  heading: { marginTop: 8 },
+  // Two lines at first, growing with the text up to five.
+  noteInput: { maxHeight: 148 },
+  noteText: { minHeight: 56 },
+  noteBody: { padding: 12, gap: 4 },
+});

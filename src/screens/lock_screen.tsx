@@ -1,7 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
 import { useMounted } from '@/hooks';
 import { useSelect, useSession } from '@/services/provider';
@@ -37,14 +36,13 @@ export function LockScreen() {
     <ScrollView style={{ flex: 1, backgroundColor: c.bg }} contentContainerStyle={styles.scroll}>
       <View style={styles.column}>
         <BrandLogo width={220} />
-        <MaterialCommunityIcons
-          name="fingerprint"
-          size={72}
-          color={c.cyan}
+        <View
           style={styles.icon}
           accessibilityElementsHidden
-          importantForAccessibility="no"
-        />
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Icon source="fingerprint" size={72} color={c.cyan} />
+        </View>
         <Text variant="headlineSmall" style={[styles.center, { color: c.ink }]}>
           {name !== '' ? `Welcome back, ${name}` : 'Veltharo Portal is locked'}
         </Text>

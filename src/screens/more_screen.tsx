@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Button, Dialog, Divider, List, Portal, Switch, Text } from 'react-native-paper';
 
@@ -45,12 +45,18 @@ export function MoreScreen({
       return <List.Icon style={props.style} icon={icon} color={color} />;
     };
 
+  // One switch at a time: a second tap while one runs sends nothing.
+  const switching = useRef(false);
   const switchTo = async (r: string) => {
+    if (switching.current) return;
+    switching.current = true;
     try {
       await session.switchRole(r);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (mounted.current) toast(e.message);
+    } finally {
+      switching.current = false;
     }
   };
 

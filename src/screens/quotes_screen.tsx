@@ -1,8 +1,96 @@
-// placeholder: replaced by its owner
-import React from 'react';
+import React, { useCallback } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { NotAvailableScreen } from '@/screens/not_built';
+import { maps, num, str, type Json } from '@/json';
+import { pushPage } from '@/navigation';
+import { dateOnly, EmptyNotice, LinesCard, RecordList, recordPath } from '@/screens/sales_parts';
+import { asAnswer } from '@/services/api';
+import { useSession } from '@/services/provider';
+import { useVhColors } from '@/theme/theme';
+import {
+  gbp,
+  join,
+  ListRow,
+  Loader,
+  RecordHeading,
+  ScreenFrame,
+  shown,
+  type Reload,
+} from '@/widgets';
 
-export function QuotesScreen() {
-  return <NotAvailableScreen title="Quotes" framed={false} />;
+const QUOTES = '/api/app/v1/staff/quotes/';
+
+/** A row's second line: who the quote is for and how long it is valid. */
+export function _quoteLine(q: Json): string {
+  return join(q.for, `valid to ${dateOnly(q.valid_until)}`);
 }
+
+/** The quotes sent to leads and clients; read only. */
+export function QuotesScreen() {
+  const session = useSession();
+  const load = useCallback(async () => asAnswer(await session.api.get(QUOTES)), [session]);
+  return <Loader load={load} builder={(d, reload) => <QuoteList data={d} reload={reload} />} />;
+}
+
+function QuoteList({ data, reload }: { data: Json; reload: Reload }) {
+  const p = useVhColors();
+  return (
+    <RecordList
+      items={maps(data.quotes)}
+      reload={reload}
+      row={(item) => (
+        <ListRow
+          title={`${str(item.number)}  ${str(item.title)}`}
+          lines={_quoteLine(item)}
+          trailing={
+            <View style={styles.end}>
+              <Text style={[styles.semi, { color: p.ink }]}>{gbp(item.total)}</Text>
+              <Text style={[styles.code, { color: p.inkMute }]}>{str(item.status)}</Text>
+            </View>
+          }
+          onPress={() => pushPage(() => <QuoteDetail quoteId={num(item.id) ?? NaN} />)}
+          testID={`quote-row-${str(item.id)}`}
+        />
+      )}
+      empty={<EmptyNotice icon="format-quote-close" title="No quotes yet" />}
+    />
+  );
+}
+
+/** One quote with its lines and total. */
+export function QuoteDetail({ quoteId }: { quoteId: number }) {
+  const session = useSession();
+  const load = useCallback(
+    async () => asAnswer(await session.api.get(recordPath(QUOTES, quoteId, 'quote'))),
+    [session, quoteId],
+  );
+  return (
+    <ScreenFrame title="Quote">
+      <Loader load={load} builder={(d) => <QuoteBody d={d} />} />
+    </ScreenFrame>
+  );
+}
+
+function QuoteBody({ d }: { d: Json }) {
+  const p = useVhColors();
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.record}>
+      <RecordHeading title={`${str(d.number)}  ${str(d.title)}`} subtitle={str(d.for)} />
+      <Text style={[styles.small, { color: p.inkMute }]} testID="quote-status">
+        {`Status ${str(d.status)}  -  valid until ${dateOnly(d.valid_until)}`}
+      </Text>
+      <LinesCard lines={d.lines} total={d.total} />
+      {shown(d.notes) ? <Text style={{ color: p.inkSoft }}>{str(d.notes)}</Text> : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  record: { padding: 16, paddingBottom: 24, gap: 10 },
+  end: { alignItems: 'flex-end', gap: 2 },
+  semi: { fontWeight: '600' },
+  code: { fontSize: 11 },
+  small: { fontSize: 12 },
+});

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -33,25 +33,26 @@ export function ReportProblemScreen() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [reference, setReference] = useState<string | null>(null);
-  const osVersion = useRef('');
-
-  useEffect(() => {
+  // Read at once, and awaited by the send: a quick send still carries the system's version.
+  const [osVersion] = useState(() =>
     appInfo
       .read()
-      .then((info) => {
-        osVersion.current = info.osVersion ?? '';
-      })
-      .catch(() => undefined);
-  }, []);
+      .then((info) => info.osVersion ?? '')
+      .catch(() => ''),
+  );
+  const sending = useRef(false);
 
   const _send = async () => {
+    if (sending.current) return;
     if (details.trim().length < 10) {
       setError('Please describe it in a few words.');
       return;
     }
+    sending.current = true;
     setBusy(true);
     setError(null);
     try {
+      const os = await osVersion;
       const answer = await session.api.post('/api/app/v1/problem/', {
         kind,
         title: title.trim(),
@@ -59,7 +60,7 @@ export function ReportProblemScreen() {
         app_version: `${AppVersion.version}+${AppVersion.build}`,
         platform: 'android',
         os: 'android',
-        os_version: osVersion.current,
+        os_version: os,
       });
       if (!mounted.current) return;
       // An accepted report always gets its dialog, so it is not sent twice.
@@ -68,6 +69,7 @@ export function ReportProblemScreen() {
       if (!(e instanceof ApiException)) throw e;
       if (mounted.current) setError(e.message);
     } finally {
+      sending.current = false;
       if (mounted.current) setBusy(false);
     }
   };

@@ -5,10 +5,11 @@ import { BackHandler } from 'react-native';
 import { AppVersion } from '@/app_version';
 import type { Json } from '@/json';
 import { pushPage, usePage } from '@/navigation';
+import { setAppInfoForTests, type AppInfo } from '@/platform/app_info';
 import { ApiException } from '@/services/api';
 import { Session } from '@/services/session';
 import { UpdateService } from '@/services/update_service';
-import { renderWithServices } from '@/test_support';
+import { deferred, renderWithServices } from '@/test_support';
 import { ThemeController } from '@/theme/theme';
 import { toast } from '@/widgets';
 
@@ -69,12 +70,15 @@ function renderWith(ui: React.ReactElement, session: Session, updates = new Upda
   return { theme, updates };
 }
 
+afterAll(() => setAppInfoForTests(null));
+
 const refuse = (message: string) => () => {
   throw new ApiException(message, { status: 400 });
 };
 
 beforeEach(() => {
   jest.clearAllMocks();
+  setAppInfoForTests({ read: async () => ({ version: '1.4.2', build: '37', osVersion: '14' }) });
   AppVersion.version = '1.4.2';
   AppVersion.build = 37;
   AppVersion.loaded = true;
@@ -146,11 +150,33 @@ describe('MoreScreen rows per role', () => {
     expect(screen.getByTestId('more-update')).toHaveTextContent(/Checking\.\.\./);
   });
 
-  it('opens the password screen in its voluntary mode', () => {
+  it('opens the password screen in its voluntary mode: a page with a way back', () => {
     const s = makeSession('client');
     renderWith(<MoreScreen roleLabel="Customer" />, s.session);
     fireEvent.press(screen.getByTestId('more-password'));
     expect(pushPage).toHaveBeenCalledTimes(1);
+    const page = jest.mocked(pushPage).mock.calls[0][0] as () => React.ReactElement;
+    screen.unmount();
+    renderWith(page(), s.session);
+    expect(screen.getByText('Change password')).toBeTruthy();
+    expect(screen.getAllByText('Current password').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('screen-back')).toBeTruthy();
+    expect(screen.queryByTestId('password-signout')).toBeNull();
+  });
+
+  it('a second tap on another portal while a switch runs sends nothing', async () => {
+    const s = makeSession('staff', { roles: ['staff', 'client', 'reseller'] });
+    const running = deferred<void>();
+    s.session.switchRole = jest.fn(() => running.promise);
+    renderWith(<MoreScreen roleLabel="Staff" />, s.session);
+    fireEvent.press(screen.getByTestId('switch-client'));
+    fireEvent.press(screen.getByTestId('switch-client'));
+    fireEvent.press(screen.getByTestId('switch-reseller'));
+    expect(s.session.switchRole).toHaveBeenCalledTimes(1);
+    await act(async () => running.reject(new ApiException('No customer portal', { status: 403 })));
+    fireEvent.press(screen.getByTestId('switch-reseller'));
+    expect(s.session.switchRole).toHaveBeenLastCalledWith('reseller');
+    expect(s.session.switchRole).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -185,6 +211,51 @@ describe('ChangePasswordScreen', () => {
     expect(s.session._accept).toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith('Password changed');
     expect(usePage().close).toHaveBeenCalled();
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty answer', null],
+    ['{}', {}],
+    ['no refresh token', { access: 'a', role: 'client' }],
+  ])('%s is no password change: the message, no toast, the session as it was', async (_n, a) => {
+    const s = makeSession('client', { roles: ['client'] });
+    s.session.api.accessToken = 'access-1';
+    s.session.api.refreshToken = 'refresh-1';
+    renderWith(<ChangePasswordScreen forced={false} />, s.session);
+    fill('old password', 'abcdefghij', 'abcdefghij');
+    s.then(() => a);
+    await act(async () => fireEvent.press(screen.getByTestId('password-save')));
+    expect(screen.getByTestId('password-error')).toHaveTextContent(
+      'The Portal sent an answer the app cannot read. Check your connection and try again.',
+    );
+    expect(toast).not.toHaveBeenCalled();
+    expect(usePage().close).not.toHaveBeenCalled();
+    expect([s.session.api.accessToken, s.session.api.refreshToken]).toEqual([
+      'access-1',
+      'refresh-1',
+    ]);
+    expect(s.session.profile).toEqual({
+      display_name: 'Ann Example',
+      username: 'ann',
+      roles: ['client'],
+    });
+    expect(screen.getByTestId('password-new').props.value).toBe('abcdefghij');
+  });
+
+  it('a second press while the change runs sends nothing', async () => {
+    const s = makeSession();
+    const answer = deferred<unknown>();
+    s.then(() => answer.promise);
+    renderWith(<ChangePasswordScreen forced={false} />, s.session);
+    fill('old', 'abcdefghij', 'abcdefghij');
+    // Two presses in one frame: the button has not re-rendered as disabled in between.
+    const save = screen.getByTestId('password-save');
+    act(() => {
+      fireEvent.press(save);
+      fireEvent.press(save);
+    });
+    await act(async () => answer.reject(new ApiException('Try later', { status: 429 })));
+    expect(s.calls).toHaveLength(1);
   });
 
   it('shows a refusal and keeps the typed text', async () => {
@@ -249,6 +320,23 @@ describe('TwoFactorScreen', () => {
       s.then(() => st);
       renderWith(<TwoFactorScreen />, s.session);
       expect(await screen.findByText('Two-step verification is OFF')).toBeTruthy();
+    },
+  );
+
+  it.each([[null], [[{ enabled: true }]], ['enabled']])(
+    'a status answer %j that is not an object is a failed load, not OFF',
+    async (answer) => {
+      const s = makeSession();
+      s.then(() => answer);
+      renderWith(<TwoFactorScreen />, s.session);
+      expect(await screen.findByText('Could not load')).toBeTruthy();
+      expect(
+        screen.getByText(
+          'The Portal sent an answer the app cannot read. Check your connection and try again.',
+        ),
+      ).toBeTruthy();
+      expect(screen.queryByText('Two-step verification is OFF')).toBeNull();
+      expect(screen.queryByTestId('twofactor-begin')).toBeNull();
     },
   );
 
@@ -330,11 +418,43 @@ describe('ReportProblemScreen', () => {
       app_version: '1.4.2+37',
       platform: 'android',
       os: 'android',
-      os_version: expect.any(String),
+      os_version: '14',
     });
     expect(
       screen.getByText('Your report is PR-1001. The team can see it in the help desk.'),
     ).toBeTruthy();
+  });
+
+  it('a send right after opening waits for the system version instead of sending ""', async () => {
+    const info = deferred<AppInfo>();
+    setAppInfoForTests({ read: () => info.promise });
+    const s = makeSession();
+    renderWith(<ReportProblemScreen />, s.session);
+    fireEvent.changeText(screen.getByTestId('report-details'), 'The invoice list is empty');
+    s.then(() => ({ reference: 'PR-1002' }));
+    const send = screen.getByTestId('report-send');
+    act(() => {
+      fireEvent.press(send);
+      fireEvent.press(send);
+    });
+    expect(s.calls).toHaveLength(0);
+    await act(async () => info.resolve({ version: '1.4.2', build: '37', osVersion: '15' }));
+    expect(s.calls).toHaveLength(1);
+    expect(s.calls[0].body).toMatchObject({ os_version: '15' });
+    expect(screen.getByText('Thank you')).toBeTruthy();
+  });
+
+  it('a system version that cannot be read is sent as ""', async () => {
+    setAppInfoForTests({
+      read: async () => {
+        throw new Error('no device info');
+      },
+    });
+    const s = makeSession();
+    renderWith(<ReportProblemScreen />, s.session);
+    fireEvent.changeText(screen.getByTestId('report-details'), 'The invoice list is empty');
+    await act(async () => fireEvent.press(screen.getByTestId('report-send')));
+    expect(s.calls[0].body).toMatchObject({ os_version: '' });
   });
 
   it('an accepted report with an empty answer still thanks the user', async () => {

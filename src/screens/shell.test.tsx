@@ -1,18 +1,21 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { main } from '@/main';
 import { pushPage } from '@/navigation';
 import { setBiometricsForTests } from '@/platform/biometrics';
 import { FakeBiometrics, FakeLifecycle, MemorySecureStore } from '@/platform/fakes';
 import { setLifecycleForTests } from '@/platform/lifecycle';
+import { DatePickerModal, TimePickerModal } from '@/platform/pickers';
 import { setSecureStoreForTests } from '@/platform/secure_store';
 import { PortalApp, TabMemory } from '@/screens/shell';
 import { ServicesProvider } from '@/services/provider';
 import { Session, type Phase } from '@/services/session';
 import { UpdateService } from '@/services/update_service';
 import { ThemeController } from '@/theme/theme';
+import { toast } from '@/widgets';
 
 // The neighbouring screens stand in as their names; each counts its mounts.
 const mockMounts: Record<string, number> = {};
@@ -37,6 +40,15 @@ jest.mock('@/fonts', () => ({
   useFontsReady: () => true,
 }));
 jest.mock('@/widgets_update', () => ({ UpdateDialogHost: () => null }));
+// The pickers draw a window of their own; here each says whether it would be shown.
+jest.mock('react-native-paper-dates', () => {
+  const { View } = jest.requireActual('react-native');
+  const picker = (kind: string) =>
+    function MockPicker({ visible }: { visible?: boolean }) {
+      return <View testID={`mock-picker-${kind}-${visible ? 'open' : 'withheld'}`} />;
+    };
+  return { DatePickerModal: picker('date'), TimePickerModal: picker('time') };
+});
 jest.mock('@/screens/role_picker', () => ({ RolePicker: mockNamed('RolePicker') }));
 jest.mock('@/screens/lock_screen', () => ({ LockScreen: mockNamed('LockScreen') }));
 jest.mock('@/screens/account_security', () => ({
@@ -113,6 +125,76 @@ describe('the phase switch', () => {
     expect(mockMounts.Home).toBe(1);
   });
 
+  it("a lock covers the screens' dialogs and snack bars too: nothing of them can be reached", async () => {
+    const { become } = setup('ready');
+    await screen.findByTestId('Home');
+    const cancelOrder = jest.fn();
+    act(() =>
+      pushPage(() => (
+        <Portal>
+          <Dialog visible testID="order-dialog">
+            <Dialog.Title>Cancel this order?</Dialog.Title>
+            <Dialog.Actions>
+              <Button onPress={cancelOrder} testID="order-dialog-confirm">
+                Cancel order
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      )),
+    );
+    await screen.findByTestId('order-dialog-confirm');
+    act(() => toast('Draft saved'));
+    await screen.findByText('Draft saved');
+
+    become('locked');
+    await screen.findByTestId('lock-layer');
+
+    expect(screen.queryByText('Cancel this order?')).toBeNull();
+    expect(screen.queryByText('Draft saved')).toBeNull();
+    const confirm = screen.getByTestId('order-dialog-confirm', { includeHiddenElements: true });
+    fireEvent.press(confirm);
+    expect(cancelOrder).not.toHaveBeenCalled();
+
+    become('ready');
+    await waitFor(() => expect(screen.queryByTestId('lock-layer')).toBeNull());
+    fireEvent.press(screen.getByTestId('order-dialog-confirm'));
+    expect(cancelOrder).toHaveBeenCalledTimes(1);
+  });
+
+  it('a date or time picker open at the lock is withheld, and shows again after the unlock', async () => {
+    const { become } = setup('ready');
+    await screen.findByTestId('Home');
+    act(() =>
+      pushPage(() => (
+        <>
+          <DatePickerModal
+            locale="en"
+            mode="single"
+            visible
+            date={undefined}
+            onDismiss={() => {}}
+            onConfirm={() => {}}
+          />
+          <TimePickerModal locale="en" visible onDismiss={() => {}} onConfirm={() => {}} />
+        </>
+      )),
+    );
+    const shown = () =>
+      screen
+        .getAllByTestId(/^mock-picker-/, { includeHiddenElements: true })
+        .map((n) => `${n.props.testID}`);
+    await waitFor(() =>
+      expect(shown()).toEqual(['mock-picker-date-open', 'mock-picker-time-open']),
+    );
+
+    become('locked');
+    expect(shown()).toEqual(['mock-picker-date-withheld', 'mock-picker-time-withheld']);
+
+    become('ready');
+    expect(shown()).toEqual(['mock-picker-date-open', 'mock-picker-time-open']);
+  });
+
   it('a sign-out closes the pushed screens and shows the role picker', async () => {
     const { become } = setup('ready');
     await screen.findByTestId('Home');
@@ -178,11 +260,17 @@ describe('TabMemory', () => {
 describe('start-up', () => {
   it('without a stored sign-in: the spinner, then the role picker, and no request', async () => {
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    // The hourly timer would outlive the test and keep Jest from ending.
+    const polling = jest
+      .spyOn(UpdateService.prototype, 'startPolling')
+      .mockImplementation(() => {});
     const App = main();
     render(<App />);
     expect(screen.getByTestId('start-spinner')).toBeTruthy();
     expect(await screen.findByTestId('RolePicker')).toBeTruthy();
     expect(fetchSpy).not.toHaveBeenCalled();
+    await waitFor(() => expect(polling).toHaveBeenCalledTimes(1));
     fetchSpy.mockRestore();
+    polling.mockRestore();
   });
 });

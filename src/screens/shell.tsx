@@ -1,13 +1,14 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+import { ActivityIndicator, PaperProvider, Portal } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useFontsReady } from '@/fonts';
 import { closeAllPages, navigationRef, PageHost, type RootStackParams } from '@/navigation';
+import { PickersWithheld } from '@/platform/pickers';
 import { ChangePasswordScreen } from '@/screens/account_security';
 import { CustomerHome } from '@/screens/customer/customer_home';
 import { Home } from '@/screens/home';
@@ -15,6 +16,7 @@ import { LockScreen } from '@/screens/lock_screen';
 import { ResellerHome } from '@/screens/reseller/reseller_home';
 import { RolePicker } from '@/screens/role_picker';
 import { useSelect, useSession, useThemeController, useWatch } from '@/services/provider';
+import { SystemBars } from '@/system_bars';
 import { buildTheme, type VhTheme } from '@/theme/theme';
 import { ToastHost } from '@/widgets';
 import { UpdateDialogHost } from '@/widgets_update';
@@ -166,24 +168,34 @@ export function PortalApp() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
         <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-          <View key={key} style={styles.fill} testID={key}>
-            {showStack ? (
-              <Hidden hidden={locked}>
-                <NavigationContainer
-                  ref={navigationRef}
-                  theme={navTheme}
-                  documentTitle={{ formatter: () => 'Veltharo Portal' }}
-                >
-                  <Stack.Navigator screenOptions={{ headerShown: false }}>
-                    <Stack.Screen name="Root" component={PhaseSwitch} />
-                    <Stack.Screen name="Page" component={PageHost} />
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </Hidden>
-            ) : null}
-          </View>
-          <ToastHost />
+          {showStack ? (
+            <Hidden hidden={locked}>
+              <View key={key} style={styles.fill} testID={key}>
+                {/* The screens' own dialogs, menus and snack bars are drawn in this host, inside
+                    what the lock covers; the provider's host above stays for the lock screen
+                    and the update dialog. */}
+                <Portal.Host>
+                  <PickersWithheld.Provider value={locked}>
+                    <NavigationContainer
+                      ref={navigationRef}
+                      theme={navTheme}
+                      documentTitle={{ formatter: () => 'Veltharo Portal' }}
+                    >
+                      <Stack.Navigator screenOptions={{ headerShown: false }}>
+                        <Stack.Screen name="Root" component={PhaseSwitch} />
+                        <Stack.Screen name="Page" component={PageHost} />
+                      </Stack.Navigator>
+                    </NavigationContainer>
+                  </PickersWithheld.Provider>
+                </Portal.Host>
+              </View>
+              <ToastHost />
+            </Hidden>
+          ) : (
+            <View key={key} style={styles.fill} testID={key} />
+          )}
           <UpdateDialogHost />
+          <SystemBars />
           {locked ? <LockLayer key={`lock-${key}`} theme={theme} /> : null}
         </View>
       </PaperProvider>

@@ -14,14 +14,14 @@ import {
   TextInput,
   TouchableRipple,
 } from 'react-native-paper';
-import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
 import { useMounted } from '@/hooks';
 import { isMap, list, num, str, type Json } from '@/json';
 import { usePage } from '@/navigation';
 import { idSeg, PathValueError } from '@/paths';
+import { DatePickerModal, TimePickerModal } from '@/platform/pickers';
 import { hhmm, isoDate, phoneTime, type TimeOfDay } from '@/screens/form_kit';
-import { ApiException } from '@/services/api';
+import { ApiException, MSG_UNREADABLE } from '@/services/api';
 import { Lookups } from '@/services/lookups';
 import { useSession } from '@/services/provider';
 import { textFieldProps, titleBarStyle, useVhColors } from '@/theme/theme';
@@ -206,7 +206,7 @@ export function TaskEdit({ taskId }: { taskId: number }) {
     }
     if (!mounted.current) return;
     if (!isMap(answer)) {
-      setError('The server sent an answer this screen cannot read.');
+      setError(MSG_UNREADABLE);
       return;
     }
     const fields = _fieldsOf(answer);

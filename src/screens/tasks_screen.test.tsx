@@ -188,7 +188,9 @@ describe('TasksScreen', () => {
     api.get.mockResolvedValue(['not', 'a', 'map']);
     renderWith(api);
     expect(
-      await screen.findByText('The server sent an answer this screen cannot read.'),
+      await screen.findByText(
+        'The Portal sent an answer the app cannot read. Check your connection and try again.',
+      ),
     ).toBeTruthy();
   });
 });

@@ -4,7 +4,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { Api, ApiException } from '@/services/api';
+import { Api, ApiException, asAnswer, MSG_UNREADABLE } from '@/services/api';
 import { installNodeFetch, json } from '@/services/http_test_support';
 
 // The request frame against a real HTTP server on 127.0.0.1, through Node's own fetch.
@@ -218,6 +218,73 @@ describe('the shared refresh', () => {
     expect(expired).not.toHaveBeenCalled();
   });
 
+  // 50 requests of one expired access token: 401s at the same moment, and 401s spread over
+  // about a second (endpoints of different speed), some arriving long after the refresh.
+  const FIFTY = Array.from({ length: 50 }, (_, i) => i);
+  const timings: [string, (i: number) => number][] = [
+    ['at once', () => 0],
+    ['spread over a second', (i) => i * 20],
+  ];
+
+  function fiftyRoutes(delay: (i: number) => number) {
+    for (const i of FIFTY) {
+      const reply = needsNewAccess({ i });
+      routes[`GET /r${i}/`] = (q, res) =>
+        q.headers.authorization === 'Bearer new-access'
+          ? reply(q, res)
+          : setTimeout(() => reply(q, res), delay(i));
+    }
+  }
+
+  it.each(timings)('50 requests meeting 401 %s: one refresh, all succeed', async (_n, delay) => {
+    // Answered at once, so the last 401s of the 50 arrive after the refresh has ended.
+    routes[REFRESH] = (_q, res) => json(res, 200, { access: 'new-access' });
+    fiftyRoutes(delay);
+    const { api, expired } = signedIn();
+
+    const results = await Promise.all(FIFTY.map((i) => api.get(`/r${i}/`)));
+
+    expect(results).toEqual(FIFTY.map((i) => ({ i })));
+    expect(hits(REFRESH)).toHaveLength(1);
+    for (const i of FIFTY) expect(hits(`GET /r${i}/`)).toHaveLength(2);
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it.each(timings)(
+    '50 requests meeting 401 %s with the refresh refused: one refresh, all end the session',
+    async (_n, delay) => {
+      routes[REFRESH] = (_q, res) => json(res, 401, { detail: 'revoked' });
+      fiftyRoutes(delay);
+      const { api, expired } = signedIn();
+
+      const outcomes = await Promise.all(FIFTY.map((i) => failure(api.get(`/r${i}/`))));
+
+      for (const e of outcomes) {
+        expect([e.message, e.code, e.status]).toEqual([
+          'Your session has ended. Please sign in again.',
+          'session_expired',
+          401,
+        ]);
+      }
+      expect(hits(REFRESH)).toHaveLength(1);
+      expect(expired).toHaveBeenCalledTimes(1);
+      expect([api.accessToken, api.refreshToken]).toEqual([null, null]);
+    },
+  );
+
+  it('a 401 for a token that was replaced meanwhile is sent again without a refresh', async () => {
+    routes['GET /x/'] = needsNewAccess({ ok: true });
+    const { api } = signedIn();
+    const pending = api.get('/x/'); // goes out with "old-access"
+    api.accessToken = 'new-access';
+    expect(await pending).toEqual({ ok: true });
+    expect(hits(REFRESH)).toHaveLength(0);
+    expect(hits('GET /x/').map((h) => h.headers.authorization)).toEqual([
+      'Bearer old-access',
+      'Bearer new-access',
+    ]);
+  });
+
   it('a refresh that completes after the tokens were forgotten hands out no access token', async () => {
     routes[REFRESH] = (_q, res) => setTimeout(() => json(res, 200, { access: 'new-access' }), 80);
     const { api } = signedIn();
@@ -290,11 +357,50 @@ describe('answers', () => {
 
   it.each<[string, Reply, unknown]>([
     ['204', (_q, res) => raw(res, 204), null],
-    ['200 with a body that is not JSON', (_q, res) => raw(res, 200, 'ok'), null],
+    ['200 with an empty body', (_q, res) => raw(res, 200, ''), null],
     ['201 with a list', (_q, res) => json(res, 201, [1, 2]), [1, 2]],
+    ['200 with the JSON null', (_q, res) => raw(res, 200, 'null', 'application/json'), null],
   ])('success %s', async (_name, reply, value) => {
     routes['POST /s/'] = reply;
     expect(await new Api({ baseUrl: base }).post('/s/', {})).toEqual(value);
+  });
+
+  // A captive portal or a proxy answers 200 with its own page: that is no success.
+  const unreadable: [string, Reply, number][] = [
+    ['200 with an HTML page', (_q, res) => raw(res, 200, '<html>Sign in to Wi-Fi</html>'), 200],
+    ['201 with plain text', (_q, res) => raw(res, 201, 'ok'), 201],
+    ['200 with truncated JSON', (_q, res) => raw(res, 200, '{"id": 4', 'application/json'), 200],
+    [
+      '200 with a body that is not UTF-8',
+      (_q, res) => {
+        res.writeHead(200);
+        res.end(Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x7d]));
+      },
+      200,
+    ],
+  ];
+
+  it.each(unreadable)(
+    'a get or post answered %s fails as unreadable',
+    async (_n, reply, status) => {
+      routes['GET /s/'] = reply;
+      routes['POST /s/'] = reply;
+      const api = new Api({ baseUrl: base });
+      for (const e of [await failure(api.get('/s/')), await failure(api.post('/s/', {}))]) {
+        expect([e.message, e.code, e.status]).toEqual([MSG_UNREADABLE, null, status]);
+      }
+    },
+  );
+
+  it.each(unreadable)('an upload answered %s fails as unreadable', async (_n, reply, status) => {
+    routes['POST /api/app/v1/reseller/identity/'] = reply;
+    const e = await failure(new Api({ baseUrl: base }).postFile({}, new Uint8Array([1]), 'a.jpg'));
+    expect([e.message, e.code, e.status]).toEqual([MSG_UNREADABLE, null, status]);
+  });
+
+  it('asAnswer refuses anything but an object with the same message', () => {
+    for (const v of [null, [], 'text', 3]) expect(() => asAnswer(v)).toThrow(MSG_UNREADABLE);
+    expect(asAnswer({ a: 1 })).toEqual({ a: 1 });
   });
 });
 
@@ -309,14 +415,60 @@ describe('connection failures', () => {
     expect([e.code, e.status]).toEqual([null, 0]);
   });
 
-  it('the time-out covers only the start of the answer, not reading its body', async () => {
+  it('the answer time-out covers only the start of the answer, not reading its body', async () => {
     routes['GET /trickle/'] = (_q, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.write('{"a":');
       setTimeout(() => res.end('1}'), 300);
     };
-    const api = new Api({ baseUrl: base, timeouts: { answer: 150 } });
+    const api = new Api({ baseUrl: base, timeouts: { answer: 150, stall: 1000 } });
     expect(await api.get('/trickle/')).toEqual({ a: 1 });
+  });
+
+  /** Headers at once, then `pieces` pieces of a JSON list `gapMs` apart, then `stallAfter`. */
+  const dribble =
+    (pieces: number, gapMs: number, stall = false): Reply =>
+    (_q, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('[0');
+      let sent = 0;
+      const next = () => {
+        if (res.destroyed) return;
+        if (sent === pieces) {
+          if (!stall) res.end(']');
+          return; // a stalled body: the connection stays open, nothing more comes
+        }
+        sent += 1;
+        res.write(`,${sent}`);
+        setTimeout(next, gapMs);
+      };
+      setTimeout(next, gapMs);
+    };
+
+  it('a body that stops arriving ends in the time-out message', async () => {
+    routes['GET /stall/'] = dribble(2, 40, true);
+    routes['POST /api/app/v1/reseller/identity/'] = dribble(2, 40, true);
+    const api = new Api({ baseUrl: base, timeouts: { stall: 200 } });
+    const started = Date.now();
+    const e = await failure(api.get('/stall/'));
+    expect([e.message, e.code, e.status]).toEqual([
+      'The Portal did not answer in time. Check your connection and try again.',
+      null,
+      0,
+    ]);
+    expect(Date.now() - started).toBeLessThan(2000);
+    const u = await failure(api.postFile({}, new Uint8Array([1]), 'a.jpg'));
+    expect([u.message, u.status]).toEqual([
+      'Could not upload. Check your connection and try again.',
+      0,
+    ]);
+  });
+
+  it('a body that keeps arriving is never cut, however long it takes', async () => {
+    // 12 pieces 60 ms apart: the whole body takes about four times the stall limit.
+    routes['GET /long/'] = dribble(12, 60);
+    const api = new Api({ baseUrl: base, timeouts: { answer: 200, stall: 200 } });
+    expect(await api.get('/long/')).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
   });
 
   it('a refused connection fails at once with the connection message', async () => {

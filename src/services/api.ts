@@ -16,15 +16,27 @@ export class ApiException extends Error {
   }
 }
 
+/** The one message for an answer the app cannot read: not JSON, or not the shape asked for. */
+export const MSG_UNREADABLE =
+  'The Portal sent an answer the app cannot read. Check your connection and try again.';
+
 /** An answer that must be a JSON object; anything else is a failure the screen shows. */
 export function asAnswer(v: unknown): Json {
-  if (!isMap(v)) throw new ApiException('The server sent an answer this screen cannot read.');
+  if (!isMap(v)) throw new ApiException(MSG_UNREADABLE);
+  return v;
+}
+
+/** An answer that must be a JSON list; anything else is a failure the screen shows. */
+export function asList(v: unknown): unknown[] {
+  if (!Array.isArray(v)) throw new ApiException(MSG_UNREADABLE);
   return v;
 }
 
 export type ApiTimeouts = {
   /** JSON request: until the answer begins. */
   answer: number;
+  /** JSON request and upload: the longest wait for the next bytes of a body that has begun. */
+  stall: number;
   /** Token refresh: the whole answer. */
   refresh: number;
   /** File download: the whole answer. */
@@ -35,6 +47,7 @@ export type ApiTimeouts = {
 
 export const DEFAULT_TIMEOUTS: ApiTimeouts = {
   answer: 25_000,
+  stall: 25_000,
   refresh: 20_000,
   download: 60_000,
   upload: 90_000,
@@ -55,46 +68,115 @@ const UPLOAD_PATH = '/api/app/v1/reseller/identity/';
 
 type Answer = { status: number; bytes: Uint8Array };
 
+/** The access token a request went out with, and the sign-in it belonged to. */
+type Sent = { token: string | null; generation: number };
+
 class TimedOut extends Error {}
 
-/**
- * fetch with a deadline. `whole` true keeps the deadline over reading the body too; false
- * stops it once the answer has begun. A deadline that passes throws `TimedOut`.
- */
-async function fetchWithin(
-  url: string,
-  init: RequestInit,
-  ms: number,
-  whole: boolean,
-): Promise<Answer> {
+/** How long a request may take: `ms` until the answer begins, then either `ms` over the whole
+ * answer (`whole`) or `stallMs` between one piece of the body and the next. */
+type Limits = { ms: number; whole: boolean; stallMs?: number };
+
+/** fetch within its limits; a limit that passes aborts the request and throws `TimedOut`. */
+async function fetchWithin(url: string, init: RequestInit, limits: Limits): Promise<Answer> {
   const controller = new AbortController();
   let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, ms);
+  let expire: (e: TimedOut) => void = () => undefined;
+  const expired = new Promise<never>((_, reject) => {
+    expire = reject;
+  });
+  expired.catch(() => undefined);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = (ms: number) => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+      expire(new TimedOut());
+    }, ms);
+  };
+  // A stream that does not end on abort must not hold the request either.
+  const within = <T>(p: Promise<T>) => Promise.race([p, expired]);
+
+  arm(limits.ms);
   try {
-    const res = await fetch(url, { ...init, signal: controller.signal });
-    if (!whole) clearTimeout(timer);
-    const bytes = new Uint8Array(await res.arrayBuffer());
+    const res = await within(fetch(url, { ...init, signal: controller.signal }));
+    const stall = limits.whole ? null : (limits.stallMs ?? limits.ms);
+    if (stall !== null) arm(stall);
+    const bytes = await within(readBody(res, stall === null ? null : () => arm(stall), within));
     return { status: res.status, bytes };
   } catch (e) {
-    if (timedOut) throw new TimedOut();
+    if (timedOut || e instanceof TimedOut) throw new TimedOut();
     throw e;
   } finally {
     clearTimeout(timer);
   }
 }
 
-/** UTF-8 then JSON; null when the body is empty or either step fails. */
-function decodeJson(bytes: Uint8Array): unknown {
-  if (bytes.length === 0) return null;
+/**
+ * The whole body. Where the platform gives it as a stream, it is read piece by piece and
+ * `onBytes` runs after each piece; otherwise it comes in one go.
+ */
+async function readBody(
+  res: Response,
+  onBytes: (() => void) | null,
+  within: <T>(p: Promise<T>) => Promise<T>,
+): Promise<Uint8Array> {
+  const reader = typeof res.body?.getReader === 'function' ? res.body.getReader() : null;
+  if (!reader) return new Uint8Array(await res.arrayBuffer());
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  try {
+    for (;;) {
+      const { done, value } = await within(reader.read());
+      if (done) break;
+      if (value && value.length > 0) {
+        chunks.push(value);
+        size += value.length;
+        onBytes?.();
+      }
+    }
+  } catch (e) {
+    reader.cancel().catch(() => undefined);
+    throw e;
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    bytes.set(c, at);
+    at += c.length;
+  }
+  return bytes;
+}
+
+const NOT_JSON: unique symbol = Symbol('not JSON');
+
+/** UTF-8 then JSON; NOT_JSON when the body is empty or either step fails. */
+function parseJson(bytes: Uint8Array): unknown {
+  if (bytes.length === 0) return NOT_JSON;
   try {
     const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
     return JSON.parse(text) as unknown;
   } catch {
-    return null;
+    return NOT_JSON;
   }
+}
+
+/** An error answer's body: its JSON value, or null when it has none. */
+function decodeJson(bytes: Uint8Array): unknown {
+  const v = parseJson(bytes);
+  return v === NOT_JSON ? null : v;
+}
+
+/**
+ * A success answer's value: null for an empty body or a 204. A body that is not JSON (a
+ * captive portal's or a proxy's page) is a failure, never a success that says nothing.
+ */
+function successValue(answer: Answer): unknown {
+  if (answer.status === 204 || answer.bytes.length === 0) return null;
+  const v = parseJson(answer.bytes);
+  if (v === NOT_JSON) throw new ApiException(MSG_UNREADABLE, { status: answer.status });
+  return v;
 }
 
 /** A JSON value's text form: texts as they are, anything else written out as JSON. */
@@ -155,14 +237,15 @@ export class Api {
   refreshToken: string | null = null;
   /** Run when a 401 cannot be cured by a refresh. */
   onSessionExpired: (() => void) | null = null;
-  /** The refresh running now, shared by every request that meets a 401. */
+  /** The refresh running now, shared by every request of this sign-in that meets a 401. */
   refreshInFlight: Promise<boolean> | null = null;
 
   readonly baseUrl: string;
   readonly timeouts: ApiTimeouts;
 
-  // Raised whenever the tokens are forgotten, so a refresh that was already running cannot
-  // hand an access token to a session that has since been signed out.
+  // Raised whenever the session hands over a new pair of tokens or forgets them. A request
+  // or refresh that began under an earlier value belongs to a sign-in that is gone: it never
+  // hands out a token, never refreshes for, and never signs out, the sign-in of now.
   private _tokenGeneration = 0;
 
   constructor(options: ApiOptions = {}) {
@@ -170,11 +253,24 @@ export class Api {
     this.timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   }
 
+  /** A new sign-in's tokens (sign-in, code, portal switch, password change). */
+  setTokens(access: string, refresh: string): void {
+    this._newGeneration();
+    this.accessToken = access;
+    this.refreshToken = refresh;
+  }
+
   /** Forget both tokens (sign-out on the phone). */
   forgetTokens(): void {
+    this._newGeneration();
     this.accessToken = null;
     this.refreshToken = null;
+  }
+
+  private _newGeneration(): void {
     this._tokenGeneration += 1;
+    // The old sign-in's refresh runs on alone; nobody of the new one waits for it.
+    this.refreshInFlight = null;
   }
 
   _u(path: string): string {
@@ -199,32 +295,32 @@ export class Api {
     const headers: Record<string, string> = { Accept: 'application/json' };
     const hasBody = body !== undefined;
     if (hasBody) headers['Content-Type'] = 'application/json';
-    if (auth && this.accessToken) headers.Authorization = `Bearer ${this.accessToken}`;
+    const sent = this._credentials();
+    if (auth && sent.token) headers.Authorization = `Bearer ${sent.token}`;
 
     let answer: Answer;
     try {
       answer = await fetchWithin(
         this._u(path),
         { method, headers, body: hasBody ? JSON.stringify(body) : undefined },
-        this.timeouts.answer,
-        false,
+        { ms: this.timeouts.answer, whole: false, stallMs: this.timeouts.stall },
       );
     } catch (e) {
       if (e instanceof TimedOut) throw new ApiException(MSG_TIMEOUT, { status: 0 });
       throw new ApiException(MSG_UNREACHABLE, { status: 0 });
     }
 
-    if (answer.status === 401 && auth && retry && this.refreshToken) {
-      if (await this._doRefresh()) {
-        return this._send(method, path, body, auth, false);
+    if (answer.status === 401 && auth && retry) {
+      const cure = await this._cure(sent, true);
+      if (cure === 'again') return this._send(method, path, body, auth, false);
+      if (cure !== 'none') {
+        throw new ApiException(MSG_SESSION_ENDED, { code: 'session_expired', status: 401 });
       }
-      this.onSessionExpired?.();
-      throw new ApiException(MSG_SESSION_ENDED, { code: 'session_expired', status: 401 });
     }
 
-    const decoded = decodeJson(answer.bytes);
-    if (answer.status >= 200 && answer.status <= 299) return decoded;
+    if (answer.status >= 200 && answer.status <= 299) return successValue(answer);
 
+    const decoded = decodeJson(answer.bytes);
     let message = `Something went wrong (${answer.status}).`;
     let code: string | null = null;
     if (isMap(decoded)) {
@@ -233,6 +329,35 @@ export class Api {
       if (present(decoded.code)) code = textOf(decoded.code);
     }
     throw new ApiException(message, { code, status: answer.status });
+  }
+
+  private _credentials(): Sent {
+    return { token: this.accessToken, generation: this._tokenGeneration };
+  }
+
+  /**
+   * What a 401 on the first try leads to. 'again': send once more with the access token of
+   * now (a refresh cured it, or the token sent had already been replaced). 'gone': the
+   * request belongs to a sign-in that has since ended or been replaced. 'refused': the
+   * refresh failed; with `signOut` the tokens are forgotten and the session is told, here
+   * and once, so every other request waiting on that refresh finds its sign-in 'gone'.
+   * 'none': no refresh token, so the 401 is an ordinary failure.
+   */
+  private async _cure(
+    sent: Sent,
+    signOut: boolean,
+  ): Promise<'again' | 'gone' | 'refused' | 'none'> {
+    if (sent.generation !== this._tokenGeneration) return 'gone';
+    if (!this.refreshToken) return 'none';
+    if (this.accessToken !== sent.token) return 'again';
+    const ok = await this._doRefresh();
+    if (sent.generation !== this._tokenGeneration) return 'gone';
+    if (ok) return 'again';
+    if (signOut) {
+      this.forgetTokens();
+      this.onSessionExpired?.();
+    }
+    return 'refused';
   }
 
   /** Joins the refresh in flight, or starts one. Never throws. */
@@ -257,13 +382,12 @@ export class Api {
           headers: { 'Content-Type': 'application/json' },
           body: JSON.stringify({ refresh: token }),
         },
-        this.timeouts.refresh,
-        true,
+        { ms: this.timeouts.refresh, whole: true },
       );
       if (answer.status !== 200) return false;
       const decoded = decodeJson(answer.bytes);
       if (!isMap(decoded)) return false;
-      // Signed out while this ran: the answer belongs to a session that is gone.
+      // Signed out or in again while this ran: the answer belongs to a sign-in that is gone.
       if (generation !== this._tokenGeneration) return false;
       const access = typeof decoded.access === 'string' ? decoded.access : null;
       this.accessToken = access;
@@ -276,20 +400,21 @@ export class Api {
   /** An authorised GET of a file; resolves with the body's bytes on status 200. */
   async getBytes(path: string, retry = true): Promise<Uint8Array> {
     const headers: Record<string, string> = {};
-    if (this.accessToken) headers.Authorization = `Bearer ${this.accessToken}`;
+    const sent = this._credentials();
+    if (sent.token) headers.Authorization = `Bearer ${sent.token}`;
     let answer: Answer;
     try {
       answer = await fetchWithin(
         this._u(path),
         { method: 'GET', headers },
-        this.timeouts.download,
-        true,
+        { ms: this.timeouts.download, whole: true },
       );
     } catch {
       throw new ApiException(MSG_UNREACHABLE, { status: 0 });
     }
-    if (answer.status === 401 && retry && this.refreshToken) {
-      if (await this._doRefresh()) return this.getBytes(path, false);
+    // No sign-out from here: an uncured 401 is reported as the file's failure.
+    if (answer.status === 401 && retry && (await this._cure(sent, false)) === 'again') {
+      return this.getBytes(path, false);
     }
     if (answer.status === 200) return answer.bytes;
 
@@ -308,23 +433,23 @@ export class Api {
   ): Promise<unknown> {
     const { body, contentType } = multipartBody(fields, bytes, fileName);
     const headers: Record<string, string> = { 'Content-Type': contentType };
-    if (this.accessToken) headers.Authorization = `Bearer ${this.accessToken}`;
+    const sent = this._credentials();
+    if (sent.token) headers.Authorization = `Bearer ${sent.token}`;
     let answer: Answer;
     try {
       answer = await fetchWithin(
         this._u(UPLOAD_PATH),
         { method: 'POST', headers, body: body as unknown as BodyInit },
-        this.timeouts.upload,
-        false,
+        { ms: this.timeouts.upload, whole: false, stallMs: this.timeouts.stall },
       );
     } catch {
       throw new ApiException(MSG_UPLOAD_UNREACHABLE, { status: 0 });
     }
-    if (answer.status === 401 && retry && this.refreshToken) {
-      if (await this._doRefresh()) return this.postFile(fields, bytes, fileName, false);
+    if (answer.status === 401 && retry && (await this._cure(sent, false)) === 'again') {
+      return this.postFile(fields, bytes, fileName, false);
     }
+    if (answer.status >= 200 && answer.status <= 299) return successValue(answer);
     const decoded = decodeJson(answer.bytes);
-    if (answer.status >= 200 && answer.status <= 299) return decoded;
     const message =
       isMap(decoded) && present(decoded.detail)
         ? textOf(decoded.detail)

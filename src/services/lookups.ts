@@ -1,5 +1,5 @@
-import { isMap, maps, type Json } from '@/json';
-import { ApiException, type Api } from '@/services/api';
+import { maps, type Json } from '@/json';
+import { asAnswer, type Api } from '@/services/api';
 import type { Session } from '@/services/session';
 
 // The staff choice lists for the new-record forms and the task editor: fetched once,
@@ -26,12 +26,7 @@ export const Lookups = {
   async get(api: Api, { refresh = false }: { refresh?: boolean } = {}): Promise<Json> {
     if (cache && !refresh) return cache;
     const asked = generation;
-    const answer = await api.get(PATH);
-    if (!isMap(answer)) {
-      throw new ApiException('The Portal sent the form lists in a shape the app cannot read.', {
-        status: 0,
-      });
-    }
+    const answer = asAnswer(await api.get(PATH));
     if (asked === generation) cache = answer;
     return answer;
   },

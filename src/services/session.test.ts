@@ -381,6 +381,150 @@ describe('sign-in', () => {
   });
 });
 
+describe('an answer that is no sign-in', () => {
+  const LOGIN = 'POST /api/app/v1/auth/login/';
+  const unreadable = {
+    message: 'The Portal sent an answer the app cannot read. Check your connection and try again.',
+    code: null,
+  };
+
+  // A hotel Wi-Fi's sign-in page, an empty object, tokens that are not both non-empty texts.
+  it.each<[string, Reply]>([
+    [
+      'an HTML page',
+      (_q, res) => {
+        res.writeHead(200, { 'Content-Type': 'text/html' });
+        res.end('<html><body>Welcome to Harbour Hotel Wi-Fi</body></html>');
+      },
+    ],
+    ['{}', (_q, res) => json(res, 200, {})],
+    ['a list', (_q, res) => json(res, 200, [{ access: 'a', refresh: 'r' }])],
+    ['no refresh', (_q, res) => json(res, 200, { access: 'a', role: 'staff' })],
+    ['an empty access', (_q, res) => json(res, 200, { access: '', refresh: 'r' })],
+    ['a numeric refresh', (_q, res) => json(res, 200, { access: 'a', refresh: 7 })],
+  ])('a sign-in answered with %s is refused and changes nothing', async (_name, reply) => {
+    routes[LOGIN] = reply;
+    const s = newSession();
+    await s.init();
+    const notified = jest.fn();
+    s.addListener(notified);
+
+    await expect(s.signIn('bo', 'pw', 'reseller')).rejects.toMatchObject(unreadable);
+
+    expect([s.phase, s.role, s.profile]).toEqual(['signedOut', '', {}]);
+    expect([s.api.accessToken, s.api.refreshToken]).toEqual([null, null]);
+    expect(store.data.size).toBe(0);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (s: Session) => Promise<unknown>, string]>([
+    ['the code step', (s) => s.verifyCode('ch-1', '123456'), 'POST /api/app/v1/auth/mfa/'],
+    ['a portal switch', (s) => s.switchRole('staff'), 'POST /api/app/v1/auth/switch/'],
+    ['a password change', (s) => s._accept(null), ''],
+  ])('%s without tokens leaves the signed-in session as it was', async (_name, act, route) => {
+    await storedSignIn(token(3600));
+    const s = newSession();
+    await s.init();
+    if (route) routes[route] = (_q, res) => json(res, 200, { role: 'staff' });
+    const before = {
+      role: s.role,
+      profile: s.profile,
+      tokens: [s.api.accessToken, s.api.refreshToken],
+      stored: new Map(store.data),
+    };
+
+    await expect(act(s)).rejects.toMatchObject(unreadable);
+
+    expect(s.phase).toBe('ready');
+    expect({
+      role: s.role,
+      profile: s.profile,
+      tokens: [s.api.accessToken, s.api.refreshToken],
+      stored: store.data,
+    }).toEqual(before);
+  });
+});
+
+describe('two sign-ins, one after the other', () => {
+  const LOGIN = 'POST /api/app/v1/auth/login/';
+  const X = 'GET /api/app/v1/client/x/';
+
+  /** A's request meets 401 and waits on a refresh that the test answers later. */
+  async function aWaitsOnRefresh() {
+    routes[LOGIN] = (q, res) => {
+      const who = (q.body as { username: string }).username;
+      json(res, 200, { access: `access-${who}`, refresh: token(3600, who), role: 'client' });
+    };
+    let answerRefresh: (status: number, body: unknown) => void = () => undefined;
+    routes[REFRESH] = (_q, res) => {
+      answerRefresh = (status, body) => json(res, status, body);
+    };
+    routes[X] = (q, res) =>
+      q.auth === 'Bearer access-bea' ? json(res, 200, { for: 'bea' }) : json(res, 401, {});
+    const s = newSession();
+    await s.init();
+    await s.signIn('ann', 'pw', 'client');
+    const annRequest = s.api.get('/api/app/v1/client/x/').catch((e: unknown) => e);
+    while (seen.filter((q) => `${q.method} ${q.url}` === REFRESH).length === 0) {
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    await s.signOut();
+    await s.signIn('bea', 'pw', 'client');
+    return {
+      s,
+      annRequest,
+      answerRefresh: (status: number, body: unknown) => answerRefresh(status, body),
+    };
+  }
+
+  it.each<[string, number, unknown]>([
+    ['is refused', 401, { detail: 'revoked' }],
+    ['succeeds late', 200, { access: 'access-ann-2' }],
+  ])(
+    "A's refresh that %s after B signed in neither signs B out nor hands B its token",
+    async (_name, status, body) => {
+      const { s, annRequest, answerRefresh } = await aWaitsOnRefresh();
+      const cleared = jest.fn();
+      s.onCleared(cleared);
+
+      answerRefresh(status, body);
+      const e = await annRequest;
+
+      expect(e).toMatchObject({
+        message: 'Your session has ended. Please sign in again.',
+        code: 'session_expired',
+      });
+      await new Promise((r) => setTimeout(r, 20));
+      expect(cleared).not.toHaveBeenCalled();
+      expect([s.phase, s.api.accessToken, s.api.refreshToken]).toEqual([
+        'ready',
+        'access-bea',
+        token(3600, 'bea'),
+      ]);
+      expect(store.data.get('refresh')).toBe(token(3600, 'bea'));
+      // B's own requests go out with B's token and need no refresh.
+      expect(await s.api.get('/api/app/v1/client/x/')).toEqual({ for: 'bea' });
+      expect(seen.filter((q) => `${q.method} ${q.url}` === REFRESH)).toHaveLength(1);
+    },
+  );
+
+  it("B's 401 while A's refresh still runs starts B's own refresh", async () => {
+    const { s, answerRefresh } = await aWaitsOnRefresh();
+    routes[X] = (q, res) =>
+      q.auth === 'Bearer access-bea-2' ? json(res, 200, { for: 'bea' }) : json(res, 401, {});
+    const parked = answerRefresh;
+    routes[REFRESH] = (q, res) => {
+      const mine = (q.body as { refresh: string }).refresh === token(3600, 'bea');
+      json(res, mine ? 200 : 401, { access: 'access-bea-2' });
+    };
+
+    expect(await s.api.get('/api/app/v1/client/x/')).toEqual({ for: 'bea' });
+    parked(401, {});
+    await new Promise((r) => setTimeout(r, 20));
+    expect([s.phase, s.api.accessToken]).toEqual(['ready', 'access-bea-2']);
+  });
+});
+
 describe('a sign-out is final', () => {
   it('a portal switch answered after the sign-out is dropped', async () => {
     await storedSignIn(token(3600));

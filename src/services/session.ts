@@ -4,7 +4,7 @@ import { lifecycle } from '@/platform/lifecycle';
 import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secure_store';
 import type { LifecycleEvent } from '@/platform/types';
-import { Api, ApiException } from '@/services/api';
+import { Api, ApiException, MSG_UNREADABLE } from '@/services/api';
 import { ChangeNotifier } from '@/services/change_notifier';
 
 export type Phase = 'loading' | 'signedOut' | 'locked' | 'ready';
@@ -40,6 +40,8 @@ function asciiJson(value: unknown): string {
 }
 
 class PartialProfile extends Error {}
+
+const isToken = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
 /**
  * Reading the refresh token's own expiry (the second dot-separated piece, base64url JSON
@@ -260,18 +262,22 @@ export class Session extends ChangeNotifier {
    */
   async _accept(answer: unknown, epoch: number = this._epoch): Promise<void> {
     if (epoch !== this._epoch) return;
-    const a = isMap(answer) ? answer : {};
-    this.api.accessToken = str(a.access) || null;
-    this.api.refreshToken = str(a.refresh) || null;
-    this.role = typeof a.role === 'string' && a.role !== '' ? a.role : 'staff';
-    const profile: Json = { ...a };
+    // Without both tokens this is no sign-in (a captive portal's page, an empty answer): the
+    // session stays exactly as it was.
+    if (!isMap(answer) || !isToken(answer.access) || !isToken(answer.refresh)) {
+      throw new ApiException(MSG_UNREADABLE, { status: 0 });
+    }
+    const refresh = answer.refresh;
+    this.api.setTokens(answer.access, refresh);
+    this.role = typeof answer.role === 'string' && answer.role !== '' ? answer.role : 'staff';
+    const profile: Json = { ...answer };
     delete profile.access;
     delete profile.refresh;
     this.profile = profile;
-    this.signedInUntil = this.api.refreshToken ? _expiryOf(this.api.refreshToken) : null;
+    this.signedInUntil = _expiryOf(refresh);
 
     try {
-      await this._store(KEY_REFRESH, this.api.refreshToken ?? '', epoch);
+      await this._store(KEY_REFRESH, refresh, epoch);
       await this._store(KEY_ROLE, this.role, epoch);
       await this._storeProfile(this.profile, epoch);
     } catch {

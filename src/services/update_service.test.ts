@@ -310,19 +310,53 @@ describe('check', () => {
     expect(service.state).toBe('available');
   });
 
-  it('returns at once while a check runs', async () => {
-    let release: () => void = () => {};
-    routes['/portal-app/version.json'] = (_req, res) => {
-      release = () => json(offer())(_req, res);
-    };
-    const first = service.check(true);
-    expect(service.state).toBe('checking');
-    await service.check(false);
-    expect(service.state).toBe('checking');
+  // The settings screen's check while the hourly one still waits on the manifest: it joins
+  // that check and reports what the manifest said, or why there was no answer.
+  it.each<[string, Route, string | null, UpdateState, string | null]>([
+    ['a newer version', json(offer()), null, 'available', null],
+    ['the skipped version', json(offer()), '1.5.0', 'available', null],
+    ['no newer version', json(offer({ version: '1.4.2' })), null, 'upToDate', null],
+    ['503', json({}, 503), null, 'error', 'The update server returned 503.'],
+    ['a page that is not JSON', json('<html>'), null, 'error', UpdateTexts.unreachable],
+  ])(
+    'a check from settings joins the running hourly one: manifest %s',
+    async (_label, reply, skip, state, error) => {
+      if (skip !== null) await AsyncStorage.setItem('update_skip', skip);
+      let release: () => void = () => {};
+      routes['/portal-app/version.json'] = (req, res) => {
+        release = () => reply(req, res);
+      };
+      const hourly = service.check(true);
+      let loudDone = false;
+      const loud = service.check(false).then(() => (loudDone = true));
+      while (requestsTo('/portal-app/version.json') === 0)
+        await new Promise((r) => setImmediate(r));
+      await new Promise((r) => setTimeout(r, 20));
+      expect([service.state, loudDone]).toEqual(['checking', false]);
+
+      release();
+      await Promise.all([hourly, loud]);
+
+      expect([service.state, service.error]).toEqual([state, error]);
+      expect(requestsTo('/portal-app/version.json')).toBe(1);
+    },
+  );
+
+  it('a check from settings that joins a check timing out reports the failure', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    routes['/portal-app/version.json'] = () => undefined; // never answers
+    const hourly = service.check(true);
     while (requestsTo('/portal-app/version.json') === 0) await new Promise((r) => setImmediate(r));
-    release();
-    await first;
-    expect(service.state).toBe('available');
+    const loud = service.check(false);
+    await jest.advanceTimersByTimeAsync(12_100);
+    await Promise.all([hourly, loud]);
+    expect([service.state, service.error]).toEqual(['error', UpdateTexts.unreachable]);
+  });
+
+  it('an hourly check that joins a check from settings leaves it loud', async () => {
+    routes['/portal-app/version.json'] = json({}, 500);
+    await Promise.all([service.check(false), service.check(true)]);
+    expect([service.state, service.error]).toEqual(['error', 'The update server returned 500.']);
     expect(requestsTo('/portal-app/version.json')).toBe(1);
   });
 });

@@ -104,16 +104,35 @@ export class UpdateService extends ChangeNotifier {
     this.timer = setInterval(() => void this.check(true), POLL_MS);
   }
 
+  // The check that runs now. A check asked for meanwhile joins it; one from the settings
+  // screen makes it loud, so that it reports its own outcome (a failure too) instead of
+  // leaving the dialog to guess.
+  private _running: { done: Promise<void>; loud: boolean } | null = null;
+
   /** Silent checks (the polling) stay quiet on failures and honour a skipped version. */
-  async check(silent: boolean): Promise<void> {
-    if (this._busy()) return;
+  check(silent: boolean): Promise<void> {
+    if (this.state === 'downloading' || this.state === 'installing') return Promise.resolve();
+    const running = this._running;
+    if (running) {
+      if (!silent) running.loud = true;
+      return running.done;
+    }
+    const run = { done: Promise.resolve(), loud: !silent };
+    run.done = this._check(run).finally(() => {
+      if (this._running === run) this._running = null;
+    });
+    this._running = run;
+    return run.done;
+  }
+
+  private async _check(run: { loud: boolean }): Promise<void> {
     if (!AppVersion.loaded) {
       await AppVersion.load();
       if (!AppVersion.loaded) {
-        if (!silent) this._fail(UpdateTexts.noVersion);
+        if (run.loud) this._fail(UpdateTexts.noVersion);
         return;
       }
-      // Another check or a download may have begun while the version was read.
+      // A download may have begun while the version was read.
       if (this._busy()) return;
     }
     this._set('checking');
@@ -130,20 +149,20 @@ export class UpdateService extends ChangeNotifier {
         );
         if (!isMap(decoded)) throw new Error('the manifest is not a JSON object');
         manifest = decoded;
-        if (silent) skipped = await preferences.getString(SKIP_KEY).catch(() => null);
+        skipped = await preferences.getString(SKIP_KEY).catch(() => null);
       }
     } catch {
       if (this.state !== 'checking') return;
-      if (silent) this._set('idle');
-      else this._fail(UpdateTexts.unreachable);
+      if (run.loud) this._fail(UpdateTexts.unreachable);
+      else this._set('idle');
       return;
     }
     // A download that began meanwhile owns the state and the offer.
     if (this.state !== 'checking') return;
 
     if (manifest === null) {
-      if (silent) this._set('idle');
-      else this._fail(UpdateTexts.serverStatus(status));
+      if (run.loud) this._fail(UpdateTexts.serverStatus(status));
+      else this._set('idle');
       return;
     }
 
@@ -155,7 +174,7 @@ export class UpdateService extends ChangeNotifier {
     }
     const minVersion = text(manifest.min_version);
     const mandatory = minVersion !== '' && VersionRule.isNewer(minVersion, AppVersion.version);
-    if (silent && !mandatory && skipped !== null && version === skipped) {
+    if (!run.loud && !mandatory && skipped !== null && version === skipped) {
       this.info = null;
       this._set('upToDate');
       return;

@@ -1,0 +1,34 @@
+import { screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { UpdateService } from '@/services/update_service';
+import { phoneMetrics, renderWithServices } from '@/test_support';
+import { ThemeController, VhColors } from '@/theme/theme';
+
+import { HomeFrame, type HomeTab } from './home_frame';
+
+const tabs: HomeTab[] = [
+  { key: 'home', label: 'Overview', icon: 'home-outline', body: <Text>overview body</Text> },
+  { key: 'more', label: 'More', icon: 'dots-horizontal', body: <Text>more body</Text> },
+];
+
+/** The colours the tab's label is drawn in (paper keeps one copy per selection state). */
+function labelColours(key: string, text: string): unknown {
+  const tab = within(screen.getByTestId(`tab-${key}`));
+  const nodes = tab.getAllByText(text, { includeHiddenElements: true });
+  const colours = nodes.map((n) => StyleSheet.flatten(n.props.style)?.color);
+  return [...new Set(colours)];
+}
+
+describe('HomeFrame', () => {
+  it('writes every tab label in the soft ink, the selected one too', () => {
+    renderWithServices(
+      <HomeFrame tabs={tabs} index={0} onTabPress={() => {}} />,
+      { updates: new UpdateService(), theme: new ThemeController() },
+      phoneMetrics(),
+    );
+    expect(labelColours('home', 'Overview')).toEqual([VhColors.inkSoft]);
+    expect(labelColours('more', 'More')).toEqual([VhColors.inkSoft]);
+  });
+});

@@ -1,0 +1,76 @@
+import React, { useCallback, useState } from 'react';
+import { View } from 'react-native';
+
+import { maps, str } from '@/json';
+import { useSession } from '@/services/provider';
+import { ago, ChipBar, ListRow, Loader, type Reload } from '@/widgets';
+
+import { ApplicationDetail } from './application_detail';
+import { ResellerAddedHost } from './reseller_added';
+import {
+  _answer,
+  _idOf,
+  _pill,
+  RecordList,
+  shared,
+  STAFF_RESELLERS,
+  useOpenRecord,
+} from './shared';
+
+const CHIPS = [
+  { key: 'NEW', label: 'New' },
+  { key: 'ACCEPTED', label: 'Accepted' },
+  { key: 'REJECTED', label: 'Rejected' },
+  { key: 'all', label: 'All' },
+];
+
+export function _applicationsPath(status: string): string {
+  return `${STAFF_RESELLERS}/applications/?status=${status}`;
+}
+
+export function ApplicationsScreen() {
+  const session = useSession();
+  const [status, setStatus] = useState('NEW');
+  const load = useCallback(
+    async () => _answer(await session.api.get(_applicationsPath(status)), 'applications'),
+    [session, status],
+  );
+  return (
+    <View style={shared.fill}>
+      <ChipBar options={CHIPS} selected={status} onSelected={setStatus} />
+      <Loader
+        key={status}
+        load={load}
+        builder={(d, reload) => <ApplicationList items={maps(d.applications)} reload={reload} />}
+      />
+      <ResellerAddedHost />
+    </View>
+  );
+}
+
+function ApplicationList({ items, reload }: { items: ReturnType<typeof maps>; reload: Reload }) {
+  const open = useOpenRecord(reload);
+  return (
+    <RecordList
+      items={items}
+      reload={reload}
+      empty={{ icon: 'inbox', title: 'No applications here' }}
+      row={(item) => {
+        const id = _idOf(item.id);
+        return (
+          <ListRow
+            title={str(item.company)}
+            lines={`${str(item.contact)}  -  ${ago(str(item.created))}`}
+            trailing={_pill(str(item.status_label), str(item.status))}
+            onPress={
+              id === undefined
+                ? null
+                : () => void open(() => <ApplicationDetail applicationId={id} />)
+            }
+            testID={`application-row-${str(item.id)}`}
+          />
+        );
+      }}
+    />
+  );
+}
