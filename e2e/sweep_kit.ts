@@ -36,7 +36,10 @@ export const test = base.extend<object, { portalServer: RunningPortal }>({
   ],
 });
 
-/** The request time-out the sweep's app uses (the shipped app waits 25 s). */
+/**
+ * The request time-out the sweep's app uses (the shipped app waits 25 s for an answer, 60 s for
+ * a file).
+ */
 export const ANSWER_MS = 3000;
 
 const LOAD_SWITCH: Record<LoadKind, Omit<SwitchSpec, 'path'>> = {
@@ -78,9 +81,13 @@ const BAD_TEXT = /\b(undefined|null|NaN)\b|\[object Object\]/;
 // ("Failed to load resource: ..."); those are the cells' own doing, not the page's errors.
 const NETWORK_NOTE = /^Failed to load resource\b/;
 
-/** The table's fixme entry for a load cell, if it has one. */
-export function fixmeOf(row: LoadRow, kind: LoadKind, path: string): string | undefined {
-  return row.fixme?.[`${kind} ${path}`] ?? row.fixme?.[kind];
+/** The table's entry for a load cell in a row's `fixme` or `skip`, if it has one. */
+export function entryOf(
+  entries: Record<string, string> | undefined,
+  kind: LoadKind,
+  path: string,
+): string | undefined {
+  return entries?.[`${kind} ${path}`] ?? entries?.[kind];
 }
 
 export class SweepPage {
@@ -115,7 +122,7 @@ export class SweepPage {
     });
     await context.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
       TEST_TIMEOUTS_KEY,
-      JSON.stringify({ answer: ANSWER_MS }),
+      JSON.stringify({ answer: ANSWER_MS, download: ANSWER_MS }),
     ] as const);
     const page = await context.newPage();
     const sweep = new SweepPage(context, page, portal);
@@ -388,6 +395,9 @@ export type Cell = {
   run: (s: SweepPage) => Promise<void>;
 };
 
+// SWEEP_FIXME=1 runs the cells marked fixme too, to find those whose fault has been mended.
+const RUN_FIXME = process.env.SWEEP_FIXME === '1';
+
 /**
  * One row's cells in order in one worker, on one page opened before the first cell; a failed
  * cell does not stop the others (a new worker opens the page again).
@@ -404,7 +414,7 @@ export function describeRow(title: string, as: Account | null, cells: Cell[]): v
     });
     for (const cell of cells) {
       test(cell.title, async () => {
-        test.fixme(cell.fixme !== undefined, cell.fixme);
+        test.fixme(cell.fixme !== undefined && !RUN_FIXME, cell.fixme);
         await cell.run(sweep);
       });
     }

@@ -5,7 +5,8 @@
 //
 // Adding a screen is one row. A cell that fails because of a fault in the screen gets an entry
 // in that row's `fixme` (kind, or "kind path" for one path only) naming the fault, until the
-// screen is mended; remove the entry with the mend.
+// screen is mended; remove the entry with the mend (SWEEP_FIXME=1 runs those cells too). A cell
+// that does not apply goes in `skip` with the reason.
 //
 // Data only: no Playwright at run time, so Jest can read it too.
 import { SAMPLE } from '../dev-portal/data/accounts';
@@ -57,6 +58,8 @@ export type LoadRow = {
   empty?: string[];
   /** Texts of its own failure message, where it does not use the loader's notice or a toast. */
   failure?: string[];
+  /** Cells that do not apply ("kind" or "kind path"), with the reason. */
+  skip?: Record<string, string>;
   /** Cells that fail because of a fault in the screen: "kind" or "kind path" → the fault. */
   fixme?: Record<string, string>;
 };
@@ -93,17 +96,46 @@ const reseller = SAMPLE.reseller as Account;
 const resellerNoId: Account = { ...RESELLER_STATES.noId, role: 'reseller' };
 const resellerToSign: Account = { ...RESELLER_STATES.sign, role: 'reseller' };
 
-const HELPDESK = ['tab-departments', 'dept-Support', 'entry-s_helpdesk'];
-const TASKS = ['tab-departments', 'dept-Operations', 'entry-s_tasks'];
+/** Taps from the staff home to a department's entry. */
+const entry = (dept: string, key: string): string[] => [
+  'tab-departments',
+  `dept-${dept}`,
+  `entry-${key}`,
+];
+const HELPDESK = entry('Support', 's_helpdesk');
+const TASKS = entry('Operations', 's_tasks');
+const JOBS = entry('Operations', 's_jobs');
+const LEADS = entry('Sales', 's_sales');
+const INVOICES = entry('Finance', 's_invoices');
+const RESELLERS = entry('Resellers', 's_resellers');
+const APPLICATIONS = entry('Resellers', 's_rsl_apps');
+const RSL_ORDERS = entry('Resellers', 's_rsl_orders');
+const ID_CHECKS = entry('Resellers', 's_rsl_ids');
+const AGREEMENTS = entry('Resellers', 's_rsl_agreements');
+const CONFLICTS = entry('Resellers', 's_rsl_conflicts');
 const C = '/api/app/v1/client';
 const R = '/api/app/v1/reseller';
 const S = '/api/app/v1/staff';
+const SR = `${S}/resellers`;
 
-/** The cells where an answer that cannot be read (or nothing) reaches the screen as data. */
-function unreadableShownAs(what: string): Record<string, string> {
-  const fault = `an unreadable answer is taken for data: ${what}`;
-  return { text: fault, cut: fault, flip: fault, empty: fault };
+/** The cells where a list for the object, or nothing, reaches the screen as data. */
+function takenForData(what: string): Record<string, string> {
+  return {
+    flip: `a list for the object is taken for data: ${what}`,
+    empty: `an empty answer is taken for data: ${what}`,
+  };
 }
+
+/** The cells where what was typed in a dialog goes with the dialog when the send fails. */
+function lostOnFailure(what: string): Partial<Record<ActionKind, string>> {
+  const fault = `${what} is lost when the send does not go through (the dialog closes first)`;
+  return { refused: fault, failed: fault, offline: fault };
+}
+
+/** A GET path whose answer is a file: the mutations of JSON do not apply to it. */
+const FILE_ANSWER: Record<string, string> = Object.fromEntries(
+  (['flip', 'inner', 'types'] as const).map((k) => [k, 'the answer is a file, not JSON']),
+);
 
 // A 1x1 PNG: the browser can read it as an image.
 const PNG =
@@ -116,7 +148,6 @@ export const LOADS: LoadRow[] = [
     as: customer,
     reach: ['tab-more', 'more-twofactor'],
     paths: ['/api/app/v1/auth/2fa/'],
-    fixme: unreadableShownAs('"Two-step verification is OFF" with "Turn on"'),
   },
 
   // Staff
@@ -133,6 +164,176 @@ export const LOADS: LoadRow[] = [
     as: staff,
     reach: [...TASKS, 'task-edit-503'],
     paths: [`${S}/tasks/503/`, `${S}/lookups/`],
+  },
+
+  // Staff: operations, support, sales and finance
+  { screen: 'JobsScreen', as: staff, reach: JOBS, paths: [`${S}/jobs/`], empty: ['No jobs here'] },
+  {
+    screen: 'JobDetail',
+    as: staff,
+    reach: [...JOBS, 'job-row-702'],
+    paths: [`${S}/jobs/702/`],
+  },
+  {
+    screen: 'SatellitesScreen',
+    as: staff,
+    reach: entry('Support', 's_satellites'),
+    paths: ['/api/satellites/'],
+    empty: ['No Satellites registered'],
+  },
+  {
+    screen: 'UptimeScreen',
+    as: staff,
+    reach: entry('Support', 's_uptime'),
+    paths: ['/api/uptime/monitors/'],
+    empty: ['No monitors set up'],
+  },
+  {
+    screen: 'ClientsScreen',
+    as: staff,
+    reach: entry('Sales', 's_clients'),
+    paths: ['/api/clients/'],
+    empty: ['No clients found'],
+  },
+  {
+    screen: 'ClientDetail',
+    as: staff,
+    reach: [
+      ...entry('Sales', 's_clients'),
+      { into: 'clients-search', type: 'harbour' },
+      'client-row-1',
+    ],
+    paths: [`${S}/clients/1/`],
+  },
+  {
+    screen: 'SalesScreen',
+    as: staff,
+    reach: LEADS,
+    paths: [`${S}/leads/`],
+    empty: ['No leads here'],
+  },
+  {
+    screen: 'LeadDetail',
+    as: staff,
+    reach: [...LEADS, 'lead-row-401'],
+    paths: [`${S}/leads/401/`],
+  },
+  {
+    screen: 'QuotesScreen',
+    as: staff,
+    reach: entry('Sales', 's_quotes'),
+    paths: [`${S}/quotes/`],
+    empty: ['No quotes yet'],
+  },
+  {
+    screen: 'QuoteDetail',
+    as: staff,
+    reach: [...entry('Sales', 's_quotes'), 'quote-row-2051'],
+    paths: [`${S}/quotes/2051/`],
+  },
+  {
+    screen: 'FinanceScreen',
+    label: 'invoices',
+    as: staff,
+    reach: INVOICES,
+    paths: [`${S}/finance/invoices/`],
+    empty: ['No invoices here'],
+  },
+  {
+    screen: 'FinanceScreen',
+    label: 'expenses',
+    as: staff,
+    reach: entry('Finance', 's_expenses'),
+    paths: [`${S}/finance/expenses/`],
+  },
+  {
+    screen: 'InvoiceDetail',
+    as: staff,
+    reach: [...INVOICES, 'invoice-row-3101'],
+    paths: [`${S}/finance/invoices/3101/`],
+  },
+
+  // Staff: reseller management
+  {
+    screen: 'ResellersScreen',
+    as: staff,
+    reach: RESELLERS,
+    paths: [`${SR}/`],
+    empty: ['No resellers here'],
+  },
+  {
+    screen: 'ResellerDetail',
+    as: staff,
+    reach: [...RESELLERS, 'reseller-row-1'],
+    paths: [`${SR}/1/`],
+  },
+  {
+    screen: 'ApplicationsScreen',
+    as: staff,
+    reach: APPLICATIONS,
+    paths: [`${SR}/applications/`],
+    empty: ['No applications here'],
+  },
+  {
+    screen: 'ApplicationDetail',
+    as: staff,
+    reach: [...APPLICATIONS, 'application-row-71'],
+    paths: [`${SR}/applications/71/`],
+  },
+  {
+    screen: 'StaffResellerOrdersScreen',
+    as: staff,
+    reach: RSL_ORDERS,
+    paths: [`${SR}/orders/`],
+    empty: ['No orders here'],
+  },
+  {
+    screen: 'ResellerOrderDetail',
+    as: staff,
+    reach: [...RSL_ORDERS, 'rsl-order-row-1042'],
+    paths: [`${SR}/orders/1042/`],
+  },
+  {
+    screen: 'ResellerStatementsScreen',
+    as: staff,
+    reach: entry('Resellers', 's_rsl_statements'),
+    paths: [`${SR}/statements/`],
+    empty: ['No statements yet'],
+  },
+  {
+    screen: 'IdChecksScreen',
+    as: staff,
+    reach: ID_CHECKS,
+    paths: [`${SR}/ids/`],
+    empty: ['No documents here'],
+  },
+  {
+    screen: 'IdReview',
+    as: staff,
+    reach: [...ID_CHECKS, 'id-row-801'],
+    paths: [`${SR}/ids/801/file/`],
+    failure: ['Could not load the image'],
+    skip: FILE_ANSWER,
+    fixme: Object.fromEntries(
+      (['text', 'cut', 'empty'] as const).map((k) => [
+        k,
+        'a file that is not an image shows as a blank photo with no message, Approve offered',
+      ]),
+    ),
+  },
+  { screen: 'AgreementsScreen', as: staff, reach: AGREEMENTS, paths: [`${SR}/agreements/`] },
+  {
+    screen: 'AgreementReview',
+    as: staff,
+    reach: [...AGREEMENTS, 'agreement-row-33'],
+    paths: [`${SR}/agreements/33/`],
+  },
+  {
+    screen: 'ConflictsScreen',
+    as: staff,
+    reach: CONFLICTS,
+    paths: [`${SR}/conflicts/`],
+    empty: ['No conflicts'],
   },
 
   // Customer
@@ -245,7 +446,7 @@ export const LOADS: LoadRow[] = [
     as: reseller,
     reach: [],
     paths: [`${R}/dashboard/`],
-    fixme: unreadableShownAs('an empty Home tab, no message'),
+    fixme: takenForData('an empty Home tab, no message'),
   },
   { screen: 'ResellerOrdersScreen', as: reseller, reach: ['tab-orders'], paths: [`${R}/orders/`] },
   {
@@ -260,7 +461,7 @@ export const LOADS: LoadRow[] = [
     reach: ['tab-orders', 'orders-new-order'],
     paths: [`${R}/products/`],
     failure: ['Cannot load products'],
-    fixme: unreadableShownAs('the order form with no products to choose'),
+    fixme: takenForData('the order form with no products to choose'),
   },
   {
     screen: 'ResellerMoneyScreen',
@@ -297,21 +498,21 @@ export const LOADS: LoadRow[] = [
     as: reseller,
     reach: ['tab-more', 'more-item-Profile and bank details'],
     paths: [`${R}/profile/`],
-    fixme: unreadableShownAs('a blank profile and bank form that can be saved'),
+    fixme: takenForData('a blank profile and bank form that can be saved'),
   },
   {
     screen: 'IdentityScreen',
     as: reseller,
     reach: ['tab-more', 'more-item-Identity verification'],
     paths: [`${R}/identity/`],
-    fixme: unreadableShownAs('an upload form for a reseller with no ID, "deleted  days after"'),
+    fixme: takenForData('an upload form for a reseller with no ID, "deleted  days after"'),
   },
   {
     screen: 'AgreementScreen',
     as: reseller,
     reach: ['tab-more', 'more-item-Agreement'],
     paths: [`${R}/agreement/`],
-    fixme: unreadableShownAs('"Your agreement is being prepared"'),
+    fixme: takenForData('"Your agreement is being prepared"'),
   },
 ];
 
@@ -352,7 +553,6 @@ export const ACTIONS: ActionRow[] = [
     },
     press: 'password-save',
     post: '/api/app/v1/auth/password/',
-    fixme: { double: 'two presses send two password changes (busy flag in state only)' },
   },
   {
     screen: 'TwoFactorScreen',
@@ -361,7 +561,6 @@ export const ACTIONS: ActionRow[] = [
     reach: ['tab-more', 'more-twofactor'],
     press: 'twofactor-begin',
     post: '/api/app/v1/auth/2fa/begin/',
-    fixme: { double: 'two presses send two set-up requests (busy flag in state only)' },
   },
   {
     screen: 'TwoFactorScreen',
@@ -371,7 +570,6 @@ export const ACTIONS: ActionRow[] = [
     fill: { 'twofactor-code': '123456' },
     press: 'twofactor-confirm',
     post: '/api/app/v1/auth/2fa/confirm/',
-    fixme: { double: 'two presses send the code twice (busy flag in state only)' },
   },
   {
     screen: 'TwoFactorScreen',
@@ -381,7 +579,6 @@ export const ACTIONS: ActionRow[] = [
     fill: { 'twofactor-code': '123456' },
     press: 'twofactor-disable',
     post: '/api/app/v1/auth/2fa/disable/',
-    fixme: { double: 'two presses send two turn-off requests (busy flag in state only)' },
   },
   {
     screen: 'ReportProblemScreen',
@@ -395,7 +592,6 @@ export const ACTIONS: ActionRow[] = [
     prepare: ['report-kind-question'],
     press: 'report-send',
     post: '/api/app/v1/problem/',
-    fixme: { double: 'two presses send two reports' },
   },
   {
     screen: 'MoreScreen',
@@ -404,7 +600,6 @@ export const ACTIONS: ActionRow[] = [
     reach: ['tab-settings'],
     press: 'switch-client',
     post: '/api/app/v1/auth/switch/',
-    fixme: { double: 'two presses send two portal switches' },
   },
 
   // Staff
@@ -485,6 +680,243 @@ export const ACTIONS: ActionRow[] = [
     reach: [...TASKS, 'task-edit-504'],
     press: 'task-tomorrow',
     post: `${S}/tasks/504/snooze/`,
+  },
+
+  // Staff: jobs, sales and finance
+  {
+    screen: 'JobDetail',
+    action: 'status',
+    as: staff,
+    reach: [...JOBS, 'job-row-702'],
+    press: 'job-status-IN_PROGRESS',
+    post: `${S}/jobs/702/status/`,
+  },
+  {
+    screen: 'JobDetail',
+    action: 'note',
+    as: staff,
+    reach: [...JOBS, 'job-row-702'],
+    fill: { 'job-note': 'Both desks are wired.' },
+    press: 'job-note-send',
+    post: `${S}/jobs/702/note/`,
+  },
+  {
+    screen: 'LeadDetail',
+    action: 'contact-log entry',
+    as: staff,
+    reach: [...LEADS, 'lead-row-401'],
+    fill: { 'lead-entry': 'Tom wants the tills in by June.' },
+    press: 'lead-send',
+    post: `${S}/leads/401/note/`,
+  },
+  {
+    screen: 'LeadDetail',
+    action: 'status',
+    as: staff,
+    reach: [...LEADS, 'lead-row-401'],
+    press: 'lead-status',
+    confirm: 'lead-status-WON',
+    post: `${S}/leads/401/status/`,
+  },
+  {
+    screen: 'LeadDetail',
+    action: 'tick a task off',
+    as: staff,
+    reach: [...LEADS, 'lead-row-401'],
+    press: 'lead-tick-501',
+    post: `${S}/tasks/501/done/`,
+  },
+  {
+    screen: 'InvoiceDetail',
+    action: 'mark as paid',
+    as: staff,
+    reach: [...INVOICES, 'invoice-row-3101'],
+    press: 'invoice-mark-paid',
+    confirm: 'mark-paid-confirm',
+    post: `${S}/finance/invoices/3101/mark-paid/`,
+  },
+
+  // Staff: reseller management
+  {
+    screen: 'ResellerDetail',
+    action: 'set live',
+    as: staff,
+    reach: [...RESELLERS, 'reseller-row-2'],
+    press: 'reseller-approve',
+    post: `${SR}/2/approve/`,
+  },
+  {
+    screen: 'ResellerDetail',
+    action: 'suspend with a reason',
+    as: staff,
+    reach: [...RESELLERS, 'reseller-row-1', 'reseller-suspend'],
+    fill: { 'suspend-reason': 'Unpaid invoices' },
+    press: 'suspend-confirm',
+    post: `${SR}/1/suspend/`,
+    fixme: lostOnFailure('the reason typed'),
+  },
+  {
+    screen: 'ResellerDetail',
+    action: 'reinstate',
+    as: staff,
+    reach: [...RESELLERS, 'reseller-row-9'],
+    press: 'reseller-reinstate',
+    post: `${SR}/9/reinstate/`,
+  },
+  {
+    screen: 'ApplicationDetail',
+    action: 'save the vetting',
+    as: staff,
+    reach: [...APPLICATIONS, 'application-row-71'],
+    fill: { 'vet-notes': 'Companies House checked.' },
+    prepare: ['vet-company'],
+    press: 'vet-save',
+    post: `${SR}/applications/71/save/`,
+  },
+  {
+    screen: 'ApplicationDetail',
+    action: 'accept and create the login',
+    as: staff,
+    reach: [...APPLICATIONS, 'application-row-71'],
+    fill: { 'vet-notes': 'Companies House checked; two references called.' },
+    prepare: ['vet-company', 'vet-references'],
+    press: 'vet-accept',
+    post: `${SR}/applications/71/accept/`,
+  },
+  {
+    screen: 'ApplicationDetail',
+    action: 'reject',
+    as: staff,
+    reach: [...APPLICATIONS, 'application-row-72'],
+    fill: { 'vet-notes': 'Sells to consumers only.' },
+    press: 'vet-reject',
+    post: `${SR}/applications/72/reject/`,
+  },
+  {
+    screen: 'ApplicationDetail',
+    action: 'duplicate',
+    as: staff,
+    reach: [...APPLICATIONS, 'application-row-73'],
+    press: 'vet-duplicate',
+    post: `${SR}/applications/73/duplicate/`,
+  },
+  {
+    screen: 'NewApplication',
+    action: 'save an application',
+    as: staff,
+    reach: [...APPLICATIONS, 'area-create'],
+    fill: {
+      'field-company_name': 'Fernhill IT',
+      'field-contact_name': 'Zoe Fern',
+      'field-email': 'zoe@fernhill.example',
+    },
+    prepare: ['application-confirmed'],
+    press: 'form-submit',
+    post: `${SR}/applications/`,
+  },
+  {
+    screen: 'ResellerOrderDetail',
+    action: 'save prices',
+    as: staff,
+    reach: [...RSL_ORDERS, 'rsl-order-row-1042'],
+    fill: { 'order-price-10422': '450' },
+    press: 'order-save-prices',
+    post: `${SR}/orders/1042/prices/`,
+  },
+  {
+    screen: 'ResellerOrderDetail',
+    action: 'accept',
+    as: staff,
+    reach: [...RSL_ORDERS, 'rsl-order-row-1016'],
+    press: 'order-accept',
+    post: `${SR}/orders/1016/accept/`,
+  },
+  {
+    screen: 'ResellerOrderDetail',
+    action: 're-send the customer link',
+    as: staff,
+    reach: [...RSL_ORDERS, 'chip-all', 'rsl-order-row-1015'],
+    press: 'order-resend',
+    post: `${SR}/orders/1015/resend_link/`,
+  },
+  {
+    screen: 'ResellerOrderDetail',
+    action: 'mark paid',
+    as: staff,
+    reach: [...RSL_ORDERS, 'rsl-order-row-1014', 'order-mark-paid'],
+    fill: { 'paid-ref': 'ch_3RZ' },
+    press: 'paid-confirm',
+    post: `${SR}/orders/1014/mark_paid/`,
+    fixme: lostOnFailure('the payment reference typed'),
+  },
+  {
+    screen: 'ResellerOrderDetail',
+    action: 'mark dispatched',
+    as: staff,
+    reach: [...RSL_ORDERS, 'rsl-order-row-1013'],
+    press: 'order-fulfil',
+    post: `${SR}/orders/1013/fulfil/`,
+  },
+  {
+    screen: 'ResellerOrderDetail',
+    action: 'cancel with a reason',
+    as: staff,
+    reach: [...RSL_ORDERS, 'rsl-order-row-1042', 'order-cancel'],
+    fill: { 'order-cancel-reason': 'Customer went elsewhere' },
+    press: 'order-cancel-confirm',
+    post: `${SR}/orders/1042/cancel/`,
+    fixme: lostOnFailure('the reason typed'),
+  },
+  {
+    screen: 'IdReview',
+    action: 'approve',
+    as: staff,
+    reach: [...ID_CHECKS, 'id-row-801'],
+    press: 'id-approve',
+    post: `${SR}/ids/801/approve/`,
+  },
+  {
+    screen: 'IdReview',
+    action: 'reject with a reason',
+    as: staff,
+    reach: [...ID_CHECKS, 'id-row-801'],
+    fill: { 'id-reason': 'The photo is too dark to read.' },
+    press: 'id-reject',
+    post: `${SR}/ids/801/reject/`,
+  },
+  {
+    screen: 'AgreementReview',
+    action: 'issue',
+    as: staff,
+    reach: [...AGREEMENTS, 'agreement-row-33'],
+    press: 'agreement-issue',
+    post: `${SR}/agreements/33/issue/`,
+  },
+  {
+    screen: 'AgreementReview',
+    action: 'cancel with a reason',
+    as: staff,
+    reach: [...AGREEMENTS, 'agreement-row-32', 'agreement-cancel'],
+    fill: { 'agreement-cancel-reason': 'Sent to the wrong signatory' },
+    press: 'agreement-cancel-confirm',
+    post: `${SR}/agreements/32/cancel/`,
+    fixme: lostOnFailure('the reason typed'),
+  },
+  {
+    screen: 'ConflictsScreen',
+    action: 'their recording stands',
+    as: staff,
+    reach: CONFLICTS,
+    press: 'conflict-accept-61',
+    post: `${SR}/conflicts/61/accept/`,
+  },
+  {
+    screen: 'ConflictsScreen',
+    action: 'not theirs',
+    as: staff,
+    reach: CONFLICTS,
+    press: 'conflict-reject-62',
+    post: `${SR}/conflicts/62/reject/`,
   },
 
   // Customer
@@ -621,11 +1053,7 @@ export const ACTIONS: ActionRow[] = [
     fill: { 'cancel-reason': 'Customer changed their mind' },
     press: 'cancel-confirm',
     post: `${R}/orders/1042/cancel/`,
-    fixme: {
-      refused: 'the reason typed is lost when the cancel does not go through',
-      failed: 'the reason typed is lost when the cancel does not go through',
-      offline: 'the reason typed is lost when the cancel does not go through',
-    },
+    fixme: lostOnFailure('the reason typed'),
   },
   {
     screen: 'ProfileScreen',
@@ -670,21 +1098,6 @@ export const ACTIONS: ActionRow[] = [
 export const PENDING: string[] = [
   'DashboardScreen',
   'CalendarScreen',
-  'SatellitesScreen',
-  'UptimeScreen',
-  'SalesScreen',
-  'QuotesScreen',
-  'ClientsScreen',
-  'JobsScreen',
-  'FinanceScreen',
-  'ResellersScreen',
-  'ApplicationsScreen',
-  'StaffResellerOrdersScreen',
-  'ResellerStatementsScreen',
-  'IdChecksScreen',
-  'AgreementsScreen',
-  'ConflictsScreen',
-  'NewApplication',
   'NewTicket',
   'NewJob',
   'NewTask',
@@ -697,4 +1110,11 @@ export const PENDING: string[] = [
 ];
 
 /** Screens that neither load nor send: menus and frames around other screens. */
-export const QUIET: string[] = ['AreaPage', 'DepartmentPage', 'DepartmentsScreen', '_Menu'];
+export const QUIET: string[] = [
+  'AreaPage',
+  'DepartmentPage',
+  'DepartmentsScreen',
+  // The frame of the new login's dialog, when no applications screen is left to show it.
+  'ResellerAddedPage',
+  '_Menu',
+];

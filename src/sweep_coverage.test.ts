@@ -152,15 +152,19 @@ it.each([
   expect(rows.filter((r) => !r.ok)).toEqual([]);
 });
 
-it('names real cells in its fixme entries', () => {
+it('names real cells in its fixme and skip entries', () => {
   const loadCells = (paths: string[]) =>
     new Set(Object.keys(LOAD_KINDS).flatMap((k) => [k, ...paths.map((p) => `${k} ${p}`)]));
+  // A skipped cell is not run: a fixme entry on it would never be noticed when mended.
+  const skipped = (r: (typeof LOADS)[number], cell: string) =>
+    r.skip?.[cell] !== undefined || r.skip?.[cell.split(' ')[0]] !== undefined;
   const stray = [
     ...LOADS.flatMap((r) => {
       const cells = loadCells(r.paths);
-      return Object.keys(r.fixme ?? {})
-        .filter((k) => !cells.has(k))
-        .map((k) => `${r.screen}: ${k}`);
+      return [
+        ...Object.keys(r.fixme ?? {}).filter((k) => !cells.has(k) || skipped(r, k)),
+        ...Object.keys(r.skip ?? {}).filter((k) => !cells.has(k)),
+      ].map((k) => `${r.screen}: ${k}`);
     }),
     ...ACTIONS.flatMap((r) =>
       Object.keys(r.fixme ?? {})
