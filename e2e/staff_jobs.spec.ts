@@ -102,9 +102,10 @@ test('Satellites and Uptime monitors list what the portal holds', async ({ page 
   await expect(page.getByText('hsd-reception', { exact: true })).toBeVisible();
   // Without a host name the device id names the row; a device that never reported is Unknown.
   await expect(page.getByText('SAT-D0F7-4A')).toBeVisible();
-  await expect(page.getByText('Online').first()).toBeVisible();
-  await expect(page.getByText('Offline').first()).toBeVisible();
-  await expect(page.getByText('Unknown').first()).toBeVisible();
+  // Exact: the dashboard behind this page holds "Satellites online".
+  await expect(page.getByText('Online', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('Offline', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('Unknown', { exact: true }).first()).toBeVisible();
   await expect(page.getByTestId('area-create')).toHaveCount(0);
 
   await page.getByTestId('screen-back').last().click();

@@ -71,7 +71,16 @@ export const SAMPLE = {
     totpSecret: TWO_STEP_SECRET,
   },
   temporary: { username: 'newstarter', password: 'temporary-1', role: 'staff' },
+  staffBasic: {
+    username: 'helpdesk',
+    password: 'helpdesk-demo',
+    role: 'staff',
+    label: 'Staff, help desk and tasks only',
+  },
 } as const;
+
+/** The modules of the staff account with only a few of them. */
+export const STAFF_BASIC_MODULES = ['s_helpdesk', 's_tasks'];
 
 export type SampleName = keyof typeof SAMPLE;
 
@@ -161,6 +170,16 @@ export function seedAccounts(): AccountSeed[] {
       roles: ['client'],
       profiles: { client: { organisation: 'Marlow Bakery', modules: ['c_invoices', 'c_jobs'] } },
       clientId: 4,
+    },
+    {
+      id: 8,
+      username: SAMPLE.staffBasic.username,
+      password: SAMPLE.staffBasic.password,
+      displayName: 'Nina Patel',
+      email: 'nina.patel@veltharo.example',
+      roles: ['staff'],
+      profiles: { staff: { organisation: STAFF_ORG, modules: [...STAFF_BASIC_MODULES] } },
+      staffId: 4,
     },
     ...resellerAccountSeeds(),
   ];

@@ -3,6 +3,7 @@
 import { isoDay } from '../lib';
 import type { Store } from '../store';
 import { staffName } from './helpdesk';
+import { calendarTasks } from './staff_calendar';
 
 export type StaffTask = {
   id: number;
@@ -85,6 +86,7 @@ function seed(): StaffTask[] {
       notes: 'Sent by e-mail and post.',
     }),
     t(511, 'Patch the file server', -3, { done: true, due_time: '18:00', assigned_to_id: 2 }),
+    ...calendarTasks((id, title, dueOn, rest) => ({ ...t(id, title, 0, rest), due_on: dueOn })),
   ];
 }
 

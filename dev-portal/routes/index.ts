@@ -7,6 +7,8 @@ import * as pages from './pages';
 import * as reseller from './reseller';
 import * as resellerDashboard from './reseller_dashboard';
 import * as staff from './staff';
+import * as staffCalendar from './staff_calendar';
+import * as staffDashboard from './staff_dashboard';
 import * as staffHelpdesk from './staff_helpdesk';
 import * as staffLookups from './staff_lookups';
 import * as resellerOrders from './reseller_orders';
@@ -29,7 +31,10 @@ export const routeModules: RouteModule[] = [
   auth,
   update,
   pages,
+  // First of the staff modules: its grant check covers the staff routes registered after it.
   staff,
+  staffDashboard,
+  staffCalendar,
   staffHelpdesk,
   staffLookups,
   client,
