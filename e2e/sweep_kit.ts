@@ -323,6 +323,9 @@ export class SweepPage {
     const fill = Object.entries(row.fill ?? {});
     for (const [id, value] of fill) await this.target(id).fill(value);
     for (const step of row.prepare ?? []) await this.step(step, 10_000);
+    // The screen has loaded before the send is broken: a row reached without a tap would
+    // otherwise go offline while the app is still starting.
+    await expect(this.target(row.press), `${row.press} is not shown`).toBeVisible();
 
     const since = Date.now();
     if (kind === 'refused') {

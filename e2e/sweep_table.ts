@@ -151,6 +151,19 @@ export const LOADS: LoadRow[] = [
   },
 
   // Staff
+  {
+    screen: 'DashboardScreen',
+    as: staff,
+    reach: [],
+    paths: [`${S}/dashboard/`, `${S}/tasks/`],
+  },
+  {
+    screen: 'CalendarScreen',
+    as: staff,
+    reach: ['tab-calendar'],
+    paths: [`${S}/calendar/`],
+    empty: ['Nothing on this day'],
+  },
   { screen: 'HelpdeskScreen', as: staff, reach: HELPDESK, paths: [`${S}/helpdesk/tickets/`] },
   {
     screen: 'TicketDetail',
@@ -603,6 +616,14 @@ export const ACTIONS: ActionRow[] = [
   },
 
   // Staff
+  {
+    screen: 'DashboardScreen',
+    action: 'tick a task off',
+    as: staff,
+    reach: [],
+    press: 'dash-tick-503',
+    post: `${S}/tasks/503/done/`,
+  },
   {
     screen: 'TicketDetail',
     action: 'reply',
@@ -1096,8 +1117,6 @@ export const ACTIONS: ActionRow[] = [
 
 /** Placeholders ("not available in this build yet"): their owners add rows when they land. */
 export const PENDING: string[] = [
-  'DashboardScreen',
-  'CalendarScreen',
   'NewTicket',
   'NewJob',
   'NewTask',
