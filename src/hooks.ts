@@ -1,6 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { ApiException } from '@/services/api';
+import { safePath } from '@/paths';
+import type { Json } from '@/json';
+import { ApiException, asAnswer, type Api } from '@/services/api';
+import { openPdf } from '@/services/files';
+import { useSession } from '@/services/provider';
 import { toast } from '@/widgets';
 
 /** True while the calling screen is shown: checked after every await, before touching state. */
@@ -57,4 +61,68 @@ export function useRecordAction(): {
   );
 
   return { busy, rev, reload, run };
+}
+
+/** What a screen's helpers need of it: its Api, and whether it is still shown. */
+export type ScreenCtx = {
+  api: Api;
+  /** False once the screen has gone: nothing is shown after an await then. */
+  mounted: { readonly current: boolean };
+};
+
+/** The calling screen's Api and its mounted flag. */
+export function useScreenCtx(): ScreenCtx {
+  const session = useSession();
+  const mounted = useMounted();
+  return useMemo(() => ({ api: session.api, mounted }), [session, mounted]);
+}
+
+/**
+ * Downloads a document and opens it in the PDF viewer; a failure is a toast while the screen is
+ * shown. The path is built here, so a record the server sent without a usable id or slug reads
+ * as a document that is not there.
+ */
+export async function openDocument(ctx: ScreenCtx, path: () => string, name: string) {
+  try {
+    await openPdf(ctx.api, safePath(path, 'This document is not available.'), name);
+  } catch (e) {
+    if (!(e instanceof ApiException)) throw e;
+    if (ctx.mounted.current) toast(e.message);
+  }
+}
+
+/**
+ * A Loader's fetch: GET `path`, checked to be a JSON object. A path given as a function is
+ * built when the fetch runs, so a record id that cannot go into a path shows as the Loader's
+ * failure rather than breaking the screen. Stable for the screen's life; it always reads the
+ * latest path (a Loader keyed by its filters fetches with the path of its own filters).
+ */
+export function useGet(path: string | (() => string)): () => Promise<Json> {
+  const session = useSession();
+  const latest = useRef(path);
+  latest.current = path;
+  return useCallback(async () => {
+    const p = latest.current;
+    return asAnswer(await session.api.get(typeof p === 'function' ? p() : p));
+  }, [session]);
+}
+
+/**
+ * Runs an action unless one under the same key still runs, so a second tap while the first
+ * one's request (or pushed screen) is open does nothing. The control itself stays enabled.
+ */
+export function useOneAtATime(): (key: string, action: () => Promise<unknown>) => void {
+  const running = useRef(new Set<string>());
+  return useCallback((key, action) => {
+    if (running.current.has(key)) return;
+    running.current.add(key);
+    let p: Promise<unknown>;
+    try {
+      p = action();
+    } catch (e) {
+      running.current.delete(key);
+      throw e;
+    }
+    void p.finally(() => running.current.delete(key));
+  }, []);
 }

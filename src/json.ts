@@ -44,3 +44,32 @@ export function num(v: unknown): number | undefined {
 export function bool(v: unknown): boolean {
   return v === true;
 }
+
+/** Any value's text form: texts as they are, numbers and booleans written out, others as JSON. */
+export function textForm(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  if (v instanceof Date) return String(v);
+  try {
+    return JSON.stringify(v) ?? String(v);
+  } catch {
+    return String(v);
+  }
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * A value read as a decimal number from its text form, blanks around it allowed; 0 for anything
+ * else (an absent value, "abc", "0x10", a number too large to hold).
+ */
+export function decimalOf(v: unknown): number {
+  const text = v === null || v === undefined ? '' : textForm(v).trim();
+  const n = DECIMAL.test(text) ? Number(text) : 0;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** True for any value but an absent one (undefined or null). */
+export function present(v: unknown): boolean {
+  return v !== undefined && v !== null;
+}

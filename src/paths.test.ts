@@ -1,4 +1,5 @@
-import { encodeQuery, idSeg, PathValueError, textSeg } from '@/paths';
+import { encodeQuery, idSeg, PathValueError, safePath, textSeg } from '@/paths';
+import { ApiException } from '@/services/api';
 
 describe('encodeQuery', () => {
   it.each([
@@ -27,5 +28,32 @@ describe('path segments', () => {
     expect(textSeg('terms of use')).toBe('terms%20of%20use');
     expect(textSeg('a/../b')).toBe('a%2F..%2Fb');
     for (const bad of ['.', '..', '', null]) expect(() => textSeg(bad)).toThrow(PathValueError);
+  });
+});
+
+describe('safePath', () => {
+  it('builds the path, and turns a value that cannot go into one into the given message', () => {
+    expect(safePath(() => `/api/orders/${idSeg(7)}/`, 'This order is not available.')).toBe(
+      '/api/orders/7/',
+    );
+    for (const bad of [NaN, '1/2', null]) {
+      let caught: unknown;
+      try {
+        safePath(() => `/api/orders/${idSeg(bad)}/`, 'This order is not available.');
+      } catch (e) {
+        caught = e;
+      }
+      expect(caught).toBeInstanceOf(ApiException);
+      expect(caught).toMatchObject({ message: 'This order is not available.' });
+    }
+    expect(() => safePath(() => `/g/${textSeg('..')}/`, 'No guide.')).toThrow('No guide.');
+  });
+
+  it('lets any other error through', () => {
+    expect(() =>
+      safePath(() => {
+        throw new TypeError('boom');
+      }, 'x'),
+    ).toThrow(TypeError);
   });
 });

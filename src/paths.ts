@@ -1,4 +1,5 @@
 // Every value from the server that goes into a request path or query passes through here.
+import { ApiException } from '@/services/api';
 
 export class PathValueError extends Error {}
 
@@ -16,6 +17,20 @@ export function textSeg(v: unknown): string {
   const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v : '';
   if (s === '' || s === '.' || s === '..') throw new PathValueError(`Not a path segment: ${s}`);
   return encodeURIComponent(s);
+}
+
+/**
+ * A request path built from server values with `idSeg` / `textSeg`. A value that cannot go into
+ * a path (a record without a usable id or slug) becomes an ApiException with `message`, which
+ * the screens show like any refused request.
+ */
+export function safePath(build: () => string, message: string): string {
+  try {
+    return build();
+  } catch (e) {
+    if (e instanceof PathValueError) throw new ApiException(message);
+    throw e;
+  }
 }
 
 /**

@@ -4,6 +4,7 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { ApiException } from '@/services/api';
 import { ServicesProvider, type Services } from '@/services/provider';
 import { Session } from '@/services/session';
 import { buildTheme } from '@/theme/theme';
@@ -63,4 +64,111 @@ export async function renderSettled(ui: React.ReactElement, session: Session) {
   const view = renderWithServices(ui, { session });
   await act(async () => undefined);
   return view;
+}
+
+// ---------------------------------------------------------------------------------------------
+// A fake portal for screen tests
+
+/** One request the screen made of the fake portal. */
+export type FakeRequest = { method: 'GET' | 'POST'; path: string; body?: unknown };
+
+/**
+ * What the fake portal answers a path with: a value (an Error is thrown, as a refusal), or a
+ * function of the request that returns one (or a promise of one), for answers that change.
+ */
+export type FakeAnswer = unknown;
+
+type Failure = { method: 'GET' | 'POST'; path: string; error: unknown; times: number };
+
+/**
+ * The portal behind a screen's Api, for Jest: GETs and POSTs answered by path (exact, or a
+ * prefix ending in "*"), every request in `log`, and failures by path. A GET of a path it has
+ * no answer for is refused with a 404 `ApiException`; a POST without one is accepted with {}.
+ * `get` and `post` are jest mocks, so tests can also look at their calls.
+ */
+export class FakePortal {
+  readonly log: FakeRequest[] = [];
+  readonly get: jest.Mock<Promise<unknown>, [string]>;
+  readonly post: jest.Mock<Promise<unknown>, [string, unknown?]>;
+  private readonly answers = {
+    GET: new Map<string, FakeAnswer>(),
+    POST: new Map<string, FakeAnswer>(),
+  };
+  private readonly failures: Failure[] = [];
+
+  constructor(
+    gets: Record<string, FakeAnswer> = {},
+    posts: Record<string, FakeAnswer> = {},
+    private readonly otherwise: { get?: FakeAnswer; post?: FakeAnswer } = {},
+  ) {
+    for (const [p, a] of Object.entries(gets)) this.answers.GET.set(p, a);
+    for (const [p, a] of Object.entries(posts)) this.answers.POST.set(p, a);
+    this.get = jest.fn((path: string) => this.request({ method: 'GET', path }));
+    this.post = jest.fn((path: string, body?: unknown) =>
+      this.request({ method: 'POST', path, body }),
+    );
+  }
+
+  /** Installs the fake as the session's `api.get` and `api.post`. */
+  static on(
+    session: Session,
+    gets: Record<string, FakeAnswer> = {},
+    posts: Record<string, FakeAnswer> = {},
+    otherwise: { get?: FakeAnswer; post?: FakeAnswer } = {},
+  ): FakePortal {
+    const portal = new FakePortal(gets, posts, otherwise);
+    session.api.get = portal.get;
+    session.api.post = portal.post as Session['api']['post'];
+    return portal;
+  }
+
+  /** From now on, a GET (or POST) of `path` answers with `answer`. */
+  answer(path: string, answer: FakeAnswer, method: 'GET' | 'POST' = 'GET'): this {
+    this.answers[method].set(path, answer);
+    return this;
+  }
+
+  /** The next `times` requests of `path` (every one when absent) fail with `error`. */
+  fail(path: string, error: unknown, { method = 'GET', times = Infinity } = {}): this {
+    this.failures.push({ method: method as 'GET' | 'POST', path, error, times });
+    return this;
+  }
+
+  /** The requests made so far, of one method and path (a prefix ending in "*") when given. */
+  requests(method?: 'GET' | 'POST', path?: string): FakeRequest[] {
+    return this.log.filter(
+      (r) => (!method || r.method === method) && (path === undefined || matches(path, r.path)),
+    );
+  }
+
+  private async request(r: FakeRequest): Promise<unknown> {
+    this.log.push(r);
+    const failure = this.failures.find((f) => f.method === r.method && matches(f.path, r.path));
+    if (failure) {
+      failure.times -= 1;
+      if (failure.times <= 0) this.failures.splice(this.failures.indexOf(failure), 1);
+      throw failure.error;
+    }
+    const table = this.answers[r.method];
+    let answer: FakeAnswer;
+    if (table.has(r.path)) answer = table.get(r.path);
+    else {
+      const prefix = [...table.keys()].find((k) => matches(k, r.path));
+      if (prefix !== undefined) answer = table.get(prefix);
+      else {
+        const fallback = r.method === 'GET' ? this.otherwise.get : this.otherwise.post;
+        if (fallback !== undefined) answer = fallback;
+        else if (r.method === 'POST') return {};
+        else throw new ApiException(`no answer for ${r.path}`, { status: 404 });
+      }
+    }
+    const value =
+      typeof answer === 'function' ? await (answer as (r: FakeRequest) => unknown)(r) : answer;
+    if (value instanceof Error) throw value;
+    return value;
+  }
+}
+
+function matches(pattern: string, path: string): boolean {
+  return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : pattern === path;
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render as rtlRender, screen } from '@testing-library/react-native';
 import React from 'react';
-import { RefreshControl, ScrollView, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { Dimensions, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { Card, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/services/api';
@@ -10,17 +10,29 @@ import { deferred, phoneMetrics } from '@/test_support';
 import { buildTheme } from '@/theme/theme';
 import {
   ago,
+  BrandColumn,
   ChipBar,
+  ComposerBar,
   FieldRow,
+  FigureTile,
   gbp,
   join,
   ListRow,
   Loader,
+  MenuRow,
+  MessageBubble,
+  RecordHeading,
   refreshControl,
+  RowList,
+  RowNote,
+  RowValue,
   shortDate,
   statusColor,
+  StatusChip,
+  textWeight,
   toast,
   ToastHost,
+  ValueRow,
 } from '@/widgets';
 
 const theme = buildTheme();
@@ -341,5 +353,192 @@ describe('rows', () => {
     expect(screen.getByText('Acme  -  1 Mar')).toBeTruthy();
     fireEvent.press(screen.getByTestId('r'));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+const flat = (el: { props: { style?: unknown } }): Record<string, unknown> =>
+  (StyleSheet.flatten(el.props.style as Parameters<typeof StyleSheet.flatten>[0]) ?? {}) as Record<
+    string,
+    unknown
+  >;
+
+describe('shared rows and cards', () => {
+  it('ListRow cuts its lines at linesMax and gives them their own testID', () => {
+    render(
+      <ListRow
+        title="Ticket"
+        lines={['T-1  -  Acme', 'second', '']}
+        linesMax={1}
+        linesTestID="l"
+      />,
+    );
+    const lines = screen.getByTestId('l');
+    expect(lines.props.children).toBe('T-1  -  Acme\nsecond');
+    expect(lines.props.numberOfLines).toBe(1);
+  });
+
+  it('ListRow without lines shows the title alone', () => {
+    render(<ListRow title="Only a title" lines={['', '']} testID="r" />);
+    expect(screen.getByText('Only a title')).toBeTruthy();
+    expect(screen.getByTestId('r')).not.toHaveTextContent(/\n/);
+  });
+
+  it('RowValue writes the value in the packaged face of its weight, with its note below', () => {
+    render(
+      <>
+        <RowValue value="£1.00" testID="semi">
+          <RowNote text="paid" color={theme.palette.ok} />
+        </RowValue>
+        <RowValue value="£2.00" bold testID="bold" />
+      </>,
+    );
+    expect(flat(screen.getByTestId('semi'))).toMatchObject(textWeight.semiBold);
+    expect(flat(screen.getByTestId('bold'))).toMatchObject(textWeight.bold);
+    expect(flat(screen.getByText('paid'))).toMatchObject({ fontSize: 11, color: theme.palette.ok });
+    // Android picks a runtime-loaded face by its name, so each weight names its own face.
+    expect(textWeight.bold.fontFamily).not.toBe(textWeight.semiBold.fontFamily);
+  });
+
+  it('StatusChip draws its label in the semi-bold face in the status colour', () => {
+    render(<StatusChip label="Done" status="UP" />);
+    expect(flat(screen.getByText('Done'))).toMatchObject({
+      ...textWeight.semiBold,
+      color: theme.palette.ok,
+    });
+  });
+
+  it('MenuRow reports a press; in a card it has the line border and no shadow', () => {
+    const onPress = jest.fn();
+    render(
+      <MenuRow card icon="gavel" title="Legal" subtitle="Documents" onPress={onPress} testID="m" />,
+    );
+    fireEvent.press(screen.getByTestId('m'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Documents')).toBeTruthy();
+    const card = screen.UNSAFE_getByType(Card);
+    expect(card.props.mode).toBe('outlined');
+    expect(flat(card)).toMatchObject({
+      borderRadius: 14,
+      borderColor: theme.palette.line,
+      backgroundColor: theme.palette.surface,
+    });
+  });
+
+  it('FigureTile shows its value and label under testIDs of its own and reports a press', () => {
+    const onPress = jest.fn();
+    render(
+      <FigureTile icon="briefcase" value="3" label="open jobs" onPress={onPress} testID="t" />,
+    );
+    expect(screen.getByTestId('t-value')).toHaveTextContent('3');
+    expect(screen.getByTestId('t-label')).toHaveTextContent('open jobs');
+    fireEvent.press(screen.getByTestId('t'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('RecordHeading shows the title in its type style and the subtitle only when given', () => {
+    render(<RecordHeading variant="titleMedium" title="T-1  VPN" subtitle="" testID="h" />);
+    expect(screen.getByTestId('h')).toHaveTextContent('T-1  VPN');
+    expect(flat(screen.getByTestId('h'))).toMatchObject({
+      fontSize: theme.fonts.titleMedium.fontSize,
+    });
+    expect(screen.queryByText('', { exact: true })).toBeNull();
+  });
+
+  it.each([
+    [false, { alignItems: 'center' }],
+    [true, { alignItems: 'flex-start' }],
+  ])('ValueRow (top %s) puts the label left of the semi-bold value', (top, layout) => {
+    render(<ValueRow label="Fee" value="£2,400.00" top={top} testID="v" />);
+    expect(flat(screen.getByTestId('v'))).toMatchObject(textWeight.semiBold);
+    let row: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId('v');
+    while (row && flat(row).flexDirection !== 'row') row = row.parent;
+    expect(flat(row!)).toMatchObject(layout);
+    expect(row).toHaveTextContent('Fee£2,400.00');
+  });
+});
+
+describe('RowList', () => {
+  const rows = [
+    { id: 1, t: 'One' },
+    { id: 2, t: 'Two' },
+  ];
+  const row = (r: Record<string, unknown>) => <Text>{String(r.t)}</Text>;
+
+  it('lists the rows under the header and refreshes through reload when pulled', async () => {
+    const reload = jest.fn(async () => undefined);
+    render(<RowList items={rows} row={row} reload={reload} header={<Text>Head</Text>} />);
+    expect(screen.getByText('Head')).toBeTruthy();
+    expect(screen.getByText('Two')).toBeTruthy();
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the empty notice while there are no rows, and an empty page without one', () => {
+    const view = render(
+      <RowList items={[]} row={row} empty={{ icon: 'inbox', title: 'Nothing yet' }} />,
+    );
+    expect(screen.getByText('Nothing yet')).toBeTruthy();
+    view.rerender(<RowList items={[]} row={row} />);
+    expect(screen.queryByText('Nothing yet')).toBeNull();
+    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+  });
+});
+
+describe('conversations', () => {
+  it('MessageBubble is at most 82% of the screen wide, on its side, with its head line', () => {
+    render(
+      <MessageBubble
+        head="Sam  -  5m ago"
+        body="Hello"
+        right
+        fill={theme.palette.surface2}
+        border={theme.palette.line}
+        radius={12}
+        testID="b"
+      />,
+    );
+    expect(flat(screen.getByTestId('b'))).toMatchObject({
+      alignSelf: 'flex-end',
+      borderRadius: 12,
+      maxWidth: Dimensions.get('window').width * 0.82,
+    });
+    expect(screen.getByText('Sam  -  5m ago')).toBeTruthy();
+  });
+
+  it('ComposerBar sends with its button and disables both while busy', () => {
+    const onSend = jest.fn();
+    const onText = jest.fn();
+    const ui = (busy: boolean) => (
+      <ComposerBar
+        text="Hi"
+        onText={onText}
+        placeholder="Reply"
+        busy={busy}
+        onSend={onSend}
+        testID="c"
+        sendTestID="s"
+      />
+    );
+    const view = render(ui(false));
+    fireEvent.changeText(screen.getByTestId('c'), 'Hi there');
+    expect(onText).toHaveBeenCalledWith('Hi there');
+    fireEvent.press(screen.getByTestId('s'));
+    expect(onSend).toHaveBeenCalledTimes(1);
+    view.rerender(ui(true));
+    fireEvent.press(screen.getByTestId('s'));
+    expect(onSend).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('c').props.editable).toBe(false);
+  });
+});
+
+describe('BrandColumn', () => {
+  it('shows the portal logo above the page', () => {
+    render(
+      <BrandColumn logoWidth={200}>
+        <Text>Sign in</Text>
+      </BrandColumn>,
+    );
+    expect(screen.getByLabelText('Veltharo Portal')).toBeTruthy();
+    expect(screen.getByText('Sign in')).toBeTruthy();
   });
 });

@@ -1,23 +1,41 @@
 import React, { useEffect, useLayoutEffect, useState } from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   Image,
+  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
+  type AccessibilityRole,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Appbar, Button, Card, Chip, Icon, Snackbar, Text } from 'react-native-paper';
+import {
+  Appbar,
+  Button,
+  Card,
+  Chip,
+  Icon,
+  IconButton,
+  List,
+  Snackbar,
+  Text,
+  TextInput,
+} from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontFace } from '@/fonts';
+import { decimalOf, str, type Json } from '@/json';
 import { KeyboardLift } from '@/keyboard';
 import { usePage } from '@/navigation';
 import { ApiException } from '@/services/api';
 import { withAlpha } from '@/theme/palettes';
 import {
+  textFieldProps,
   ThemeController,
   titleBarStyle,
   useVhColors,
@@ -172,12 +190,23 @@ export function statusColor(status: string | null | undefined): Colour {
 
 /** A pill-shaped status label coloured by `statusColor` of `status`. */
 export function StatusChip({ label, status }: { label: string; status: string }) {
-  const c = statusColor(status);
+  return <Pill label={label} color={statusColor(status)} />;
+}
+
+/**
+ * A pill-shaped label in a colour: 12-point semi-bold text in the colour, filled with it at
+ * 14 % and bordered with it at 40 %. `StatusChip` and the portals' own status pills use it.
+ */
+export function Pill({ label, color, testID }: { label: string; color: Colour; testID?: string }) {
   return (
     <View
-      style={[styles.pill, { backgroundColor: withAlpha(c, 0.14), borderColor: withAlpha(c, 0.4) }]}
+      testID={testID}
+      style={[
+        styles.pill,
+        { backgroundColor: withAlpha(color, 0.14), borderColor: withAlpha(color, 0.4) },
+      ]}
     >
-      <Text style={[styles.pillText, fontFace('Inter', '600'), { color: c }]} numberOfLines={1}>
+      <Text style={[styles.pillText, fontFace('Inter', '600'), { color }]} numberOfLines={1}>
         {label}
       </Text>
     </View>
@@ -315,6 +344,35 @@ export function BrandLogo({ width }: { width: number }) {
   );
 }
 
+/**
+ * The sign-in pages' layout: a scrolling page with a column at most 420 wide, centred, the
+ * portal logo at `logoWidth` on top of what the page shows.
+ */
+export function BrandColumn({
+  logoWidth,
+  style,
+  children,
+}: {
+  logoWidth: number;
+  style?: StyleProp<ViewStyle>;
+  children?: React.ReactNode;
+}) {
+  return (
+    <ScrollView
+      style={style}
+      contentContainerStyle={styles.brandScroll}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.brandColumn}>
+        <View style={styles.brandLogo}>
+          <BrandLogo width={logoWidth} />
+        </View>
+        {children}
+      </View>
+    </ScrollView>
+  );
+}
+
 /** The shield alone, for title bars (28 high there). */
 export function BrandMark({ height = 28 }: { height?: number }) {
   return (
@@ -398,13 +456,9 @@ export function ScreenFrame({
 
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-const decimal = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 /** Money in pounds sterling: "-£1,234.50". Anything that is not a number shows as £0.00. */
 export function gbp(value: unknown): string {
-  const text = value === null || value === undefined ? '' : String(value).trim();
-  let n = decimal.test(text) ? Number(text) : 0;
-  if (!Number.isFinite(n)) n = 0;
+  const n = decimalOf(value);
   const [whole, cents] = Math.abs(n).toFixed(2).split('.');
   const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   return `${n < 0 ? '-' : ''}£${grouped}.${cents ?? '00'}`;
@@ -474,6 +528,19 @@ export function ago(text: string | null | undefined): string {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Text at a weight
+
+/**
+ * Text styles in the packaged face of each weight. Android does not re-weight a font family
+ * loaded at run time, so a bold or semi-bold text takes its own face rather than `fontWeight`.
+ */
+export const textWeight = StyleSheet.create({
+  medium: fontFace('Inter', '500'),
+  semiBold: fontFace('Inter', '600'),
+  bold: fontFace('Inter', '700'),
+});
+
+// ---------------------------------------------------------------------------------------------
 // Cards, rows and record parts shared by the list and record screens
 
 /** The parts that are present (not absent, "" or "null"), joined by "  -  ". */
@@ -486,7 +553,8 @@ export function join(...parts: readonly unknown[]): string {
     .join(JOIN_TEXT);
 }
 
-const JOIN_TEXT = '  -  ';
+/** The separator of a row's parts: two blanks, a hyphen, two blanks. */
+export const JOIN_TEXT = '  -  ';
 
 /** True for a value a row can show: not absent, not "" and not the text "null". */
 export function shown(v: unknown): boolean {
@@ -505,12 +573,14 @@ export function SurfaceCard({
   style,
   testID,
   accessibilityLabel,
+  accessibilityRole,
 }: {
   children?: React.ReactNode;
   onPress?: (() => void) | null;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel?: string;
+  accessibilityRole?: AccessibilityRole;
 }) {
   const p = useVhColors();
   return (
@@ -520,6 +590,7 @@ export function SurfaceCard({
       onPress={onPress ?? undefined}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
+      accessibilityRole={accessibilityRole}
     >
       {children}
     </Card>
@@ -539,6 +610,10 @@ export function ListRow({
   onPress,
   testID,
   titleLines = 2,
+  linesMax,
+  linesTestID,
+  compact = false,
+  style,
 }: {
   title: string;
   /** The second line, or several lines shown one under the other. */
@@ -548,19 +623,32 @@ export function ListRow({
   onPress?: (() => void) | null;
   testID?: string;
   titleLines?: number;
+  /** At most this many lines below the title, cut with an ellipsis; no limit when absent. */
+  linesMax?: number;
+  linesTestID?: string;
+  /** Leading and trailing views that are buttons bring their own touch room: less padding. */
+  compact?: boolean;
+  style?: StyleProp<ViewStyle>;
 }) {
   const p = useVhColors();
   const below = (typeof lines === 'string' ? [lines] : (lines ?? [])).filter((l) => l !== '');
   return (
-    <SurfaceCard onPress={onPress} testID={testID}>
-      <View style={styles.row}>
+    <SurfaceCard onPress={onPress} testID={testID} style={style}>
+      <View style={[styles.row, compact ? styles.rowCompact : null]}>
         {leading}
         <View style={styles.rowText}>
           <Text variant="titleSmall" numberOfLines={titleLines} ellipsizeMode="tail">
             {title}
           </Text>
           {below.length > 0 ? (
-            <Text style={[styles.rowLine, { color: p.inkSoft }]}>{below.join('\n')}</Text>
+            <Text
+              style={[styles.rowLine, { color: p.inkSoft }]}
+              numberOfLines={linesMax}
+              ellipsizeMode="tail"
+              testID={linesTestID}
+            >
+              {below.join('\n')}
+            </Text>
           ) : null}
         </View>
         {trailing}
@@ -569,26 +657,210 @@ export function ListRow({
   );
 }
 
+/**
+ * A pull-to-refresh list of rows (or cards), 8 apart, with an optional header above them; while
+ * there are none, the `empty` notice `emptyTop` below the header (an empty page without one).
+ * Without `reload` the list does not refresh when pulled.
+ */
+export function RowList({
+  items,
+  row,
+  reload,
+  empty,
+  emptyTop = 100,
+  header,
+  bottomGap,
+  contentStyle,
+  testID,
+}: {
+  items: readonly Json[];
+  row: (item: Json, index: number) => React.ReactElement;
+  reload?: Reload | null;
+  empty?: { icon: string; title: string; message?: string } | null;
+  emptyTop?: number;
+  header?: React.ReactElement | null;
+  /** Free space below the last row (for a floating button). */
+  bottomGap?: number;
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <FlatList
+      style={styles.grow}
+      contentContainerStyle={[
+        styles.rowList,
+        contentStyle,
+        bottomGap !== undefined ? { paddingBottom: bottomGap } : null,
+      ]}
+      data={items}
+      keyExtractor={(item, i) => `${str(item.id)}#${i}`}
+      renderItem={({ item, index }) => row(item, index)}
+      refreshControl={reload ? refreshControl(reload) : undefined}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        empty ? (
+          <View style={{ paddingTop: emptyTop }}>
+            <Notice icon={empty.icon} title={empty.title} message={empty.message} />
+          </View>
+        ) : null
+      }
+      testID={testID}
+    />
+  );
+}
+
+/**
+ * A row's trailing figure: the value (weight 600, or 700 when `bold`) with whatever belongs
+ * under it (a status word, an icon), right-aligned.
+ */
+export function RowValue({
+  value,
+  color,
+  bold = false,
+  children,
+  testID,
+}: {
+  value: string;
+  color?: Colour;
+  bold?: boolean;
+  children?: React.ReactNode;
+  testID?: string;
+}) {
+  const p = useVhColors();
+  return (
+    <View style={styles.rowValue}>
+      <Text
+        style={[bold ? textWeight.bold : textWeight.semiBold, { color: color ?? p.ink }]}
+        testID={testID}
+      >
+        {value}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+/** A small text under a row's value ("paid", "overdue"), size 11. */
+export function RowNote({ text, color }: { text: string; color?: Colour }) {
+  const p = useVhColors();
+  return <Text style={[styles.rowNote, { color: color ?? p.inkMute }]}>{text}</Text>;
+}
+
+/**
+ * A menu entry: its icon in the accent colour, the title over a soft subtitle, and a chevron
+ * (or another trailing icon) in the muted colour. In a card of its own when `card` is set.
+ */
+export function MenuRow({
+  title,
+  subtitle,
+  icon,
+  onPress,
+  testID,
+  card = false,
+  subtitleLines,
+  trailingIcon = 'chevron-right',
+  trailingColor,
+}: {
+  title: string;
+  subtitle?: string;
+  icon?: string;
+  onPress: () => void;
+  testID?: string;
+  card?: boolean;
+  subtitleLines?: number;
+  trailingIcon?: string;
+  trailingColor?: Colour;
+}) {
+  const p = useVhColors();
+  const row = (
+    <List.Item
+      title={title}
+      titleStyle={{ color: p.ink }}
+      description={subtitle === '' ? undefined : subtitle}
+      descriptionNumberOfLines={subtitleLines}
+      descriptionStyle={{ color: p.inkSoft }}
+      left={icon ? (props) => <List.Icon {...props} icon={icon} color={p.cyan} /> : undefined}
+      right={(props) => (
+        <List.Icon {...props} icon={trailingIcon} color={trailingColor ?? p.inkMute} />
+      )}
+      onPress={onPress}
+      // The pressed and hover shade keeps the card's corners.
+      style={card ? styles.card : undefined}
+      testID={testID}
+    />
+  );
+  return card ? <SurfaceCard>{row}</SurfaceCard> : row;
+}
+
+/**
+ * A tappable figure tile, half a row wide: an icon, the value in the large title style and its
+ * label in the soft ink colour. testIDs: the tile's, with "-icon", "-value" and "-label".
+ */
+export function FigureTile({
+  icon,
+  value,
+  label,
+  onPress,
+  color,
+  testID,
+}: {
+  icon: string;
+  value: string;
+  label: string;
+  onPress: () => void;
+  color?: Colour;
+  testID: string;
+}) {
+  const p = useVhColors();
+  return (
+    <SurfaceCard style={styles.tile} onPress={onPress} testID={testID}>
+      <View style={styles.tileBody}>
+        <Icon source={icon} size={20} color={color ?? p.cyan} testID={`${testID}-icon`} />
+        <View style={styles.tileGap} />
+        <Text variant="titleLarge" style={{ color: p.ink }} testID={`${testID}-value`}>
+          {value}
+        </Text>
+        <Text style={[styles.tileLabel, { color: p.inkSoft }]} testID={`${testID}-label`}>
+          {label}
+        </Text>
+      </View>
+    </SurfaceCard>
+  );
+}
+
+type HeadingVariant = 'titleMedium' | 'titleLarge' | 'headlineSmall';
+
 /** A record's heading: the title (with a chip or pill beside it) over a soft subtitle. */
 export function RecordHeading({
   title,
   chip,
   subtitle,
+  variant = 'headlineSmall',
+  testID,
+  subtitleTestID,
 }: {
   title: string;
   chip?: React.ReactNode;
   subtitle?: string | null;
+  /** The title's type style: the small headline unless the record's screen says otherwise. */
+  variant?: HeadingVariant;
+  testID?: string;
+  subtitleTestID?: string;
 }) {
   const p = useVhColors();
   return (
     <View style={styles.heading}>
       <View style={styles.headingRow}>
-        <Text variant="headlineSmall" style={styles.headingTitle}>
+        <Text variant={variant} style={[styles.headingTitle, { color: p.ink }]} testID={testID}>
           {title}
         </Text>
         {chip}
       </View>
-      {subtitle ? <Text style={{ color: p.inkSoft }}>{subtitle}</Text> : null}
+      {subtitle ? (
+        <Text style={{ color: p.inkSoft }} testID={subtitleTestID}>
+          {subtitle}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -635,6 +907,148 @@ export function FieldRow({
   );
 }
 
+/**
+ * A label on the left and its value on the right (weight 600), for the money and detail
+ * cards. `top` aligns both to their first line and lets the value wrap at the right edge.
+ */
+export function ValueRow({
+  label,
+  value,
+  top = false,
+  testID,
+}: {
+  label: string;
+  value: string;
+  top?: boolean;
+  testID?: string;
+}) {
+  const p = useVhColors();
+  return (
+    <View style={top ? styles.valueRowTop : styles.valueRow}>
+      <Text style={[top ? null : styles.grow, { color: p.inkSoft }]}>{label}</Text>
+      <Text
+        style={[textWeight.semiBold, top ? styles.valueWraps : null, { color: p.ink }]}
+        testID={testID}
+      >
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Conversations
+
+/**
+ * One message of a conversation: a bordered bubble at most 82% of the screen wide, on the right or
+ * the left, with its head line (author, time) in small muted text above the selectable body.
+ */
+export function MessageBubble({
+  head,
+  body,
+  right,
+  fill,
+  border,
+  radius = 14,
+  testID,
+  children,
+}: {
+  head: string;
+  body: string;
+  right: boolean;
+  fill: Colour;
+  border: Colour;
+  radius?: number;
+  testID?: string;
+  /** Shown under the body (attachment names). */
+  children?: React.ReactNode;
+}) {
+  const p = useVhColors();
+  const { width } = useWindowDimensions();
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.bubble,
+        {
+          maxWidth: width * 0.82,
+          backgroundColor: fill,
+          borderColor: border,
+          borderRadius: radius,
+        },
+        right ? styles.bubbleRight : styles.bubbleLeft,
+      ]}
+    >
+      <Text style={[styles.rowLine, { color: p.inkMute }]}>{head}</Text>
+      <Text selectable>{body}</Text>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * The bar under a conversation, on the title bar colour and clear of the phone's bottom inset:
+ * whatever sits above the field (mode chips), then the field with its send button.
+ */
+export function ComposerBar({
+  text,
+  onText,
+  placeholder,
+  busy,
+  onSend,
+  testID,
+  sendTestID,
+  children,
+}: {
+  text: string;
+  onText: (text: string) => void;
+  placeholder: string;
+  busy: boolean;
+  onSend: () => void;
+  testID: string;
+  sendTestID: string;
+  children?: React.ReactNode;
+}) {
+  const p = useVhColors();
+  const insets = useSafeAreaInsets();
+  const look = textFieldProps(p);
+  return (
+    <View style={[styles.composer, { backgroundColor: p.bg2, paddingBottom: 8 + insets.bottom }]}>
+      {children}
+      <View style={styles.composerRow}>
+        <TextInput
+          {...look}
+          style={[look.style, styles.composerInput]}
+          contentStyle={growOnWeb}
+          dense
+          multiline
+          numberOfLines={1}
+          testID={testID}
+          placeholder={placeholder}
+          value={text}
+          onChangeText={onText}
+          disabled={busy}
+        />
+        <IconButton
+          mode="contained"
+          icon="send"
+          accessibilityLabel="Send"
+          testID={sendTestID}
+          disabled={busy}
+          onPress={onSend}
+        />
+      </View>
+    </View>
+  );
+}
+
+// A browser's text area keeps its first height; this lets it follow the text (and a hint that
+// wraps) as the phone's own field does, up to the field's five lines.
+const growOnWeb = Platform.select<object | undefined>({
+  web: { fieldSizing: 'content', maxHeight: 104 },
+  default: undefined,
+});
+
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centreText: { textAlign: 'center' },
@@ -649,21 +1063,36 @@ const styles = StyleSheet.create({
   pillText: { fontSize: 12 },
   chipBar: { height: 48, flexGrow: 0 },
   chipRow: { alignItems: 'center', paddingHorizontal: 12, gap: 8 },
+  brandScroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  brandColumn: { width: '100%', maxWidth: 420 },
+  brandLogo: { alignItems: 'center', marginBottom: 24 },
   frame: { flex: 1 },
   subtitle: { fontSize: 12 },
   card: { borderRadius: 14 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-  },
+  grow: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  rowCompact: { gap: 4, paddingVertical: 6, paddingLeft: 4, paddingRight: 0 },
   rowText: { flex: 1, gap: 4 },
   rowLine: { fontSize: 12 },
+  rowList: { padding: 12, gap: 8 },
+  rowValue: { alignItems: 'flex-end', justifyContent: 'center' },
+  rowNote: { fontSize: 11 },
+  tile: { flex: 1 },
+  tileBody: { padding: 12 },
+  tileGap: { height: 8 },
+  tileLabel: { fontSize: 12 },
   heading: { gap: 4 },
   headingRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10 },
   headingTitle: { flexShrink: 1 },
   fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   fieldLabel: { fontSize: 12 },
+  valueRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
+  valueRowTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 5 },
+  valueWraps: { flex: 1, textAlign: 'right' },
+  bubble: { borderWidth: 1, padding: 10, gap: 4 },
+  bubbleRight: { alignSelf: 'flex-end' },
+  bubbleLeft: { alignSelf: 'flex-start' },
+  composer: { paddingHorizontal: 12, paddingTop: 8, gap: 6 },
+  composerRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 4 },
+  composerInput: { flex: 1, maxHeight: 120 },
 });

@@ -11,6 +11,7 @@ import {
   type CustomSlot,
 } from '@/theme/palettes';
 import { PortalPalette } from '@/theme/theme';
+import { textWeight } from '@/widgets';
 
 /** The preset colours of the custom panel, in the order shown. */
 export const presetColours: readonly number[] = [
@@ -73,7 +74,10 @@ export function AppearanceSection() {
                 <View style={[styles.tileAccent, { backgroundColor: t.cyan }]} />
                 <View style={[styles.tileAccent, { backgroundColor: t.violet }]} />
               </View>
-              <Text numberOfLines={1} style={[styles.tileLabel, { color: t.ink }]}>
+              <Text
+                numberOfLines={1}
+                style={[styles.tileLabel, textWeight.semiBold, { color: t.ink }]}
+              >
                 {t.label}
               </Text>
             </Pressable>
@@ -137,7 +141,7 @@ const styles = StyleSheet.create({
   tileBar: { height: 22, borderRadius: 6, borderWidth: StyleSheet.hairlineWidth },
   tileAccents: { flexDirection: 'row', gap: 4, marginTop: 5 },
   tileAccent: { flex: 1, height: 8, borderRadius: 4 },
-  tileLabel: { fontSize: 11, fontWeight: '600', marginTop: 5 },
+  tileLabel: { fontSize: 11, marginTop: 5 },
   panelTitle: { fontSize: 14 },
   panelSub: { fontSize: 11 },
   slot: { paddingVertical: 6 },

@@ -23,7 +23,7 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useMounted } from '@/hooks';
+import { useMounted, useOneAtATime } from '@/hooks';
 import { num, str, type Json } from '@/json';
 import { pushForResult } from '@/navigation';
 import {
@@ -46,7 +46,7 @@ import {
   type DayItem,
 } from '@/screens/calendar_days';
 import { NewTask } from '@/screens/new_forms';
-import { listIn, useOneAtATime } from '@/screens/staff_home_kit';
+import { listIn } from '@/screens/staff_home_kit';
 import { TaskEdit } from '@/screens/task_edit';
 import { ApiException, asAnswer } from '@/services/api';
 import { useSession } from '@/services/provider';

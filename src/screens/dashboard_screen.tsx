@@ -2,7 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Checkbox, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { useMounted } from '@/hooks';
+import { useMounted, useOneAtATime } from '@/hooks';
 import { map, num, str, type Json } from '@/json';
 import { pushForResult } from '@/navigation';
 import { AreaPage, DeptItem } from '@/screens/departments';
@@ -11,7 +11,7 @@ import { HelpdeskScreen } from '@/screens/helpdesk_screen';
 import { JobsScreen } from '@/screens/jobs_screen';
 import { NewExpense, NewInvoice, NewJob, NewTask, NewTicket } from '@/screens/new_forms';
 import { SatellitesScreen } from '@/screens/satellites_screen';
-import { listIn, useOneAtATime } from '@/screens/staff_home_kit';
+import { listIn } from '@/screens/staff_home_kit';
 import { _taskPath } from '@/screens/task_edit';
 import { TasksScreen } from '@/screens/tasks_screen';
 import { ApiException, asAnswer } from '@/services/api';

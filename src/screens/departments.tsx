@@ -1,12 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useRef, useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, FAB, Icon, List, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Icon, Text } from 'react-native-paper';
 
-import { useMounted } from '@/hooks';
-import { isMap, str } from '@/json';
-import { pushForResult, pushPage } from '@/navigation';
+import { str } from '@/json';
+import { pushPage } from '@/navigation';
+import { AreaPage, DeptItem } from '@/screens/area_page';
 import { ClientsScreen } from '@/screens/clients_screen';
 import { FinanceScreen } from '@/screens/finance_screen';
 import { HelpdeskScreen } from '@/screens/helpdesk_screen';
@@ -39,103 +38,11 @@ import { TasksScreen } from '@/screens/tasks_screen';
 import { UptimeScreen } from '@/screens/uptime_screen';
 import { useSession, useWatch } from '@/services/provider';
 import { useVhColors } from '@/theme/theme';
-import { ScreenFrame, toast } from '@/widgets';
+import { MenuRow, ScreenFrame, SurfaceCard } from '@/widgets';
 
-// ---------------------------------------------------------------------------------------------
-// Menu entries and the page an entry opens
-
-type DeptItemFields = {
-  /** The module key that grants the entry ("s_…" staff, "c_…" customer, "x" shortcut). */
-  key: string;
-  title: string;
-  /** One-line description; "" where the menu shows none. */
-  subtitle: string;
-  /** A Material Community icon name. */
-  icon: string;
-  /** Builds the entry's list screen. */
-  builder: () => React.ReactNode;
-  /** Builds the entry's new-record form; absent when records are not created here. */
-  create?: (() => React.ReactNode) | null;
-  /** The create button's label; "New" when not given. */
-  createLabel?: string;
-};
-
-/** One menu entry. */
-export class DeptItem {
-  readonly key: string;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly icon: string;
-  readonly builder: () => React.ReactNode;
-  readonly create: (() => React.ReactNode) | null;
-  readonly createLabel: string;
-
-  constructor(f: DeptItemFields) {
-    this.key = f.key;
-    this.title = f.title;
-    this.subtitle = f.subtitle;
-    this.icon = f.icon;
-    this.builder = f.builder;
-    this.create = f.create ?? null;
-    this.createLabel = f.createLabel ?? 'New';
-    Object.freeze(this);
-  }
-}
-
-function _textOf(v: unknown): string {
-  return typeof v === 'object' ? JSON.stringify(v) : String(v);
-}
-
-/** An entry's list screen under its title, with a create button when it has a form. */
-export function AreaPage({ item }: { item: DeptItem }) {
-  // Raising it discards the list screen and builds it anew.
-  const [counter, setCounter] = useState(0);
-  const mounted = useMounted();
-  // One form at a time: a second tap while one is open does nothing.
-  const formOpen = useRef(false);
-
-  const p = useVhColors();
-  const insets = useSafeAreaInsets();
-  const create = item.create;
-  const onCreate = async () => {
-    if (!create || formOpen.current) return;
-    formOpen.current = true;
-    let result: unknown;
-    try {
-      result = await pushForResult<unknown>(create);
-    } finally {
-      formOpen.current = false;
-    }
-    if (!mounted.current || result === undefined || result === null) return;
-    setCounter((c) => c + 1);
-    if (isMap(result) && result.number !== undefined && result.number !== null) {
-      toast(`${_textOf(result.number)} created`);
-    }
-  };
-
-  return (
-    <ScreenFrame title={item.title}>
-      <View key={counter} style={styles.body}>
-        {item.builder()}
-      </View>
-      {create ? (
-        <FAB
-          icon="plus"
-          label={item.createLabel}
-          onPress={() => void onCreate()}
-          color={p.onPrimary}
-          style={[styles.fab, { backgroundColor: p.cyan, bottom: 16 + insets.bottom }]}
-          testID="area-create"
-        />
-      ) : null}
-    </ScreenFrame>
-  );
-}
-
-const styles = StyleSheet.create({
-  body: { flex: 1 },
-  fab: { position: 'absolute', right: 16 },
-});
+// The menu entry and its page are shared with the customer portal, which reaches them there
+// without loading the staff screens.
+export { AreaPage, DeptItem } from '@/screens/area_page';
 
 // ---------------------------------------------------------------------------------------------
 // The staff department catalogue
@@ -332,10 +239,8 @@ export function DepartmentsScreen() {
   return (
     <ScrollView style={catStyles.fill} contentContainerStyle={catStyles.list}>
       {shown.map((d) => (
-        <Card
+        <SurfaceCard
           key={d.name}
-          mode="outlined"
-          style={[catStyles.card, { backgroundColor: p.surface, borderColor: p.line }]}
           onPress={() => pushPage(() => <DepartmentPage department={d} />)}
           testID={`dept-${d.name}`}
         >
@@ -354,7 +259,7 @@ export function DepartmentsScreen() {
             </View>
             <Icon source="chevron-right" size={24} color={p.inkMute} />
           </View>
-        </Card>
+        </SurfaceCard>
       ))}
     </ScrollView>
   );
@@ -363,29 +268,20 @@ export function DepartmentsScreen() {
 /** One department's granted entries; a tap opens the entry's page. */
 export function DepartmentPage({ department }: { department: Department }) {
   const session = useWatch(useSession());
-  const p = useVhColors();
   const items = allowedItems(department, grantedKeys(session.modules));
   return (
     <ScreenFrame title={department.name}>
       <ScrollView style={catStyles.fill} contentContainerStyle={catStyles.list}>
         {items.map((item) => (
-          <Card
+          <MenuRow
             key={item.key}
-            mode="outlined"
-            style={[catStyles.card, { backgroundColor: p.surface, borderColor: p.line }]}
-          >
-            <List.Item
-              title={item.title}
-              description={item.subtitle}
-              descriptionStyle={{ color: p.inkSoft }}
-              left={(props) => <List.Icon {...props} icon={item.icon} color={p.cyan} />}
-              right={(props) => <List.Icon {...props} icon="chevron-right" color={p.inkMute} />}
-              onPress={() => pushPage(() => <AreaPage item={item} />)}
-              // The pressed and hover shade keeps the card's corners.
-              style={catStyles.item}
-              testID={`entry-${item.key}`}
-            />
-          </Card>
+            card
+            icon={item.icon}
+            title={item.title}
+            subtitle={item.subtitle}
+            onPress={() => pushPage(() => <AreaPage item={item} />)}
+            testID={`entry-${item.key}`}
+          />
         ))}
       </ScrollView>
     </ScreenFrame>
@@ -395,8 +291,6 @@ export function DepartmentPage({ department }: { department: Department }) {
 const catStyles = StyleSheet.create({
   fill: { flex: 1 },
   list: { padding: 12, gap: 10 },
-  card: { borderRadius: 14 },
-  item: { borderRadius: 14 },
   deptRow: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14 },
   tile: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   sub: { fontSize: 13 },

@@ -1,49 +1,29 @@
-import React, { useCallback, useEffect, useState } from 'react';
-import {
-  BackHandler,
-  FlatList,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
-import {
-  Button,
-  Card,
-  Chip,
-  Divider,
-  Icon,
-  IconButton,
-  List,
-  Portal,
-  Surface,
-  Text,
-  TextInput,
-  useTheme,
-} from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Chip, Divider, Icon, Text, TextInput } from 'react-native-paper';
 
-import { useMounted, useRecordAction } from '@/hooks';
+import { useGet, useMounted, useRecordAction } from '@/hooks';
 import { isMap, maps, num, str, type Json } from '@/json';
 import { pushForResult } from '@/navigation';
 import { encodeQuery, idSeg } from '@/paths';
-import { asAnswer } from '@/services/api';
+import { ChoiceField } from '@/screens/form_kit';
 import { useSession } from '@/services/provider';
 import { withAlpha } from '@/theme/palettes';
 import { textFieldProps, useVhColors, VhColors, type Colour } from '@/theme/theme';
 import {
   ago,
   ChipBar,
+  ComposerBar as SharedComposerBar,
+  join,
+  ListRow,
   Loader,
-  Notice,
-  refreshControl,
+  MessageBubble,
+  RecordHeading,
+  RowList,
   ScreenFrame,
   StatusChip,
   type Reload,
 } from '@/widgets';
-
-const JOIN = '  -  ';
 
 /** The dot colour of a ticket priority (exact words only). */
 export function _prio(priority: string): Colour {
@@ -54,14 +34,13 @@ export function _prio(priority: string): Colour {
 
 /** A list row's second line: number, requester, assignee and last activity. */
 export function _line(t: Json): string {
-  const parts = [str(t.number)];
-  const requester = str(t.requester);
-  if (requester !== '') parts.push(requester);
   const assignee = str(t.assignee);
-  parts.push(assignee !== '' ? `-> ${assignee}` : 'unassigned');
-  const when = ago(str(t.last_activity));
-  if (when !== '') parts.push(when);
-  return parts.join(JOIN);
+  return join(
+    str(t.number),
+    str(t.requester),
+    assignee !== '' ? `-> ${assignee}` : 'unassigned',
+    ago(str(t.last_activity)),
+  );
 }
 
 /** The list request; the tab key is a server value too, so it is encoded like the search. */
@@ -73,17 +52,13 @@ export function _listPath(tab: string, q: string): string {
 // The list
 
 export function HelpdeskScreen({ initialTab }: { initialTab: string }) {
-  const session = useSession();
   const p = useVhColors();
   const [tab, setTab] = useState(initialTab);
   const [q, setQ] = useState('');
   const [rev, setRev] = useState(0);
   const [text, setText] = useState('');
 
-  const load = useCallback(
-    async () => asAnswer(await session.api.get(_listPath(tab, q))),
-    [session, tab, q],
-  );
+  const load = useGet(_listPath(tab, q));
 
   return (
     <View style={styles.fill}>
@@ -136,49 +111,35 @@ function TicketList({
   return (
     <View style={styles.fill}>
       <ChipBar options={tabs} selected={tab} onSelected={onTab} />
-      <FlatList
-        style={styles.fill}
-        contentContainerStyle={styles.listContent}
-        data={tickets}
-        keyExtractor={(t, i) => `${str(t.id)}#${i}`}
-        refreshControl={refreshControl(reload)}
-        renderItem={({ item }) => <TicketRow ticket={item} onPress={() => void open(item)} />}
-        ListEmptyComponent={
-          <View style={styles.empty}>
-            <Notice icon="inbox" title="No tickets here" />
-          </View>
-        }
+      <RowList
+        items={tickets}
+        reload={reload}
+        // Room at the end for the page's create button.
+        bottomGap={96}
+        empty={{ icon: 'inbox', title: 'No tickets here' }}
+        row={(t) => <TicketRow ticket={t} onPress={() => void open(t)} />}
       />
     </View>
   );
 }
 
 function TicketRow({ ticket, onPress }: { ticket: Json; onPress: () => void }) {
-  const p = useVhColors();
   const status = str(ticket.status);
   return (
-    <Card
-      mode="outlined"
-      style={[styles.card, { backgroundColor: p.surface, borderColor: p.line }]}
-      onPress={onPress}
-      testID={`ticket-row-${str(ticket.id)}`}
-    >
-      <View style={styles.row}>
+    <ListRow
+      title={str(ticket.subject)}
+      lines={_line(ticket)}
+      linesMax={2}
+      leading={
         <View
           testID="ticket-dot"
           style={[styles.dot, { backgroundColor: _prio(str(ticket.priority)) }]}
         />
-        <View style={styles.rowText}>
-          <Text variant="titleSmall" numberOfLines={2} ellipsizeMode="tail">
-            {str(ticket.subject)}
-          </Text>
-          <Text style={[styles.small, { color: p.inkSoft }]} numberOfLines={2}>
-            {_line(ticket)}
-          </Text>
-        </View>
-        <StatusChip label={status} status={status === 'new' ? 'IN_PROGRESS' : 'PENDING'} />
-      </View>
-    </Card>
+      }
+      trailing={<StatusChip label={status} status={status === 'new' ? 'IN_PROGRESS' : 'PENDING'} />}
+      onPress={onPress}
+      testID={`ticket-row-${str(ticket.id)}`}
+    />
   );
 }
 
@@ -215,7 +176,7 @@ type DropOptions = {
 
 /**
  * A labelled drop-down. A value that is none of the keys shows no choice, so that every
- * listed choice can still be picked and sent.
+ * listed choice can still be picked and sent; picking the choice shown does nothing.
  */
 function _drop(
   id: string,
@@ -226,102 +187,19 @@ function _drop(
   { disabled, hint }: DropOptions,
 ) {
   return (
-    <DropDown
-      id={id}
+    <ChoiceField
+      look="button"
       label={label}
       value={value}
       choices={choices}
-      onPick={onPick}
+      onPick={(k) => {
+        if (k !== value || !choices.some(([c]) => c === value)) onPick(k);
+      }}
       disabled={disabled}
       hint={hint}
+      testID={`drop-${id}`}
+      optionID={(k) => `drop-${id}-${k === '' ? 'none' : k}`}
     />
-  );
-}
-
-function DropDown({
-  id,
-  label,
-  value,
-  choices,
-  onPick,
-  disabled,
-  hint,
-}: {
-  id: string;
-  label: string;
-  value: string | null;
-  choices: readonly Choice[];
-  onPick: (key: string) => void;
-  disabled: boolean;
-  hint?: string;
-}) {
-  const p = useVhColors();
-  const backdrop = useTheme().colors.backdrop;
-  const [open, setOpen] = useState(false);
-  // The phone's back gesture closes an open list, not the ticket with its unsent text.
-  useEffect(() => {
-    if (!open) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      setOpen(false);
-      return true;
-    });
-    return () => sub.remove();
-  }, [open]);
-  const shown = choices.find(([k]) => k === value) ?? null;
-  const caption =
-    hint !== undefined ? (shown ? shown[1] : hint) : shown ? `${label}: ${shown[1]}` : label;
-  return (
-    <>
-      <Button
-        mode="outlined"
-        compact
-        icon="menu-down"
-        style={styles.dropButton}
-        contentStyle={styles.dropContent}
-        disabled={disabled}
-        onPress={() => setOpen(true)}
-        testID={`drop-${id}`}
-      >
-        {caption}
-      </Button>
-      {open && !disabled ? (
-        // A plain list over a scrim: nothing to measure or animate, the same on every platform.
-        <Portal>
-          <View style={styles.scrimHost}>
-            <Pressable
-              style={[StyleSheet.absoluteFill, { backgroundColor: backdrop }]}
-              onPress={() => setOpen(false)}
-              accessibilityLabel="Close"
-            />
-            <Surface
-              style={[styles.choices, { backgroundColor: p.surface, borderColor: p.line }]}
-              elevation={3}
-            >
-              <Text variant="titleSmall" style={[styles.choicesTitle, { color: p.inkSoft }]}>
-                {label}
-              </Text>
-              <ScrollView>
-                {choices.map(([k, l]) => (
-                  <List.Item
-                    key={k}
-                    title={l}
-                    testID={`drop-${id}-${k === '' ? 'none' : k}`}
-                    accessibilityState={{ selected: shown?.[0] === k }}
-                    right={(props) =>
-                      shown?.[0] === k ? <List.Icon {...props} icon="check" color={p.cyan} /> : null
-                    }
-                    onPress={() => {
-                      setOpen(false);
-                      if (!shown || k !== shown[0]) onPick(k);
-                    }}
-                  />
-                ))}
-              </ScrollView>
-            </Surface>
-          </View>
-        </Portal>
-      ) : null}
-    </>
   );
 }
 
@@ -335,11 +213,7 @@ export function TicketDetail({ ticketId }: { ticketId: number }) {
 
   const base = () => `/api/app/v1/staff/helpdesk/tickets/${idSeg(ticketId)}`;
 
-  const load = useCallback(
-    async () => asAnswer(await session.api.get(`${base()}/`)),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [session, ticketId],
-  );
+  const load = useGet(() => `${base()}/`);
 
   /** One action: true when the server accepted it. */
   const _post = (action: string, body: Json, done: string): Promise<boolean> =>
@@ -415,26 +289,22 @@ function TicketBody({
   const staff = _staffChoices(d.staff);
   const assignee = d.assignee_id === null || d.assignee_id === undefined ? '' : str(d.assignee_id);
 
-  const sub = [str(d.requester), str(d.client), str(d.requester_email)].filter((s) => s !== '');
   const meta = isMap(d.body_meta) ? d.body_meta : {};
-  const tech = [meta.app_version, meta.platform, meta.os, meta.device]
-    .map(str)
-    .filter((s) => s !== '');
+  const tech = join(...[meta.app_version, meta.platform, meta.os, meta.device].map(str));
 
   return (
     <View style={styles.fill}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.record}>
-        <Text variant="titleMedium" testID="ticket-title">
-          {`${str(d.number)}  ${str(d.subject)}`}
-        </Text>
-        {sub.length > 0 ? (
-          <Text style={{ color: p.inkSoft }} testID="ticket-sub">
-            {sub.join(JOIN)}
-          </Text>
-        ) : null}
-        {tech.length > 0 ? (
+        <RecordHeading
+          variant="titleMedium"
+          title={`${str(d.number)}  ${str(d.subject)}`}
+          subtitle={join(str(d.requester), str(d.client), str(d.requester_email))}
+          testID="ticket-title"
+          subtitleTestID="ticket-sub"
+        />
+        {tech !== '' ? (
           <Text style={[styles.small, { color: p.inkMute }]} testID="ticket-tech">
-            {tech.join(JOIN)}
+            {tech}
           </Text>
         ) : null}
         <View style={styles.controls}>
@@ -496,27 +366,23 @@ function Bubble({ m }: { m: Json }) {
   }
   const internal = m.internal === true;
   const staff = role === 'staff';
-  const fill = internal ? withAlpha(p.warn, 0.12) : staff ? p.surface2 : p.surface;
-  const border = internal ? withAlpha(p.warn, 0.5) : p.line;
-  const head = `${str(m.author)}${internal ? '  (internal note)' : ''}${JOIN}${ago(str(m.created))}`;
+  const author = `${str(m.author)}${internal ? '  (internal note)' : ''}`;
   return (
-    <View
+    <MessageBubble
       testID={internal ? 'msg-note' : staff ? 'msg-staff' : 'msg-customer'}
-      style={[
-        styles.bubble,
-        { backgroundColor: fill, borderColor: border },
-        staff ? styles.right : styles.left,
-      ]}
+      head={join(author, ago(str(m.created)))}
+      body={str(m.body)}
+      right={staff}
+      fill={internal ? withAlpha(p.warn, 0.12) : staff ? p.surface2 : p.surface}
+      border={internal ? withAlpha(p.warn, 0.5) : p.line}
     >
-      <Text style={[styles.small, { color: p.inkMute }]}>{head}</Text>
-      <Text selectable>{str(m.body)}</Text>
       {maps(m.attachments).map((a, i) => (
         <View key={i} style={styles.attachment}>
           <Icon source="paperclip" size={16} color={p.inkSoft} />
           <Text style={{ color: p.inkSoft }}>{str(a.name)}</Text>
         </View>
       ))}
-    </View>
+    </MessageBubble>
   );
 }
 
@@ -529,10 +395,18 @@ function ComposerBar({
   busy: boolean;
   statuses: readonly Choice[];
 }) {
-  const p = useVhColors();
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.composer, { backgroundColor: p.bg2, paddingBottom: 8 + insets.bottom }]}>
+    <SharedComposerBar
+      text={c.text}
+      onText={c.setText}
+      placeholder={
+        c.internal ? 'Note only staff can see' : 'Reply to the customer (they are emailed)'
+      }
+      busy={busy}
+      onSend={c.send}
+      testID="composer-text"
+      sendTestID="composer-send"
+    >
       <View style={styles.modeRow}>
         <Chip
           selected={!c.internal}
@@ -560,85 +434,20 @@ function ComposerBar({
             : null}
         </View>
       </View>
-      <View style={styles.inputRow}>
-        <TextInput
-          {...textFieldProps(p)}
-          style={[textFieldProps(p).style, styles.input]}
-          contentStyle={growOnWeb}
-          dense
-          multiline
-          numberOfLines={1}
-          testID="composer-text"
-          placeholder={
-            c.internal ? 'Note only staff can see' : 'Reply to the customer (they are emailed)'
-          }
-          value={c.text}
-          onChangeText={c.setText}
-          disabled={busy}
-        />
-        <IconButton
-          mode="contained"
-          icon="send"
-          accessibilityLabel="Send"
-          testID="composer-send"
-          disabled={busy}
-          onPress={c.send}
-        />
-      </View>
-    </View>
+    </SharedComposerBar>
   );
 }
-
-// A browser's text area keeps its first height; this lets it follow the text (and a hint that
-// wraps) as the phone's own field does, up to the field's five lines.
-const growOnWeb = Platform.select<object | undefined>({
-  web: { fieldSizing: 'content', maxHeight: 104 },
-  default: undefined,
-});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   searchBox: { paddingHorizontal: 12, paddingTop: 8 },
-  // Room at the end for the page's create button.
-  listContent: { padding: 12, paddingBottom: 96, gap: 8 },
-  empty: { paddingTop: 100 },
-  card: { borderRadius: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
-  rowText: { flex: 1, gap: 4 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   small: { fontSize: 12 },
   record: { padding: 16, gap: 8 },
   controls: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 4 },
-  dropButton: { maxWidth: '100%' },
-  dropContent: { flexDirection: 'row-reverse' },
-  scrimHost: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    justifyContent: 'center',
-    padding: 32,
-  },
-  choices: {
-    borderRadius: 14,
-    borderWidth: 1,
-    maxHeight: '70%',
-    paddingVertical: 8,
-    maxWidth: 420,
-    width: '100%',
-    alignSelf: 'center',
-  },
-  choicesTitle: { paddingHorizontal: 16, paddingVertical: 8 },
   divider: { marginVertical: 8 },
   system: { textAlign: 'center', alignSelf: 'stretch' },
-  bubble: { maxWidth: '82%', borderRadius: 14, borderWidth: 1, padding: 10, gap: 4 },
-  right: { alignSelf: 'flex-end' },
-  left: { alignSelf: 'flex-start' },
   attachment: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  composer: { paddingHorizontal: 12, paddingTop: 8, gap: 6 },
   modeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   modeEnd: { flex: 1, minWidth: 0, alignItems: 'flex-end' },
-  inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 4 },
-  input: { flex: 1, maxHeight: 120 },
 });

@@ -7,7 +7,7 @@ import { DashboardScreen } from '@/screens/dashboard_screen';
 import { DepartmentsScreen } from '@/screens/departments';
 import { HomeFrame, type HomeTab } from '@/screens/home_frame';
 import { MoreScreen } from '@/screens/more_screen';
-import { TabMemory } from '@/screens/shell';
+import { TabMemory } from '@/screens/tab_memory';
 import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme/theme';
 

@@ -1,17 +1,14 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
 
 import { pushPage } from '@/navigation';
 import { RoleLogin } from '@/screens/staff_login';
 import { useVhColors } from '@/theme/theme';
-import { BrandLogo } from '@/widgets';
+import { BrandColumn, SurfaceCard } from '@/widgets';
 
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-const roles: readonly { title: string; subtitle: string; role: string; icon: IconName }[] = [
+const roles: readonly { title: string; subtitle: string; role: string; icon: string }[] = [
   {
     title: 'Staff',
     subtitle: 'Veltharo team members',
@@ -31,60 +28,48 @@ const roles: readonly { title: string; subtitle: string; role: string; icon: Ico
 export function RolePicker() {
   const c = useVhColors();
   return (
-    <ScrollView
-      style={{ flex: 1, backgroundColor: c.bg }}
-      contentContainerStyle={styles.scroll}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View style={styles.column}>
-        <View style={styles.logo}>
-          <BrandLogo width={240} />
-        </View>
-        <Text variant="headlineSmall" style={[styles.center, { color: c.ink }]}>
-          How do you use Veltharo?
-        </Text>
-        <Text variant="bodyMedium" style={[styles.center, styles.line, { color: c.inkSoft }]}>
-          Choose the option that matches your account.
-        </Text>
-        {roles.map((r) => (
-          <Card
-            key={r.role}
-            testID={`role-${r.role}`}
-            accessibilityRole="button"
-            accessibilityLabel={r.title}
-            style={styles.card}
-            onPress={() => pushPage(() => <RoleLogin role={r.role} />)}
-          >
-            <View style={styles.row}>
-              <LinearGradient
-                colors={c.brandGradient.colors}
-                start={c.brandGradient.start}
-                end={c.brandGradient.end}
-                style={styles.tile}
-              >
-                <MaterialCommunityIcons name={r.icon} size={26} color={c.onPrimary} />
-              </LinearGradient>
-              <View style={styles.texts}>
-                <Text variant="titleMedium" style={{ color: c.ink }}>
-                  {r.title}
-                </Text>
-                <Text variant="bodySmall" style={{ color: c.inkSoft }}>
-                  {r.subtitle}
-                </Text>
-              </View>
-              <MaterialCommunityIcons name="chevron-right" size={24} color={c.inkMute} />
+    <BrandColumn logoWidth={240} style={{ flex: 1, backgroundColor: c.bg }}>
+      <Text variant="headlineSmall" style={[styles.center, { color: c.ink }]}>
+        How do you use Veltharo?
+      </Text>
+      <Text variant="bodyMedium" style={[styles.center, styles.line, { color: c.inkSoft }]}>
+        Choose the option that matches your account.
+      </Text>
+      {roles.map((r) => (
+        <SurfaceCard
+          key={r.role}
+          testID={`role-${r.role}`}
+          accessibilityRole="button"
+          accessibilityLabel={r.title}
+          style={styles.card}
+          onPress={() => pushPage(() => <RoleLogin role={r.role} />)}
+        >
+          <View style={styles.row}>
+            <LinearGradient
+              colors={c.brandGradient.colors}
+              start={c.brandGradient.start}
+              end={c.brandGradient.end}
+              style={styles.tile}
+            >
+              <Icon source={r.icon} size={26} color={c.onPrimary} />
+            </LinearGradient>
+            <View style={styles.texts}>
+              <Text variant="titleMedium" style={{ color: c.ink }}>
+                {r.title}
+              </Text>
+              <Text variant="bodySmall" style={{ color: c.inkSoft }}>
+                {r.subtitle}
+              </Text>
             </View>
-          </Card>
-        ))}
-      </View>
-    </ScrollView>
+            <Icon source="chevron-right" size={24} color={c.inkMute} />
+          </View>
+        </SurfaceCard>
+      ))}
+    </BrandColumn>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  column: { width: '100%', maxWidth: 420 },
-  logo: { alignItems: 'center', marginBottom: 24 },
   center: { textAlign: 'center' },
   line: { marginTop: 8, marginBottom: 24 },
   card: { marginBottom: 12 },

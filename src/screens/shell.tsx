@@ -21,17 +21,8 @@ import { buildTheme, type VhTheme } from '@/theme/theme';
 import { ToastHost } from '@/widgets';
 import { UpdateDialogHost } from '@/widgets_update';
 
-/** Each portal's last selected home tab, for this run of the app. Missing means tab 0. */
-export const TabMemory = {
-  /** Role key ("staff", "client", "reseller") to tab number. */
-  index: new Map<string, number>(),
-  get(role: string): number {
-    return TabMemory.index.get(role) ?? 0;
-  },
-  set(role: string, tab: number): void {
-    TabMemory.index.set(role, tab);
-  },
-};
+// Kept in a module of its own so the homes can reach it without importing the shell.
+export { TabMemory } from '@/screens/tab_memory';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 

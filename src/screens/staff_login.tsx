@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
@@ -11,7 +11,7 @@ import { ApiException } from '@/services/api';
 import { useSession } from '@/services/provider';
 import type { MfaChallenge } from '@/services/session';
 import { textFieldProps, useVhColors } from '@/theme/theme';
-import { BrandLogo, ScreenFrame } from '@/widgets';
+import { BrandColumn, ScreenFrame } from '@/widgets';
 
 /** The role's name in titles. */
 export function roleLabel(role: string): string {
@@ -105,125 +105,116 @@ export function RoleLogin({ role }: { role: string }) {
 
   return (
     <ScreenFrame title={`${roleLabel(role)} sign-in`}>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.column}>
-          <View style={styles.logo}>
-            <BrandLogo width={200} />
-          </View>
-          {challenge === null ? (
-            <>
-              <TextInput
-                testID="login-username"
-                label="Username"
-                {...field}
-                value={username}
-                onChangeText={setUsername}
-                disabled={busy}
-                left={<TextInput.Icon icon="account" />}
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="username"
-                textContentType="username"
-                returnKeyType="next"
-                submitBehavior="submit"
-                onSubmitEditing={() => passwordRef.current?.focus()}
-                style={fieldStyle}
-              />
-              <TextInput
-                ref={passwordRef}
-                testID="login-password"
-                label="Password"
-                {...field}
-                value={password}
-                onChangeText={setPassword}
-                disabled={busy}
-                secureTextEntry={!showPassword}
-                left={<TextInput.Icon icon="lock" />}
-                right={
-                  <TextInput.Icon
-                    icon={showPassword ? 'eye-off' : 'eye'}
-                    onPress={() => setShowPassword((v) => !v)}
-                    accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
-                    testID="login-eye"
-                  />
-                }
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="current-password"
-                textContentType="password"
-                returnKeyType="go"
-                onSubmitEditing={() => void signIn()}
-                style={fieldStyle}
-              />
-            </>
-          ) : (
-            <>
-              <Text variant="titleMedium" style={[styles.center, { color: c.ink }]}>
-                Two-factor code
-              </Text>
-              <Text variant="bodyMedium" style={[styles.center, styles.line, { color: c.inkSoft }]}>
-                Open your authenticator app and enter the 6-digit code for Veltharo.
-              </Text>
-              <TextInput
-                testID="login-code"
-                {...field}
-                value={code}
-                onChangeText={setCode}
-                disabled={busy}
-                autoFocus
-                keyboardType="number-pad"
-                maxLength={6}
-                returnKeyType="go"
-                onSubmitEditing={() => void verify()}
-                accessibilityLabel="Two-factor code"
-                style={fieldStyle}
-                contentStyle={styles.code}
-              />
-            </>
-          )}
-          {error !== null && (
-            <Text testID="login-error" style={[styles.error, { color: c.danger }]}>
-              {error}
+      <BrandColumn logoWidth={200}>
+        {challenge === null ? (
+          <>
+            <TextInput
+              testID="login-username"
+              label="Username"
+              {...field}
+              value={username}
+              onChangeText={setUsername}
+              disabled={busy}
+              left={<TextInput.Icon icon="account" />}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="username"
+              textContentType="username"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordRef.current?.focus()}
+              style={fieldStyle}
+            />
+            <TextInput
+              ref={passwordRef}
+              testID="login-password"
+              label="Password"
+              {...field}
+              value={password}
+              onChangeText={setPassword}
+              disabled={busy}
+              secureTextEntry={!showPassword}
+              left={<TextInput.Icon icon="lock" />}
+              right={
+                <TextInput.Icon
+                  icon={showPassword ? 'eye-off' : 'eye'}
+                  onPress={() => setShowPassword((v) => !v)}
+                  accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
+                  testID="login-eye"
+                />
+              }
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="current-password"
+              textContentType="password"
+              returnKeyType="go"
+              onSubmitEditing={() => void signIn()}
+              style={fieldStyle}
+            />
+          </>
+        ) : (
+          <>
+            <Text variant="titleMedium" style={[styles.center, { color: c.ink }]}>
+              Two-factor code
             </Text>
-          )}
-          <Button
-            testID="login-submit"
-            mode="contained"
-            loading={busy}
-            disabled={busy}
-            onPress={() => void (challenge === null ? signIn() : verify())}
-            style={styles.submit}
-            contentStyle={styles.submitContent}
-          >
-            {challenge === null ? 'Continue' : 'Verify and sign in'}
-          </Button>
-          {challenge !== null ? (
-            <Button testID="login-back" mode="text" disabled={busy} onPress={back}>
-              Back
-            </Button>
-          ) : (
-            <Button
-              testID="login-forgot"
-              mode="text"
-              onPress={() => void openUrl(PORTAL_URL + _resetPath(role))}
-            >
-              Forgotten your password?
-            </Button>
-          )}
-          <Text variant="bodySmall" style={[styles.center, styles.foot, { color: c.inkMute }]}>
-            You only need your code when you sign in. The app then keeps you signed in on this
-            phone.
+            <Text variant="bodyMedium" style={[styles.center, styles.line, { color: c.inkSoft }]}>
+              Open your authenticator app and enter the 6-digit code for Veltharo.
+            </Text>
+            <TextInput
+              testID="login-code"
+              {...field}
+              value={code}
+              onChangeText={setCode}
+              disabled={busy}
+              autoFocus
+              keyboardType="number-pad"
+              maxLength={6}
+              returnKeyType="go"
+              onSubmitEditing={() => void verify()}
+              accessibilityLabel="Two-factor code"
+              style={fieldStyle}
+              contentStyle={styles.code}
+            />
+          </>
+        )}
+        {error !== null && (
+          <Text testID="login-error" style={[styles.error, { color: c.danger }]}>
+            {error}
           </Text>
-        </View>
-      </ScrollView>
+        )}
+        <Button
+          testID="login-submit"
+          mode="contained"
+          loading={busy}
+          disabled={busy}
+          onPress={() => void (challenge === null ? signIn() : verify())}
+          style={styles.submit}
+          contentStyle={styles.submitContent}
+        >
+          {challenge === null ? 'Continue' : 'Verify and sign in'}
+        </Button>
+        {challenge !== null ? (
+          <Button testID="login-back" mode="text" disabled={busy} onPress={back}>
+            Back
+          </Button>
+        ) : (
+          <Button
+            testID="login-forgot"
+            mode="text"
+            onPress={() => void openUrl(PORTAL_URL + _resetPath(role))}
+          >
+            Forgotten your password?
+          </Button>
+        )}
+        <Text variant="bodySmall" style={[styles.center, styles.foot, { color: c.inkMute }]}>
+          You only need your code when you sign in. The app then keeps you signed in on this phone.
+        </Text>
+      </BrandColumn>
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  column: { width: '100%', maxWidth: 420 },
-  logo: { alignItems: 'center', marginBottom: 24 },
   center: { textAlign: 'center' },
   line: { marginTop: 8, marginBottom: 16 },
   field: { marginBottom: 12 },

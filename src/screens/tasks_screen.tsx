@@ -1,17 +1,15 @@
 import React, { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { Card, Checkbox, IconButton, SegmentedButtons, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Checkbox, IconButton, SegmentedButtons } from 'react-native-paper';
 
-import { useMounted } from '@/hooks';
+import { useGet, useMounted } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
 import { pushForResult } from '@/navigation';
 import { _taskPath, TaskEdit } from '@/screens/task_edit';
-import { ApiException, asAnswer } from '@/services/api';
+import { ApiException } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme/theme';
-import { Loader, Notice, refreshControl, toast, type Reload } from '@/widgets';
-
-const JOIN = '  -  ';
+import { join, ListRow, Loader, RowList, toast, type Reload } from '@/widgets';
 
 /** The list request; both filters are fixed words of this screen. */
 export function _listPath(who: string, show: string): string {
@@ -21,23 +19,21 @@ export function _listPath(who: string, show: string): string {
 /** A row's second line: due day and time, the assignee (everyone's list only), lead, client. */
 export function _subtitle(t: Json, who: string): string {
   const time = str(t.due_time);
-  const parts = [time !== '' ? `${str(t.due_on)} ${time}` : str(t.due_on)];
-  if (who === 'all') parts.push(str(t.assigned_to));
-  parts.push(str(t.lead), str(t.client));
-  return parts.filter((s) => s !== '').join(JOIN);
+  return join(
+    time !== '' ? `${str(t.due_on)} ${time}` : str(t.due_on),
+    who === 'all' ? str(t.assigned_to) : '',
+    str(t.lead),
+    str(t.client),
+  );
 }
 
 /** Staff tasks and appointments, mine or everyone's, to do or done. */
 export function TasksScreen() {
-  const session = useSession();
   const [who, setWho] = useState('mine');
   const [show, setShow] = useState('open');
   const [rev, setRev] = useState(0);
 
-  const load = useCallback(
-    async () => asAnswer(await session.api.get(_listPath(who, show))),
-    [session, who, show],
-  );
+  const load = useGet(_listPath(who, show));
   const bump = useCallback(() => setRev((r) => r + 1), []);
 
   return (
@@ -114,25 +110,16 @@ function TaskList({
   };
 
   return (
-    <FlatList
-      style={styles.fill}
-      contentContainerStyle={styles.listContent}
-      data={tasks}
-      keyExtractor={(t, i) => `${str(t.id)}#${i}`}
-      refreshControl={refreshControl(reload)}
-      renderItem={({ item }) => (
-        <TaskRow
-          task={item}
-          who={who}
-          onTick={() => void tick(item)}
-          onEdit={() => void edit(item)}
-        />
+    <RowList
+      items={tasks}
+      reload={reload}
+      // Room at the end for the page's create button.
+      bottomGap={96}
+      empty={{ icon: 'check-circle-outline', title: 'Nothing here' }}
+      emptyTop={80}
+      row={(t) => (
+        <TaskRow task={t} who={who} onTick={() => void tick(t)} onEdit={() => void edit(t)} />
       )}
-      ListEmptyComponent={
-        <View style={styles.empty}>
-          <Notice icon="check-circle-outline" title="Nothing here" />
-        </View>
-      }
     />
   );
 }
@@ -152,12 +139,13 @@ function TaskRow({
   const id = str(task.id);
   const title = str(task.title);
   return (
-    <Card
-      mode="outlined"
-      style={[styles.card, { backgroundColor: p.surface, borderColor: p.line }]}
-      testID={`task-row-${id}`}
-    >
-      <View style={styles.row}>
+    <ListRow
+      compact
+      title={title}
+      lines={_subtitle(task, who)}
+      linesMax={2}
+      linesTestID={`task-sub-${id}`}
+      leading={
         <Checkbox.Android
           status={task.done === true ? 'checked' : 'unchecked'}
           onPress={onTick}
@@ -166,26 +154,17 @@ function TaskRow({
           testID={`task-tick-${id}`}
           accessibilityLabel={`Done: ${title}`}
         />
-        <View style={styles.rowText}>
-          <Text variant="titleSmall" numberOfLines={2} ellipsizeMode="tail">
-            {title}
-          </Text>
-          <Text
-            style={[styles.small, { color: p.inkSoft }]}
-            numberOfLines={2}
-            testID={`task-sub-${id}`}
-          >
-            {_subtitle(task, who)}
-          </Text>
-        </View>
+      }
+      trailing={
         <IconButton
           icon="pencil-outline"
           accessibilityLabel="Edit"
           onPress={onEdit}
           testID={`task-edit-${id}`}
         />
-      </View>
-    </Card>
+      }
+      testID={`task-row-${id}`}
+    />
   );
 }
 
@@ -195,11 +174,4 @@ const styles = StyleSheet.create({
   // "Everyone" is the longest label: its pair gets the wider share of a narrow phone.
   who: { flex: 1.35 },
   segment: { fontSize: 13, letterSpacing: 0 },
-  // Room at the end for the page's create button.
-  listContent: { padding: 12, paddingBottom: 96, gap: 8 },
-  empty: { paddingTop: 80 },
-  card: { borderRadius: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 6, paddingLeft: 4 },
-  rowText: { flex: 1, gap: 4 },
-  small: { fontSize: 12 },
 });

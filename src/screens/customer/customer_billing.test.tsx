@@ -7,7 +7,7 @@ import { openUrl } from '@/platform/browser';
 import { ApiException } from '@/services/api';
 import { openPdf } from '@/services/files';
 import { Session } from '@/services/session';
-import { readySession, renderSettled } from '@/test_support';
+import { FakePortal, readySession, renderSettled } from '@/test_support';
 import { VhColors } from '@/theme/theme';
 import { toast } from '@/widgets';
 
@@ -38,10 +38,7 @@ const mockOpenPdf = openPdf as jest.MockedFunction<typeof openPdf>;
 /** A session whose Api answers GETs from a table of paths. */
 function sessionWith(answers: Record<string, Json>) {
   const session = readySession('client');
-  session.api.get = jest.fn(async (path: string) => {
-    if (!(path in answers)) throw new ApiException(`no answer for ${path}`, { status: 404 });
-    return answers[path];
-  });
+  FakePortal.on(session, answers);
   return session;
 }
 

@@ -1,47 +1,45 @@
-import React, { useCallback, useMemo } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Divider, List, Text } from 'react-native-paper';
+import { Button, Divider, List, Text } from 'react-native-paper';
 
-import { useMounted } from '@/hooks';
-import { list, maps, num, str, type Json } from '@/json';
+import { useGet } from '@/hooks';
+import { list, maps, num, present, str, type Json } from '@/json';
 import { pushPage } from '@/navigation';
-import { idSeg, PathValueError } from '@/paths';
-import { openUrl } from '@/platform/browser';
-import { ApiException, asAnswer, type Api } from '@/services/api';
-import { openPdf } from '@/services/files';
-import { useSession } from '@/services/provider';
+import { idSeg, safePath } from '@/paths';
 import { useVhColors, VhColors, type Colour } from '@/theme/theme';
 import {
   gbp,
+  join,
+  JOIN_TEXT,
+  ListRow,
   Loader,
-  Notice,
+  RecordHeading,
   refreshControl,
+  RowNote,
+  RowValue,
   ScreenFrame,
-  shortDate,
   StatusChip,
-  toast,
+  SurfaceCard,
+  textWeight,
   type Reload,
 } from '@/widgets';
 
-const JOIN = '  -  ';
-const BASE = '/api/app/v1/client';
+import {
+  _isWebAddress,
+  _pdf,
+  CardList,
+  CLIENT_BASE,
+  fmt,
+  openExternal,
+  PdfButton,
+  useScreenCtx,
+  type ScreenCtx,
+} from './customer_shared';
 
-// ---------------------------------------------------------------------------------------------
-// Helpers shared by the customer screens
+const BASE = CLIENT_BASE;
 
-/** What the helpers below need of the screen that calls them. */
-export type ScreenCtx = {
-  api: Api;
-  /** False once the screen has gone: nothing is shown after an await then. */
-  mounted: { readonly current: boolean };
-};
-
-/** The calling screen's Api and its mounted flag. */
-export function useScreenCtx(): ScreenCtx {
-  const session = useSession();
-  const mounted = useMounted();
-  return useMemo(() => ({ api: session.api, mounted }), [session, mounted]);
-}
+// The shared helpers under the names the billing screens gave them first.
+export { _isWebAddress, _pdf, CardList, fmt, openExternal, useScreenCtx, type ScreenCtx };
 
 /** The colour of an invoice status; the codes are compared exactly. */
 export function _inv(status: unknown): Colour {
@@ -51,86 +49,12 @@ export function _inv(status: unknown): Colour {
   return VhColors.inkMute;
 }
 
-/** A date alone ("7 Mar 2025"), read as local midnight; "-" when absent. */
-export function fmt(value: unknown): string {
-  if (value === null || value === undefined) return '-';
-  const text = str(value);
-  if (text === '' || text === 'null') return '-';
-  return shortDate(`${text}T00:00`).split(',')[0];
-}
-
-/**
- * Downloads a document and opens it in the PDF viewer. The path is built here so that a
- * record id the server sent in a wrong form is reported like a failed download.
- */
-export async function _pdf(ctx: ScreenCtx, path: () => string, name: string): Promise<void> {
-  try {
-    await openPdf(ctx.api, path(), name);
-  } catch (e) {
-    if (e instanceof PathValueError) {
-      if (ctx.mounted.current) toast('This document is not available.');
-      return;
-    }
-    if (!(e instanceof ApiException)) throw e;
-    if (ctx.mounted.current) toast(e.message);
-  }
-}
-
-// A web address with a scheme we hand to the browser, a host, and nothing a browser would
-// strip or reinterpret (blanks, control characters).
-const WEB_ADDRESS = /^https?:\/\/[^\s/?#\\]+(?:[/?#\\]\S*)?$/i;
-const CONTROL = /[\u0000-\u001f\u007f]/;
-
-/** Whether a server-supplied address may be opened: https: and http: only. */
-export function _isWebAddress(url: unknown): url is string {
-  return typeof url === 'string' && WEB_ADDRESS.test(url) && !CONTROL.test(url);
-}
-
-/** Opens a server-supplied web page (payment, signing) in the browser. */
-export async function openExternal(ctx: Pick<ScreenCtx, 'mounted'>, url: unknown): Promise<void> {
-  const ok = _isWebAddress(url) && (await openUrl(url));
-  if (!ok && ctx.mounted.current) toast('Could not open the page.');
-}
-
-const present = (v: unknown) => v !== undefined && v !== null;
-
-/** A pull-to-refresh list of record cards, or a notice while there are none. */
-export function CardList({
-  items,
-  reload,
-  emptyIcon,
-  emptyTitle,
-  card,
-}: {
-  items: Json[];
-  reload: Reload;
-  emptyIcon: string;
-  emptyTitle: string;
-  card: (item: Json, i: number) => React.ReactNode;
-}) {
-  return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={styles.list}
-      refreshControl={refreshControl(reload)}
-    >
-      {items.length === 0 ? (
-        <View style={styles.empty}>
-          <Notice icon={emptyIcon} title={emptyTitle} />
-        </View>
-      ) : (
-        items.map(card)
-      )}
-    </ScrollView>
-  );
-}
-
 // ---------------------------------------------------------------------------------------------
 // Invoices
 
 export function CustomerInvoicesScreen() {
   const ctx = useScreenCtx();
-  const load = useCallback(async () => asAnswer(await ctx.api.get(`${BASE}/invoices/`)), [ctx]);
+  const load = useGet(`${BASE}/invoices/`);
   return (
     <Loader
       load={load}
@@ -140,7 +64,6 @@ export function CustomerInvoicesScreen() {
 }
 
 function InvoiceList({ ctx, data, reload }: { ctx: ScreenCtx; data: Json; reload: Reload }) {
-  const p = useVhColors();
   const invoices = maps(data.invoices);
 
   const open = (inv: Json) => {
@@ -162,30 +85,19 @@ function InvoiceList({ ctx, data, reload }: { ctx: ScreenCtx; data: Json; reload
       emptyIcon="receipt"
       emptyTitle="No invoices yet"
       card={(inv, i) => (
-        <Card
+        <ListRow
           key={`${str(inv.id)}#${i}`}
-          mode="outlined"
-          style={[styles.card, { backgroundColor: p.surface, borderColor: p.line }]}
+          title={str(inv.number)}
+          titleLines={1}
+          lines={join(`Issued ${fmt(inv.issued)}`, `due ${fmt(inv.due)}`)}
+          trailing={
+            <RowValue value={gbp(inv.total)}>
+              <RowNote text={str(inv.status).toLowerCase()} color={_inv(inv.status)} />
+            </RowValue>
+          }
           onPress={() => open(inv)}
           testID={`invoice-row-${str(inv.id)}`}
-        >
-          <View style={styles.row}>
-            <View style={styles.grow}>
-              <Text variant="titleSmall" numberOfLines={1}>
-                {str(inv.number)}
-              </Text>
-              <Text style={[styles.small, { color: p.inkSoft }]}>
-                {`Issued ${fmt(inv.issued)}${JOIN}due ${fmt(inv.due)}`}
-              </Text>
-            </View>
-            <View style={styles.right}>
-              <Text style={[styles.money, { color: p.ink }]}>{gbp(inv.total)}</Text>
-              <Text style={[styles.tiny, { color: _inv(inv.status) }]}>
-                {str(inv.status).toLowerCase()}
-              </Text>
-            </View>
-          </View>
-        </Card>
+        />
       )}
     />
   );
@@ -194,17 +106,10 @@ function InvoiceList({ ctx, data, reload }: { ctx: ScreenCtx; data: Json; reload
 /** One invoice, with card payment in the browser and its PDF. */
 export function CustomerInvoiceDetail({ invoiceId }: { invoiceId: number }) {
   const ctx = useScreenCtx();
-  const load = useCallback(async () => {
-    let path: string;
-    try {
-      path = `${BASE}/invoices/${idSeg(invoiceId)}/`;
-    } catch (e) {
-      // A record id the server sent in a wrong form: a plain message, not the raw error.
-      if (e instanceof PathValueError) throw new ApiException('This invoice is not available.');
-      throw e;
-    }
-    return asAnswer(await ctx.api.get(path));
-  }, [ctx, invoiceId]);
+  // A record id the server sent in a wrong form: a plain message, not the raw error.
+  const load = useGet(() =>
+    safePath(() => `${BASE}/invoices/${idSeg(invoiceId)}/`, 'This invoice is not available.'),
+  );
   return (
     <ScreenFrame title="Invoice">
       <Loader
@@ -223,16 +128,14 @@ function InvoiceBody({ ctx, invoiceId, data }: { ctx: ScreenCtx; invoiceId: numb
   const statusColour = _inv(data.status);
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.page}>
-      <Text variant="titleLarge" style={{ color: p.ink }} testID="invoice-number">
-        {str(data.number)}
-      </Text>
+      <RecordHeading variant="titleLarge" title={str(data.number)} testID="invoice-number" />
       <View style={styles.statusLine}>
-        <Text style={[styles.bold, { color: statusColour }]}>{str(data.status)}</Text>
+        <Text style={[textWeight.bold, { color: statusColour }]}>{str(data.status)}</Text>
         <Text style={[styles.small, { color: p.inkSoft }]}>
-          {`Issued ${fmt(data.issued)}${JOIN}due ${fmt(data.due)}`}
+          {join(`Issued ${fmt(data.issued)}`, `due ${fmt(data.due)}`)}
         </Text>
       </View>
-      <Card mode="outlined" style={{ backgroundColor: p.surface, borderColor: p.line }}>
+      <SurfaceCard>
         <View style={styles.lines}>
           {maps(data.lines).map((l, i) => (
             <View key={i} style={styles.row}>
@@ -244,13 +147,13 @@ function InvoiceBody({ ctx, invoiceId, data }: { ctx: ScreenCtx; invoiceId: numb
           ))}
           <Divider />
           <View style={styles.row}>
-            <Text style={[styles.grow, styles.bold, { color: p.ink }]}>Total</Text>
-            <Text style={[styles.bold, { color: p.ink }]} testID="invoice-total">
+            <Text style={[styles.grow, textWeight.bold, { color: p.ink }]}>Total</Text>
+            <Text style={[textWeight.bold, { color: p.ink }]} testID="invoice-total">
               {gbp(data.total)}
             </Text>
           </View>
         </View>
-      </Card>
+      </SurfaceCard>
       {notes !== '' ? <Text style={{ color: p.inkSoft }}>{notes}</Text> : null}
       {canPay ? (
         <Button
@@ -264,20 +167,13 @@ function InvoiceBody({ ctx, invoiceId, data }: { ctx: ScreenCtx; invoiceId: numb
           Pay now by card
         </Button>
       ) : null}
-      <Button
-        mode="outlined"
-        icon="file-pdf-box"
-        onPress={() =>
-          void _pdf(
-            ctx,
-            () => `${BASE}/invoices/${idSeg(invoiceId)}/pdf/`,
-            `invoice-${str(data.number)}`,
-          )
-        }
+      <PdfButton
+        ctx={ctx}
+        label="Download PDF"
+        path={() => `${BASE}/invoices/${idSeg(invoiceId)}/pdf/`}
+        name={`invoice-${str(data.number)}`}
         testID="invoice-pdf"
-      >
-        Download PDF
-      </Button>
+      />
       {canPay ? (
         <Text style={[styles.tiny, { color: p.inkMute }]}>
           Paying opens a secure page in your browser.
@@ -292,7 +188,7 @@ function InvoiceBody({ ctx, invoiceId, data }: { ctx: ScreenCtx; invoiceId: numb
 
 export function CustomerQuotesScreen() {
   const ctx = useScreenCtx();
-  const load = useCallback(async () => asAnswer(await ctx.api.get(`${BASE}/quotes/`)), [ctx]);
+  const load = useGet(`${BASE}/quotes/`);
   return (
     <Loader load={load} builder={(d, reload) => <QuoteList ctx={ctx} data={d} reload={reload} />} />
   );
@@ -308,14 +204,10 @@ function QuoteList({ ctx, data, reload }: { ctx: ScreenCtx; data: Json; reload: 
       emptyIcon="file-document-edit-outline"
       emptyTitle="No quotes"
       card={(q, i) => (
-        <Card
-          key={`${str(q.id)}#${i}`}
-          mode="outlined"
-          style={[styles.card, { backgroundColor: p.surface, borderColor: p.line }]}
-        >
+        <SurfaceCard key={`${str(q.id)}#${i}`}>
           <List.Accordion
             title={`${str(q.number)}  ${str(q.title)}`}
-            description={`${gbp(q.total)}${JOIN}valid to ${fmt(q.valid_until)}`}
+            description={join(gbp(q.total), `valid to ${fmt(q.valid_until)}`)}
             style={styles.accordion}
             testID={`quote-row-${str(q.id)}`}
           >
@@ -329,24 +221,18 @@ function QuoteList({ ctx, data, reload }: { ctx: ScreenCtx; data: Json; reload: 
                 </View>
               ))}
               <View style={styles.buttons}>
-                <Button
+                <PdfButton
+                  ctx={ctx}
                   mode="text"
-                  icon="file-pdf-box"
-                  onPress={() =>
-                    void _pdf(
-                      ctx,
-                      () => `${BASE}/quotes/${idSeg(q.id)}/pdf/`,
-                      `quote-${str(q.number)}`,
-                    )
-                  }
+                  label="Download PDF"
+                  path={() => `${BASE}/quotes/${idSeg(q.id)}/pdf/`}
+                  name={`quote-${str(q.number)}`}
                   testID={`quote-pdf-${str(q.id)}`}
-                >
-                  Download PDF
-                </Button>
+                />
               </View>
             </View>
           </List.Accordion>
-        </Card>
+        </SurfaceCard>
       )}
     />
   );
@@ -357,7 +243,7 @@ function QuoteList({ ctx, data, reload }: { ctx: ScreenCtx; data: Json; reload: 
 
 export function CustomerContractsScreen() {
   const ctx = useScreenCtx();
-  const load = useCallback(async () => asAnswer(await ctx.api.get(`${BASE}/contracts/`)), [ctx]);
+  const load = useGet(`${BASE}/contracts/`);
   return (
     <Loader
       load={load}
@@ -369,7 +255,7 @@ export function CustomerContractsScreen() {
 /** A contract's subtitle: its start and its monthly value, each only when present. */
 export function _contractLine(k: Json): string {
   const from = present(k.start) ? `From ${fmt(k.start)}` : '';
-  const monthly = present(k.monthly_value) ? `${JOIN}${gbp(k.monthly_value)}/month` : '';
+  const monthly = present(k.monthly_value) ? `${JOIN_TEXT}${gbp(k.monthly_value)}/month` : '';
   return from + monthly;
 }
 
@@ -377,7 +263,6 @@ function ContractList({ ctx, data, reload }: { ctx: ScreenCtx; data: Json; reloa
   const p = useVhColors();
   const agreements = maps(data.agreements);
   const contracts = maps(data.contracts);
-  const cardStyle = [styles.card, { backgroundColor: p.surface, borderColor: p.line }];
   return (
     <ScrollView
       style={styles.fill}
@@ -394,15 +279,12 @@ function ContractList({ ctx, data, reload }: { ctx: ScreenCtx; data: Json; reloa
             const services = list(a.services).map(str);
             const signUrl = a.sign_url;
             return (
-              <Card
-                key={`${str(a.id)}#${i}`}
-                mode="outlined"
-                style={cardStyle}
-                testID={`agreement-${str(a.id)}`}
-              >
+              <SurfaceCard key={`${str(a.id)}#${i}`} testID={`agreement-${str(a.id)}`}>
                 <View style={styles.cardBody}>
                   <View style={styles.titleRow}>
-                    <Text style={[styles.grow, styles.bold, { color: p.ink }]}>{str(a.title)}</Text>
+                    <Text style={[styles.grow, textWeight.bold, { color: p.ink }]}>
+                      {str(a.title)}
+                    </Text>
                     <StatusChip
                       label={signed ? 'Signed' : 'To sign'}
                       status={signed ? 'UP' : 'PENDING'}
@@ -415,20 +297,14 @@ function ContractList({ ctx, data, reload }: { ctx: ScreenCtx; data: Json; reloa
                     </Text>
                   ) : null}
                   <View style={styles.buttons}>
-                    <Button
+                    <PdfButton
+                      ctx={ctx}
                       mode="text"
-                      icon="file-pdf-box"
-                      onPress={() =>
-                        void _pdf(
-                          ctx,
-                          () => `${BASE}/contracts/agreement/${idSeg(a.id)}/pdf/`,
-                          `agreement-${str(a.reference)}`,
-                        )
-                      }
+                      label="View PDF"
+                      path={() => `${BASE}/contracts/agreement/${idSeg(a.id)}/pdf/`}
+                      name={`agreement-${str(a.reference)}`}
                       testID={`agreement-pdf-${str(a.id)}`}
-                    >
-                      View PDF
-                    </Button>
+                    />
                     {present(signUrl) ? (
                       <Button
                         mode="contained"
@@ -440,7 +316,7 @@ function ContractList({ ctx, data, reload }: { ctx: ScreenCtx; data: Json; reloa
                     ) : null}
                   </View>
                 </View>
-              </Card>
+              </SurfaceCard>
             );
           })}
           <View style={styles.gap} />
@@ -455,17 +331,13 @@ function ContractList({ ctx, data, reload }: { ctx: ScreenCtx; data: Json; reloa
         contracts.map((k, i) => {
           const status = str(k.status);
           return (
-            <Card key={i} mode="outlined" style={cardStyle} testID={`contract-${i}`}>
-              <View style={styles.row}>
-                <View style={styles.grow}>
-                  <Text variant="titleSmall" style={{ color: p.ink }}>
-                    {str(k.name)}
-                  </Text>
-                  <Text style={[styles.small, { color: p.inkSoft }]}>{_contractLine(k)}</Text>
-                </View>
-                <StatusChip label={status} status={status === 'ACTIVE' ? 'UP' : 'x'} />
-              </View>
-            </Card>
+            <ListRow
+              key={i}
+              title={str(k.name)}
+              lines={_contractLine(k)}
+              trailing={<StatusChip label={status} status={status === 'ACTIVE' ? 'UP' : 'x'} />}
+              testID={`contract-${i}`}
+            />
           );
         })
       )}
@@ -478,19 +350,14 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   list: { padding: 12, gap: 8 },
   page: { padding: 16, gap: 12 },
-  empty: { paddingTop: 48 },
-  card: { borderRadius: 14 },
   cardBody: { padding: 12, gap: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  right: { alignItems: 'flex-end' },
   lines: { paddingVertical: 4 },
   statusLine: { flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
   heading: { marginTop: 4, marginBottom: 4 },
   gap: { height: 12 },
-  money: { fontWeight: '600' },
-  bold: { fontWeight: '700' },
   small: { fontSize: 12 },
   lineText: { fontSize: 13 },
   tiny: { fontSize: 11 },

@@ -3,8 +3,8 @@ import React from 'react';
 
 import type { Json } from '@/json';
 import { pushPage } from '@/navigation';
-import { TabMemory } from '@/screens/shell';
-import { readySession, renderSettled } from '@/test_support';
+import { TabMemory } from '@/screens/tab_memory';
+import { FakePortal, readySession, renderSettled } from '@/test_support';
 import { VhColors } from '@/theme/theme';
 
 import {
@@ -33,17 +33,6 @@ jest.mock('@/screens/more_screen', () => {
     ),
   };
 });
-// The shell pulls in every home; the customer home only needs its tab memory.
-jest.mock('@/screens/shell', () => {
-  const index = new Map<string, number>();
-  return {
-    TabMemory: {
-      index,
-      get: (r: string) => index.get(r) ?? 0,
-      set: (r: string, t: number) => index.set(r, t),
-    },
-  };
-});
 
 const mockPushPage = pushPage as jest.MockedFunction<typeof pushPage>;
 
@@ -52,7 +41,7 @@ const OVERVIEW = '/api/app/v1/client/overview/';
 function sessionWith(profile: Json, answers: Record<string, unknown> = {}) {
   const session = readySession('client');
   session.profile = profile;
-  session.api.get = jest.fn(async (path: string) => answers[path] ?? {});
+  FakePortal.on(session, answers, {}, { get: {} });
   return session;
 }
 

@@ -1,25 +1,36 @@
 import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Icon, List, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
+import { useGet } from '@/hooks';
 import { isMap, list, maps, num, str, type Json } from '@/json';
 import { pushPage } from '@/navigation';
-import { AreaPage, DeptItem } from '@/screens/departments';
+import { AreaPage, DeptItem } from '@/screens/area_page';
 import { HomeFrame, type HomeTab } from '@/screens/home_frame';
 import { MoreScreen } from '@/screens/more_screen';
-import { TabMemory } from '@/screens/shell';
-import { asAnswer } from '@/services/api';
+import { TabMemory } from '@/screens/tab_memory';
 import { useSession, useWatch } from '@/services/provider';
-import { useVhColors, type Colour, type PortalPalette } from '@/theme/theme';
-import { gbp, Loader, refreshControl, shortDate, StatusChip, type Reload } from '@/widgets';
+import { useVhColors, type Colour } from '@/theme/theme';
+import {
+  FigureTile,
+  gbp,
+  ListRow,
+  Loader,
+  MenuRow,
+  refreshControl,
+  RowNote,
+  RowValue,
+  shortDate,
+  StatusChip,
+  SurfaceCard,
+  type Reload,
+} from '@/widgets';
 
 import {
   CustomerContractsScreen,
   CustomerInvoiceDetail,
   CustomerInvoicesScreen,
   CustomerQuotesScreen,
-  fmt,
-  useScreenCtx,
 } from './customer_billing';
 import { LegalScreen, PreferencesScreen } from './customer_more';
 import { CustomerSatelliteScreen } from './customer_satellite';
@@ -31,6 +42,7 @@ import {
   CustomerJobRequest,
   CustomerJobsScreen,
 } from './customer_services';
+import { fmt } from './customer_shared';
 import { SupportScreen } from './customer_support';
 
 const ROLE_KEY = 'client';
@@ -108,20 +120,12 @@ function _openArea(item: DeptItem): void {
   pushPage(() => <AreaPage item={item} />);
 }
 
-function Chevron({ color }: { color: Colour }) {
-  return <List.Icon icon="chevron-right" color={color} />;
-}
-
 function MoreRow({ item, text }: { item: DeptItem; text: string }) {
-  const p = useVhColors();
   return (
-    <List.Item
+    <MenuRow
+      icon={item.icon}
       title={item.title}
-      titleStyle={{ color: p.ink }}
-      description={text}
-      descriptionStyle={{ color: p.inkSoft }}
-      left={(props) => <List.Icon style={props.style} icon={item.icon} color={p.cyan} />}
-      right={() => <Chevron color={p.inkMute} />}
+      subtitle={text}
       onPress={() => _openArea(item)}
       testID={`more-${item.key}`}
     />
@@ -153,7 +157,6 @@ export function customerMoreItems(): React.ReactNode[] {
 /** A menu tab: the entries of `items` whose key is one of the profile's module keys. */
 function MenuTab({ items }: { items: readonly DeptItem[] }) {
   const session = useWatch(useSession());
-  const p = useVhColors();
   const granted = new Set(
     session.modules.map((m) => m.key).filter((k): k is string => typeof k === 'string'),
   );
@@ -161,22 +164,15 @@ function MenuTab({ items }: { items: readonly DeptItem[] }) {
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.menu}>
       {shown.map((it) => (
-        <Card
+        <MenuRow
           key={it.key}
-          mode="outlined"
-          style={[styles.clip, { backgroundColor: p.surface, borderColor: p.line }]}
-        >
-          <List.Item
-            title={it.title}
-            titleStyle={{ color: p.ink }}
-            description={it.subtitle}
-            descriptionStyle={{ color: p.inkSoft }}
-            left={(props) => <List.Icon style={props.style} icon={it.icon} color={p.cyan} />}
-            right={() => <Chevron color={p.inkMute} />}
-            onPress={() => _openArea(it)}
-            testID={`menu-${it.key}`}
-          />
-        </Card>
+          card
+          icon={it.icon}
+          title={it.title}
+          subtitle={it.subtitle}
+          onPress={() => _openArea(it)}
+          testID={`menu-${it.key}`}
+        />
       ))}
     </ScrollView>
   );
@@ -199,7 +195,6 @@ function _open(entry: DeptItem | undefined): void {
 
 /** One tappable figure tile, half the row wide. */
 function _tile(
-  p: PortalPalette,
   icon: string,
   value: string,
   label: string,
@@ -207,22 +202,14 @@ function _tile(
   opts: { color?: Colour; testID: string },
 ) {
   return (
-    <Card
-      mode="outlined"
-      style={[styles.tile, { backgroundColor: p.surface, borderColor: p.line }]}
+    <FigureTile
+      icon={icon}
+      value={value}
+      label={label}
       onPress={onTap}
+      color={opts.color}
       testID={opts.testID}
-    >
-      <View style={styles.tileBody}>
-        <Icon source={icon} size={20} color={opts.color ?? p.cyan} testID={`${opts.testID}-icon`} />
-        <Text variant="headlineSmall" style={{ color: p.ink }} testID={`${opts.testID}-value`}>
-          {value}
-        </Text>
-        <Text style={[styles.small, { color: p.inkSoft }]} testID={`${opts.testID}-label`}>
-          {label}
-        </Text>
-      </View>
-    </Card>
+    />
   );
 }
 
@@ -246,11 +233,7 @@ export function _satelliteText(satellites: unknown): string {
 
 /** The account overview: the home's first tab. */
 export function CustomerOverview({ onTab }: { onTab: (index: number) => void }) {
-  const ctx = useScreenCtx();
-  const load = useCallback(
-    async () => asAnswer(await ctx.api.get('/api/app/v1/client/overview/')),
-    [ctx],
-  );
+  const load = useGet('/api/app/v1/client/overview/');
   return (
     <Loader
       load={load}
@@ -274,7 +257,6 @@ function OverviewBody({
   const contracts = maps(data.active_contracts);
   const jobs = maps(data.recent_jobs);
   const invoices = maps(data.recent_invoices);
-  const cardStyle = { backgroundColor: p.surface, borderColor: p.line };
 
   return (
     <ScrollView
@@ -287,33 +269,20 @@ function OverviewBody({
       </Text>
 
       {toSign > 0 ? (
-        <Card
-          mode="outlined"
-          style={cardStyle}
-          onPress={() => _open(item('c_contracts'))}
-          testID="overview-sign"
-        >
+        <SurfaceCard onPress={() => _open(item('c_contracts'))} testID="overview-sign">
           <View style={styles.row}>
             <Icon source="draw-pen" size={22} color={p.warn} />
             <Text style={[styles.grow, { color: p.ink }]}>{_signText(toSign)}</Text>
             <Icon source="chevron-right" size={22} color={p.inkMute} />
           </View>
-        </Card>
+        </SurfaceCard>
       ) : null}
 
       <View style={styles.tiles}>
+        {_tile('briefcase-outline', str(data.open_jobs), 'open jobs', () => _open(item('c_jobs')), {
+          testID: 'tile-jobs',
+        })}
         {_tile(
-          p,
-          'briefcase-outline',
-          str(data.open_jobs),
-          'open jobs',
-          () => _open(item('c_jobs')),
-          {
-            testID: 'tile-jobs',
-          },
-        )}
-        {_tile(
-          p,
           'receipt-text-outline',
           gbp(data.outstanding_total),
           _unpaidText(data.unpaid_count, overdue),
@@ -322,11 +291,10 @@ function OverviewBody({
         )}
       </View>
       <View style={styles.tiles}>
-        {_tile(p, 'face-agent', str(data.open_tickets), 'open support requests', () => onTab(3), {
+        {_tile('face-agent', str(data.open_tickets), 'open support requests', () => onTab(3), {
           testID: 'tile-support',
         })}
         {_tile(
-          p,
           'shield-outline',
           _satelliteText(data.satellites),
           'Satellites online',
@@ -358,25 +326,14 @@ function OverviewBody({
         jobs.map((j, i) => {
           const status = str(j.status);
           return (
-            <Card
+            <ListRow
               key={`${str(j.id)}#${i}`}
-              mode="outlined"
-              style={cardStyle}
+              title={str(j.title)}
+              lines={shortDate(str(j.scheduled))}
+              trailing={<StatusChip label={status} status={status} />}
               onPress={() => pushPage(() => <CustomerJobDetail jobId={num(j.id) ?? NaN} />)}
               testID={`overview-job-${str(j.id)}`}
-            >
-              <View style={styles.row}>
-                <View style={styles.grow}>
-                  <Text variant="titleSmall" style={{ color: p.ink }}>
-                    {str(j.title)}
-                  </Text>
-                  <Text style={[styles.small, { color: p.inkSoft }]}>
-                    {shortDate(str(j.scheduled))}
-                  </Text>
-                </View>
-                <StatusChip label={status} status={status} />
-              </View>
-            </Card>
+            />
           );
         })
       )}
@@ -388,26 +345,18 @@ function OverviewBody({
         <Text style={{ color: p.inkMute }}>No invoices yet.</Text>
       ) : (
         invoices.map((inv, i) => (
-          <Card
+          <ListRow
             key={`${str(inv.id)}#${i}`}
-            mode="outlined"
-            style={cardStyle}
+            title={str(inv.number)}
+            lines={`Due ${fmt(inv.due)}`}
+            trailing={
+              <RowValue value={gbp(inv.total)}>
+                <RowNote text={str(inv.status)} />
+              </RowValue>
+            }
             onPress={() => pushPage(() => <CustomerInvoiceDetail invoiceId={num(inv.id) ?? NaN} />)}
             testID={`overview-invoice-${str(inv.id)}`}
-          >
-            <View style={styles.row}>
-              <View style={styles.grow}>
-                <Text variant="titleSmall" style={{ color: p.ink }}>
-                  {str(inv.number)}
-                </Text>
-                <Text style={[styles.small, { color: p.inkSoft }]}>{`Due ${fmt(inv.due)}`}</Text>
-              </View>
-              <View style={styles.right}>
-                <Text style={[styles.money, { color: p.ink }]}>{gbp(inv.total)}</Text>
-                <Text style={[styles.tiny, { color: p.inkMute }]}>{str(inv.status)}</Text>
-              </View>
-            </View>
-          </Card>
+          />
         ))
       )}
     </ScrollView>
@@ -467,18 +416,10 @@ export function CustomerHome() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1 },
-  // The row's press and hover shade stays inside the card's rounded corners.
-  clip: { overflow: 'hidden' },
   menu: { padding: 12, gap: 8 },
   page: { padding: 16, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
-  right: { alignItems: 'flex-end' },
   tiles: { flexDirection: 'row', gap: 10 },
-  tile: { flex: 1 },
-  tileBody: { padding: 12, gap: 4 },
   compact: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 2 },
   heading: { marginTop: 8 },
-  money: { fontWeight: '600' },
-  small: { fontSize: 12 },
-  tiny: { fontSize: 11 },
 });

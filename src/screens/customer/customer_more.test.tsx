@@ -4,7 +4,7 @@ import React from 'react';
 import type { Json } from '@/json';
 import { ApiException } from '@/services/api';
 import { openPdf } from '@/services/files';
-import { readySession, renderSettled } from '@/test_support';
+import { FakePortal, readySession, renderSettled } from '@/test_support';
 import { toast } from '@/widgets';
 
 import { _legalLine, LegalScreen, PreferencesScreen } from './customer_more';
@@ -16,7 +16,7 @@ const mockOpenPdf = openPdf as jest.MockedFunction<typeof openPdf>;
 
 function sessionWith(answers: Record<string, Json>) {
   const session = readySession('client');
-  session.api.get = jest.fn(async (path: string) => answers[path]);
+  FakePortal.on(session, answers);
   return session;
 }
 

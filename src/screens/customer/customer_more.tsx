@@ -1,23 +1,28 @@
-import React, { useCallback, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, List, Switch, Text } from 'react-native-paper';
+import { Switch, Text } from 'react-native-paper';
 
+import { useGet } from '@/hooks';
 import { maps, str, type Json } from '@/json';
 import { textSeg } from '@/paths';
-import { ApiException, asAnswer } from '@/services/api';
+import { ApiException } from '@/services/api';
 import { useVhColors } from '@/theme/theme';
-import { Loader, toast, type Reload } from '@/widgets';
+import { join, Loader, MenuRow, toast, type Reload } from '@/widgets';
 
-import { _pdf, CardList, useScreenCtx, type ScreenCtx } from './customer_billing';
-
-const BASE = '/api/app/v1/client';
+import {
+  _pdf,
+  CardList,
+  CLIENT_BASE as BASE,
+  useScreenCtx,
+  type ScreenCtx,
+} from './customer_shared';
 
 // ---------------------------------------------------------------------------------------------
 // Legal documents
 
 export function LegalScreen() {
   const ctx = useScreenCtx();
-  const load = useCallback(async () => asAnswer(await ctx.api.get(`${BASE}/legal/`)), [ctx]);
+  const load = useGet(`${BASE}/legal/`);
   return (
     <Loader load={load} builder={(d, reload) => <LegalList ctx={ctx} data={d} reload={reload} />} />
   );
@@ -25,7 +30,7 @@ export function LegalScreen() {
 
 /** A document's second line, with its summary below when it has one. */
 export function _legalLine(doc: Json): string {
-  const line = `Version ${str(doc.version)}  -  updated ${str(doc.updated)}`;
+  const line = join(`Version ${str(doc.version)}`, `updated ${str(doc.updated)}`);
   const summary = str(doc.summary);
   return summary === '' ? line : `${line}\n${summary}`;
 }
@@ -42,25 +47,20 @@ function LegalList({ ctx, data, reload }: { ctx: ScreenCtx; data: Json; reload: 
       card={(doc, i) => {
         const slug = str(doc.slug);
         return (
-          <Card
+          <MenuRow
             key={`${slug}#${i}`}
-            mode="outlined"
-            style={[styles.clip, { backgroundColor: p.surface, borderColor: p.line }]}
-          >
-            <List.Item
-              title={str(doc.title)}
-              titleStyle={{ color: p.ink }}
-              description={_legalLine(doc)}
-              descriptionNumberOfLines={3}
-              descriptionStyle={{ color: p.inkSoft }}
-              right={(props) => <List.Icon {...props} icon="file-pdf-box" color={p.cyan} />}
-              onPress={() =>
-                // The slug is a server value: one encoded path segment, "." and ".." refused.
-                void _pdf(ctx, () => `${BASE}/legal/${textSeg(doc.slug)}/pdf/`, `legal-${slug}`)
-              }
-              testID={`legal-${slug}`}
-            />
-          </Card>
+            card
+            title={str(doc.title)}
+            subtitle={_legalLine(doc)}
+            subtitleLines={3}
+            trailingIcon="file-pdf-box"
+            trailingColor={p.cyan}
+            onPress={() =>
+              // The slug is a server value: one encoded path segment, "." and ".." refused.
+              void _pdf(ctx, () => `${BASE}/legal/${textSeg(doc.slug)}/pdf/`, `legal-${slug}`)
+            }
+            testID={`legal-${slug}`}
+          />
         );
       }}
     />
@@ -75,7 +75,7 @@ export function PreferencesScreen() {
   // Null until the first answer is read; afterwards the screen trusts its own value.
   const [optIn, setOptIn] = useState<boolean | null>(null);
   const [busy, setBusy] = useState(false);
-  const load = useCallback(async () => asAnswer(await ctx.api.get(`${BASE}/preferences/`)), [ctx]);
+  const load = useGet(`${BASE}/preferences/`);
 
   const toggle = async (value: boolean) => {
     setBusy(true);
@@ -148,8 +148,6 @@ function PreferencesBody({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // The row's press and hover shade stays inside the card's rounded corners.
-  clip: { overflow: 'hidden' },
   list: { padding: 12, gap: 8 },
   small: { fontSize: 12, paddingHorizontal: 16 },
   grow: { flex: 1 },

@@ -1,38 +1,33 @@
 // The customer's support requests: the Support tab's list, one request as a conversation with
 // its reply bar, and the "Get help" form.
-import React, { useCallback, useState } from 'react';
-import {
-  FlatList,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { Button, Card, Divider, FAB, IconButton, Text, TextInput } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Divider, FAB } from 'react-native-paper';
 
-import { useMounted, useRecordAction } from '@/hooks';
+import { useGet, useMounted, useRecordAction } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
 import { pushForResult } from '@/navigation';
-import { idSeg, PathValueError } from '@/paths';
+import { idSeg, safePath } from '@/paths';
 import { FormPage, gap, pickField, textField, type FormCtl } from '@/screens/form_kit';
-import { ApiException, asAnswer, type Api } from '@/services/api';
+import type { Api } from '@/services/api';
 import { useSession } from '@/services/provider';
-import { textFieldProps, useVhColors } from '@/theme/theme';
+import { useVhColors } from '@/theme/theme';
 import {
   ago,
   ChipBar,
+  ComposerBar,
+  join,
+  ListRow,
   Loader,
-  Notice,
-  refreshControl,
+  MessageBubble,
+  RecordHeading,
+  RowList,
   ScreenFrame,
   StatusChip,
   type Reload,
 } from '@/widgets';
 
 const BASE = '/api/app/v1/client/support';
-const JOIN = '  -  ';
 
 const SHOWS = [
   { key: 'open', label: 'Open' },
@@ -51,7 +46,7 @@ export function _statusWord(open: unknown): string {
 
 /** A row's second line: the number and when the conversation last changed. */
 export function _line(t: Json): string {
-  return `${str(t.number)}${JOIN}${ago(str(t.last_activity))}`;
+  return join(str(t.number), ago(str(t.last_activity)));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -59,16 +54,12 @@ export function _line(t: Json): string {
 
 /** The Support tab of the customer's home. */
 export function SupportScreen() {
-  const session = useSession();
   const p = useVhColors();
   const mounted = useMounted();
   const [show, setShow] = useState('open');
   const [rev, setRev] = useState(0);
 
-  const load = useCallback(
-    async () => asAnswer(await session.api.get(_listPath(show))),
-    [session, show],
-  );
+  const load = useGet(_listPath(show));
 
   const openTicket = async (t: Json) => {
     await pushForResult(() => <SupportTicket ticketId={num(t.id) ?? NaN} />);
@@ -115,47 +106,31 @@ function TicketList({
   onOpen: (t: Json) => Promise<void>;
 }) {
   return (
-    <FlatList
-      style={styles.fill}
-      contentContainerStyle={styles.listContent}
-      data={tickets}
-      keyExtractor={(t, i) => `${str(t.id)}#${i}`}
-      refreshControl={refreshControl(reload)}
-      renderItem={({ item }) => <TicketRow ticket={item} onPress={() => void onOpen(item)} />}
-      ListEmptyComponent={
-        <View style={styles.empty}>
-          <Notice
-            icon="face-agent"
-            title="No support requests"
-            message="Tap Get help if something is not working."
-          />
-        </View>
-      }
+    <RowList
+      items={tickets}
+      reload={reload}
+      // Room below the last row for the "Get help" button.
+      bottomGap={90}
+      empty={{
+        icon: 'face-agent',
+        title: 'No support requests',
+        message: 'Tap Get help if something is not working.',
+      }}
+      row={(t) => <TicketRow ticket={t} onPress={() => void onOpen(t)} />}
     />
   );
 }
 
 function TicketRow({ ticket, onPress }: { ticket: Json; onPress: () => void }) {
-  const p = useVhColors();
   return (
-    <Card
-      mode="outlined"
-      style={[styles.card, { backgroundColor: p.surface, borderColor: p.line }]}
+    <ListRow
+      title={str(ticket.subject)}
+      lines={_line(ticket)}
+      linesMax={1}
+      trailing={<StatusChip label={str(ticket.status_label)} status={_statusWord(ticket.open)} />}
       onPress={onPress}
       testID={`support-row-${str(ticket.id)}`}
-    >
-      <View style={styles.row}>
-        <View style={styles.rowText}>
-          <Text variant="titleSmall" numberOfLines={2} ellipsizeMode="tail">
-            {str(ticket.subject)}
-          </Text>
-          <Text style={[styles.small, { color: p.inkSoft }]} numberOfLines={1}>
-            {_line(ticket)}
-          </Text>
-        </View>
-        <StatusChip label={str(ticket.status_label)} status={_statusWord(ticket.open)} />
-      </View>
-    </Card>
+    />
   );
 }
 
@@ -164,12 +139,7 @@ function TicketRow({ ticket, onPress }: { ticket: Json; onPress: () => void }) {
 
 /** The request's own path; a row without a usable id shows a message instead of a crash. */
 export function _ticketPath(id: unknown): string {
-  try {
-    return `${BASE}/${idSeg(id)}/`;
-  } catch (e) {
-    if (e instanceof PathValueError) throw new ApiException('This request cannot be opened.');
-    throw e;
-  }
+  return safePath(() => `${BASE}/${idSeg(id)}/`, 'This request cannot be opened.');
 }
 
 export function SupportTicket({ ticketId }: { ticketId: number }) {
@@ -180,11 +150,7 @@ export function SupportTicket({ ticketId }: { ticketId: number }) {
 
   const path = () => _ticketPath(ticketId);
 
-  const load = useCallback(
-    async () => asAnswer(await session.api.get(path())),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [session, ticketId],
-  );
+  const load = useGet(path);
 
   /** One post to the request; true when the server accepted it. */
   const _post = (body: Json, done: string): Promise<boolean> =>
@@ -210,7 +176,15 @@ export function SupportTicket({ ticketId }: { ticketId: number }) {
               busy={busy}
               onSolved={() => void _post({ action: 'solved' }, 'Marked as solved - thanks')}
             />
-            <ReplyBar text={reply} onText={setReply} busy={busy} onSend={() => void send()} />
+            <ComposerBar
+              text={reply}
+              onText={setReply}
+              placeholder="Reply"
+              busy={busy}
+              onSend={() => void send()}
+              testID="support-reply"
+              sendTestID="support-send"
+            />
           </View>
         )}
       />
@@ -222,9 +196,11 @@ function Thread({ d, busy, onSolved }: { d: Json; busy: boolean; onSolved: () =>
   const open = d.open === true;
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.thread}>
-      <Text variant="titleMedium" testID="support-title">
-        {`${str(d.number)}  ${str(d.subject)}`}
-      </Text>
+      <RecordHeading
+        variant="titleMedium"
+        title={`${str(d.number)}  ${str(d.subject)}`}
+        testID="support-title"
+      />
       <View style={styles.statusRow}>
         <StatusChip label={str(d.status_label)} status={_statusWord(d.open)} />
         <View style={styles.fill} />
@@ -246,76 +222,19 @@ function Thread({ d, busy, onSolved }: { d: Json; busy: boolean; onSolved: () =>
 
 function Bubble({ m }: { m: Json }) {
   const p = useVhColors();
-  const { width } = useWindowDimensions();
   const mine = str(m.role) === 'customer';
   return (
-    <View
+    <MessageBubble
       testID={mine ? 'msg-customer' : 'msg-company'}
-      style={[
-        styles.bubble,
-        {
-          maxWidth: width * 0.82,
-          backgroundColor: mine ? p.surface2 : p.surface,
-          borderColor: p.line,
-        },
-        mine ? styles.right : styles.left,
-      ]}
-    >
-      <Text style={[styles.small, { color: p.inkMute }]}>
-        {`${str(m.author)}${JOIN}${ago(str(m.created))}`}
-      </Text>
-      <Text selectable>{str(m.body)}</Text>
-    </View>
+      head={join(str(m.author), ago(str(m.created)))}
+      body={str(m.body)}
+      right={mine}
+      fill={mine ? p.surface2 : p.surface}
+      border={p.line}
+      radius={12}
+    />
   );
 }
-
-function ReplyBar({
-  text,
-  onText,
-  busy,
-  onSend,
-}: {
-  text: string;
-  onText: (t: string) => void;
-  busy: boolean;
-  onSend: () => void;
-}) {
-  const p = useVhColors();
-  const insets = useSafeAreaInsets();
-  const look = textFieldProps(p);
-  return (
-    <View style={[styles.replyBar, { backgroundColor: p.bg2, paddingBottom: 8 + insets.bottom }]}>
-      <TextInput
-        {...look}
-        style={[look.style, styles.input]}
-        contentStyle={growOnWeb}
-        dense
-        multiline
-        numberOfLines={1}
-        placeholder="Reply"
-        value={text}
-        onChangeText={onText}
-        disabled={busy}
-        testID="support-reply"
-      />
-      <IconButton
-        mode="contained"
-        icon="send"
-        accessibilityLabel="Send"
-        disabled={busy}
-        onPress={onSend}
-        testID="support-send"
-      />
-    </View>
-  );
-}
-
-// A browser's text area keeps its first height; this lets it follow the text as the phone's
-// own field does, up to five lines.
-const growOnWeb = Platform.select<object | undefined>({
-  web: { fieldSizing: 'content', maxHeight: 104 },
-  default: undefined,
-});
 
 // ---------------------------------------------------------------------------------------------
 // The new request form
@@ -359,27 +278,9 @@ export function NewSupportRequest() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Room below the last row for the "Get help" button.
-  listContent: { padding: 12, paddingBottom: 90, gap: 8 },
-  empty: { paddingTop: 100 },
-  card: { borderRadius: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
-  rowText: { flex: 1, gap: 4 },
-  small: { fontSize: 12 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
   thread: { padding: 16 },
   statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   divider: { marginVertical: 8 },
   messages: { gap: 10 },
-  bubble: { borderRadius: 12, borderWidth: 1, padding: 10, gap: 4 },
-  right: { alignSelf: 'flex-end' },
-  left: { alignSelf: 'flex-start' },
-  replyBar: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: 4,
-    paddingHorizontal: 12,
-    paddingTop: 8,
-  },
-  input: { flex: 1, maxHeight: 120 },
 });

@@ -1,16 +1,24 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Icon, Text } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
 import { bool, map, maps, num, str, type Json } from '@/json';
 import { pushForResult } from '@/navigation';
 import { useSession } from '@/services/provider';
 import { useVhColors, VhColors } from '@/theme/theme';
-import { gbp, Loader, refreshControl } from '@/widgets';
+import {
+  FigureTile,
+  gbp,
+  ListRow,
+  Loader,
+  refreshControl,
+  SurfaceCard,
+  textWeight,
+} from '@/widgets';
 
 import { AgreementScreen, IdentityScreen } from './reseller_account';
-import { resellerPill } from './reseller_home';
-import { OrderDetail, OrderForm } from './reseller_orders';
+import { OrderDetail, OrderForm, orderTitle } from './reseller_orders';
+import { resellerPill } from './reseller_shared';
 
 type Banner = {
   icon: string;
@@ -28,11 +36,11 @@ function _banner(b: Banner) {
 function BannerCard({ icon, colour, title, text, action, onTap }: Banner) {
   const p = useVhColors();
   return (
-    <Card style={[styles.card, { backgroundColor: p.surface }]} testID="reseller-banner">
+    <SurfaceCard style={styles.card} testID="reseller-banner">
       <View style={styles.bannerRow}>
         <Icon source={icon} size={26} color={colour} />
         <View style={styles.bannerText}>
-          <Text style={[styles.bannerTitle, { color: p.ink }]}>{title}</Text>
+          <Text style={[textWeight.bold, { color: p.ink }]}>{title}</Text>
           <Text style={[styles.bannerBody, { color: p.inkSoft }]}>{text}</Text>
           {action ? (
             <Button mode="text" compact style={styles.bannerAction} onPress={onTap}>
@@ -41,38 +49,12 @@ function BannerCard({ icon, colour, title, text, action, onTap }: Banner) {
           ) : null}
         </View>
       </View>
-    </Card>
+    </SurfaceCard>
   );
 }
 
 function _tile(icon: string, value: string, caption: string, onTap: () => void, testID: string) {
-  return <Tile icon={icon} value={value} caption={caption} onTap={onTap} testID={testID} />;
-}
-
-function Tile(props: {
-  icon: string;
-  value: string;
-  caption: string;
-  onTap: () => void;
-  testID: string;
-}) {
-  const p = useVhColors();
-  return (
-    <Card
-      style={[styles.tile, { backgroundColor: p.surface }]}
-      onPress={props.onTap}
-      testID={props.testID}
-    >
-      <View style={styles.tileBody}>
-        <Icon source={props.icon} size={20} color={p.cyan} />
-        <View style={{ height: 8 }} />
-        <Text variant="titleLarge" style={{ color: p.ink }}>
-          {props.value}
-        </Text>
-        <Text style={[styles.caption, { color: p.inkSoft }]}>{props.caption}</Text>
-      </View>
-    </Card>
-  );
+  return <FigureTile icon={icon} value={value} label={caption} onPress={onTap} testID={testID} />;
 }
 
 /** The banners that explain the account state, in the order shown. */
@@ -253,29 +235,21 @@ export function ResellerDashboard({ onTab }: { onTab: (tab: number) => void }) {
                   <Text style={{ color: p.inkMute }}>No orders yet.</Text>
                 ) : (
                   orders.map((o, i) => {
-                    const customer = str(o.customer);
                     const id = num(o.id);
                     return (
-                      <Card
+                      <ListRow
                         key={`${str(o.id)}-${i}`}
-                        style={[styles.card, { backgroundColor: p.surface }]}
+                        style={styles.card}
+                        title={orderTitle(o)}
+                        lines={gbp(o.total)}
+                        trailing={resellerPill(str(o.status_label), str(o.status))}
                         testID="recent-order"
                         onPress={
                           id === undefined
                             ? undefined
                             : () => openThenRefresh(() => <OrderDetail orderId={id} />)
                         }
-                      >
-                        <View style={styles.orderRow}>
-                          <View style={styles.orderText}>
-                            <Text style={{ color: p.ink, fontWeight: '600' }}>
-                              {customer ? `${str(o.reference)}  ${customer}` : str(o.reference)}
-                            </Text>
-                            <Text style={{ color: p.inkSoft }}>{gbp(o.total)}</Text>
-                          </View>
-                          {resellerPill(str(o.status_label), str(o.status))}
-                        </View>
-                      </Card>
+                      />
                     );
                   })
                 )}
@@ -290,18 +264,14 @@ export function ResellerDashboard({ onTab }: { onTab: (tab: number) => void }) {
 
 const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 32 },
-  card: { marginBottom: 10, borderRadius: 14 },
+  card: { marginBottom: 10 },
   bannerRow: { flexDirection: 'row', padding: 14, gap: 12 },
   bannerText: { flex: 1 },
-  bannerTitle: { fontWeight: '700' },
   bannerBody: { fontSize: 13, marginTop: 4 },
   bannerAction: { alignSelf: 'flex-start', marginTop: 4, marginLeft: -8 },
   newOrder: { borderRadius: 12 },
   newOrderContent: { height: 48 },
   row: { flexDirection: 'row', gap: 10 },
-  tile: { flex: 1, borderRadius: 14 },
-  tileBody: { padding: 14 },
-  caption: { fontSize: 12 },
   idHold: { fontSize: 12, marginTop: 8 },
   header: {
     flexDirection: 'row',
@@ -309,6 +279,4 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 6,
   },
-  orderRow: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 10 },
-  orderText: { flex: 1 },
 });

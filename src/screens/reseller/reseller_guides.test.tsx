@@ -5,7 +5,7 @@ import type { Json } from '@/json';
 import { pushPage } from '@/navigation';
 import { ApiException } from '@/services/api';
 import { openPdf } from '@/services/files';
-import { renderWithServices, readySession } from '@/test_support';
+import { FakePortal, readySession, renderWithServices } from '@/test_support';
 import { toast } from '@/widgets';
 
 import { GuideDetail, GuidesScreen, ProductsScreen } from './reseller_guides';
@@ -24,10 +24,7 @@ const mockPushPage = pushPage as jest.MockedFunction<typeof pushPage>;
 /** A session whose Api answers GETs from a table of paths. */
 async function show(ui: React.ReactElement, answers: Record<string, Json>) {
   const session = readySession('reseller');
-  session.api.get = jest.fn(async (path: string) => {
-    if (!(path in answers)) throw new ApiException(`no answer for ${path}`, { status: 404 });
-    return answers[path];
-  });
+  FakePortal.on(session, answers);
   renderWithServices(ui, { session });
   await act(async () => undefined);
   return session;

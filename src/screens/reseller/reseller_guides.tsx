@@ -1,41 +1,25 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Icon, Text } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
-import { useMounted } from '@/hooks';
+import { openDocument, useScreenCtx, useGet } from '@/hooks';
 import { bool, list, maps, str, type Json } from '@/json';
 import { pushPage } from '@/navigation';
-import { idSeg, PathValueError, textSeg } from '@/paths';
-import { ApiException, asAnswer } from '@/services/api';
-import { openPdf } from '@/services/files';
-import { useSession } from '@/services/provider';
+import { idSeg, safePath, textSeg } from '@/paths';
 import { useVhColors } from '@/theme/theme';
-import { Loader, refreshControl, ScreenFrame, toast } from '@/widgets';
+import { join, ListRow, Loader, RowList, ScreenFrame, SurfaceCard, textWeight } from '@/widgets';
 
-import { kvRow } from './reseller_home';
+import { kvRow, RESELLER_BASE } from './reseller_shared';
 
-const JOIN = '  -  ';
-const BASE = '/api/app/v1/reseller';
+const BASE = RESELLER_BASE;
 const BULLET = '•  ';
 
 const filled = (v: unknown) => str(v) !== '';
 
 /** Opens a document; a path the server's values cannot make, or a failed download, is a toast. */
 function usePdf() {
-  const session = useSession();
-  const mounted = useMounted();
-  return async (path: () => string, name: string) => {
-    try {
-      await openPdf(session.api, path(), name);
-    } catch (e) {
-      if (e instanceof PathValueError) {
-        if (mounted.current) toast('This document is not available.');
-        return;
-      }
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) toast(e.message);
-    }
-  };
+  const ctx = useScreenCtx();
+  return (path: () => string, name: string) => openDocument(ctx, path, name);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -43,36 +27,26 @@ function usePdf() {
 
 /** What the reseller can sell, with prices, commission and each product's sell sheet. */
 export function ProductsScreen() {
-  const session = useSession();
   const p = useVhColors();
   const pdf = usePdf();
-  const load = useCallback(
-    async () => asAnswer(await session.api.get(`${BASE}/products/`)),
-    [session],
-  );
+  const load = useGet(`${BASE}/products/`);
   return (
     <ScreenFrame title="Products">
       <Loader
         load={load}
         builder={(d, reload) => (
-          <ScrollView
-            style={styles.fill}
-            contentContainerStyle={styles.list}
-            refreshControl={refreshControl(reload)}
-          >
-            {maps(d.products).map((pr, i) => (
-              <Card
-                key={`${str(pr.id)}#${i}`}
-                mode="outlined"
-                style={[styles.card, { backgroundColor: p.surface, borderColor: p.line }]}
-                testID={`product-${str(pr.id)}`}
-              >
+          <RowList
+            items={maps(d.products)}
+            reload={reload}
+            contentStyle={styles.list}
+            row={(pr) => (
+              <SurfaceCard testID={`product-${str(pr.id)}`}>
                 <View style={styles.cardBody}>
                   <Text variant="titleMedium" style={{ color: p.ink }}>
                     {str(pr.name)}
                   </Text>
                   <Text style={[styles.gap4, { color: p.inkSoft }]}>
-                    {filled(pr.unit) ? `${str(pr.price)}${JOIN}${str(pr.unit)}` : str(pr.price)}
+                    {join(str(pr.price), str(pr.unit))}
                   </Text>
                   {filled(pr.description) ? (
                     <Text style={[styles.description, { color: p.ink }]}>
@@ -105,9 +79,9 @@ export function ProductsScreen() {
                     </Button>
                   ) : null}
                 </View>
-              </Card>
-            ))}
-          </ScrollView>
+              </SurfaceCard>
+            )}
+          />
         )}
       />
     </ScreenFrame>
@@ -119,41 +93,30 @@ export function ProductsScreen() {
 
 /** The list of selling guides. */
 export function GuidesScreen() {
-  const session = useSession();
   const p = useVhColors();
-  const load = useCallback(
-    async () => asAnswer(await session.api.get(`${BASE}/guides/`)),
-    [session],
-  );
+  const load = useGet(`${BASE}/guides/`);
   return (
     <ScreenFrame title="Selling guides">
       <Loader
         load={load}
         builder={(d) => (
-          <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
-            {maps(d.guides).map((g, i) => {
+          <RowList
+            items={maps(d.guides)}
+            contentStyle={styles.list}
+            row={(g) => {
               const slug = str(g.slug);
               return (
-                <Card
-                  key={`${slug}#${i}`}
-                  mode="outlined"
-                  style={[styles.card, { backgroundColor: p.surface, borderColor: p.line }]}
+                <ListRow
+                  title={str(g.title)}
+                  lines={str(g.summary)}
+                  linesMax={3}
+                  trailing={<Icon source="chevron-right" size={24} color={p.inkMute} />}
                   onPress={() => pushPage(() => <GuideDetail slug={slug} />)}
                   testID={`guide-${slug}`}
-                >
-                  <View style={styles.row}>
-                    <View style={styles.grow}>
-                      <Text style={[styles.bold600, { color: p.ink }]}>{str(g.title)}</Text>
-                      <Text numberOfLines={3} style={[styles.small13, { color: p.inkSoft }]}>
-                        {str(g.summary)}
-                      </Text>
-                    </View>
-                    <Icon source="chevron-right" size={24} color={p.inkMute} />
-                  </View>
-                </Card>
+                />
               );
-            })}
-          </ScrollView>
+            }}
+          />
         )}
       />
     </ScreenFrame>
@@ -162,17 +125,10 @@ export function GuidesScreen() {
 
 /** One selling guide: prices, the server's sections, and what never to say. */
 export function GuideDetail({ slug }: { slug: string }) {
-  const session = useSession();
   const pdf = usePdf();
-  const load = useCallback(async () => {
-    let path: string;
-    try {
-      path = `${BASE}/guides/${textSeg(slug)}/`;
-    } catch {
-      throw new ApiException('This guide is not available.');
-    }
-    return asAnswer(await session.api.get(path));
-  }, [session, slug]);
+  const load = useGet(() =>
+    safePath(() => `${BASE}/guides/${textSeg(slug)}/`, 'This guide is not available.'),
+  );
   return (
     <ScreenFrame title="Guide">
       <Loader
@@ -218,17 +174,9 @@ function GuideBody({ data, onPdf }: { data: Json; onPdf: () => void }) {
           </Text>
           <View style={{ height: 6 }} />
           {money.map((m, i) => (
-            <Card
-              key={i}
-              mode="outlined"
-              style={[
-                styles.card,
-                styles.spaced,
-                { backgroundColor: p.surface, borderColor: p.line },
-              ]}
-            >
+            <SurfaceCard key={i} style={styles.spaced}>
               <View style={styles.cardBody}>
-                <Text style={[styles.bold600, { color: p.ink }]}>{str(m.name)}</Text>
+                <Text style={[textWeight.semiBold, { color: p.ink }]}>{str(m.name)}</Text>
                 <Text style={{ color: p.inkSoft }}>{str(m.price)}</Text>
                 <Text style={[styles.small13, { color: p.cyan }]}>
                   {`Commission: ${str(m.commission)}`}
@@ -237,7 +185,7 @@ function GuideBody({ data, onPdf }: { data: Json; onPdf: () => void }) {
                   <Text style={[styles.tiny, { color: p.inkMute }]}>{str(m.clawback)}</Text>
                 ) : null}
               </View>
-            </Card>
+            </SurfaceCard>
           ))}
           <View style={{ height: 18 }} />
         </>
@@ -245,13 +193,9 @@ function GuideBody({ data, onPdf }: { data: Json; onPdf: () => void }) {
       {maps(data.sections).map((s, i) => (
         <React.Fragment key={i}>{_section(s)}</React.Fragment>
       ))}
-      <Card
-        mode="outlined"
-        style={[styles.card, { backgroundColor: p.surface, borderColor: p.line }]}
-        testID="guide-never"
-      >
+      <SurfaceCard testID="guide-never">
         <View style={styles.cardBody}>
-          <Text style={[styles.bold, { color: p.warn }]}>Things you must never say</Text>
+          <Text style={[textWeight.bold, { color: p.warn }]}>Things you must never say</Text>
           <View style={{ height: 6 }} />
           {never.map((item, i) => (
             <Text key={i} style={[styles.small13, styles.below4, { color: p.ink }]}>
@@ -259,7 +203,7 @@ function GuideBody({ data, onPdf }: { data: Json; onPdf: () => void }) {
             </Text>
           ))}
         </View>
-      </Card>
+      </SurfaceCard>
     </ScrollView>
   );
 }
@@ -303,7 +247,7 @@ function SectionBody({ section }: { section: Json }) {
             const [question, answer] = list(pair);
             return (
               <View key={i} style={styles.qa}>
-                <Text style={[styles.bold600, { color: p.ink }]}>{str(question)}</Text>
+                <Text style={[textWeight.semiBold, { color: p.ink }]}>{str(question)}</Text>
                 {filled(answer) ? <Text style={{ color: p.inkSoft }}>{str(answer)}</Text> : null}
               </View>
             );
@@ -319,7 +263,7 @@ function SectionBody({ section }: { section: Json }) {
           <View>
             <View style={[styles.tableRow, { borderColor: p.line }]}>
               {head.map((h, c) => (
-                <Text key={c} style={[styles.cell, styles.bold600, { color: p.inkSoft }]}>
+                <Text key={c} style={[styles.cell, textWeight.semiBold, { color: p.inkSoft }]}>
                   {str(h)}
                 </Text>
               ))}
@@ -347,10 +291,8 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   list: { padding: 16, paddingBottom: 32, gap: 10 },
   page: { padding: 16, paddingBottom: 32 },
-  card: { borderRadius: 14 },
   spaced: { marginBottom: 8 },
   cardBody: { padding: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   gap4: { marginTop: 4 },
   description: { marginTop: 6, fontSize: 13 },
   quoteOnly: { marginTop: 4, fontSize: 12 },
@@ -363,8 +305,6 @@ const styles = StyleSheet.create({
   tableRow: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
   cell: { width: 140, paddingVertical: 10, paddingRight: 12, fontSize: 14 },
   body: { fontSize: 14 },
-  bold: { fontWeight: '700' },
-  bold600: { fontWeight: '600' },
   small12: { fontSize: 12 },
   small13: { fontSize: 13 },
   tiny: { fontSize: 11 },

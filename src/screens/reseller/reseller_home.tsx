@@ -1,22 +1,21 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text as RNText, View } from 'react-native';
-import { List, Text } from 'react-native-paper';
 
 import { str } from '@/json';
 import { pushPage } from '@/navigation';
 import { HomeFrame, type HomeTab } from '@/screens/home_frame';
 import { MoreScreen } from '@/screens/more_screen';
-import { TabMemory } from '@/screens/shell';
+import { TabMemory } from '@/screens/tab_memory';
 import { useSession, useWatch } from '@/services/provider';
-import { withAlpha } from '@/theme/palettes';
-import { useVhColors, VhColors } from '@/theme/theme';
-import { shortDate } from '@/widgets';
+import { MenuRow } from '@/widgets';
 
 import { AgreementScreen, IdentityScreen, ProfileScreen } from './reseller_account';
 import { ResellerDashboard } from './reseller_dashboard';
 import { GuidesScreen, ProductsScreen } from './reseller_guides';
 import { ResellerMoneyScreen } from './reseller_money';
 import { ResellerOrdersScreen } from './reseller_orders';
+
+// The helpers every reseller screen uses, under the home's name where they were first written.
+export { fmtDate, kvRow, resellerPill, resellerPillColour } from './reseller_shared';
 
 const ROLE_KEY = 'reseller';
 
@@ -83,15 +82,11 @@ function MoreRow({
   subtitle: string;
   build: () => React.ReactNode;
 }) {
-  const p = useVhColors();
   return (
-    <List.Item
+    <MenuRow
+      icon={icon}
       title={title}
-      description={subtitle}
-      titleStyle={{ color: p.ink }}
-      descriptionStyle={{ color: p.inkMute }}
-      left={(props) => <List.Icon style={props.style} icon={icon} color={p.cyan} />}
-      right={(props) => <List.Icon style={props.style} icon="chevron-right" color={p.inkMute} />}
+      subtitle={subtitle}
       onPress={() => pushPage(build)}
       testID={`more-item-${title}`}
     />
@@ -121,77 +116,3 @@ export function resellerMoreItems(): React.ReactNode[] {
     ),
   ];
 }
-
-const pillColours: Record<string, 'ok' | 'warn' | 'danger'> = {
-  PAID: 'ok',
-  FULFILLED: 'ok',
-  ACCEPTED: 'ok',
-  SIGNED: 'ok',
-  live: 'ok',
-  SUBMITTED: 'warn',
-  DRAFT: 'warn',
-  PENDING: 'warn',
-  SENT: 'warn',
-  waiting: 'warn',
-  sign: 'warn',
-  CANCELLED: 'danger',
-};
-
-/** The pill's colour: exact, case-sensitive match on the status code. */
-export function resellerPillColour(status: string): string {
-  const tone = Object.prototype.hasOwnProperty.call(pillColours, status)
-    ? pillColours[status]
-    : undefined;
-  return tone ? VhColors[tone] : VhColors.inkMute;
-}
-
-export function resellerPill(label: string, status: string): React.ReactElement {
-  return <ResellerPill label={label} status={status} />;
-}
-
-function ResellerPill({ label, status }: { label: string; status: string }) {
-  useVhColors(); // re-render with the palette
-  const c = resellerPillColour(status);
-  return (
-    <View
-      testID="reseller-pill"
-      style={[styles.pill, { backgroundColor: withAlpha(c, 0.14), borderColor: withAlpha(c, 0.4) }]}
-    >
-      <RNText style={[styles.pillText, { color: c }]}>{label}</RNText>
-    </View>
-  );
-}
-
-/** A label and value row of the reseller screens. */
-export function kvRow(label: string, value: string): React.ReactElement {
-  return <KvRow key={label} label={label} value={value} />;
-}
-
-function KvRow({ label, value }: { label: string; value: string }) {
-  const p = useVhColors();
-  return (
-    <View style={styles.kv}>
-      <Text style={{ color: p.inkSoft }}>{label}</Text>
-      <Text style={[styles.kvValue, { color: p.ink }]}>{value}</Text>
-    </View>
-  );
-}
-
-/** A YYYY-MM-DD text as "1 Mar 2026"; the text "null" gives "-". */
-export function fmtDate(text: string): string {
-  if (text === 'null') return '-';
-  return shortDate(`${text}T00:00`).split(',')[0];
-}
-
-const styles = StyleSheet.create({
-  pill: {
-    borderRadius: 999,
-    borderWidth: 1,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-    alignSelf: 'flex-start',
-  },
-  pillText: { fontSize: 12, fontWeight: '600' },
-  kv: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 5, gap: 12 },
-  kvValue: { flex: 1, textAlign: 'right', fontWeight: '600' },
-});

@@ -5,7 +5,7 @@ import type { Json } from '@/json';
 import { pushPage } from '@/navigation';
 import { ApiException } from '@/services/api';
 import { openPdf } from '@/services/files';
-import { renderWithServices, readySession } from '@/test_support';
+import { FakePortal, readySession, renderWithServices } from '@/test_support';
 import { VhColors } from '@/theme/theme';
 import { toast } from '@/widgets';
 
@@ -24,10 +24,7 @@ const mockOpenPdf = openPdf as jest.MockedFunction<typeof openPdf>;
 /** A session whose GET answers with `answer`, or fails with it when it is an error. */
 function sessionAnswering(answer: Json | Error) {
   const session = readySession('reseller');
-  session.api.get = jest.fn(async () => {
-    if (answer instanceof Error) throw answer;
-    return answer;
-  });
+  FakePortal.on(session, { '*': answer });
   return session;
 }
 

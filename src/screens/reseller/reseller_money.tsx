@@ -1,21 +1,31 @@
 import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Icon, Text } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
-import { useMounted } from '@/hooks';
+import { openDocument, useScreenCtx, useGet } from '@/hooks';
 import { bool, map, maps, num, str, type Json } from '@/json';
 import { pushPage } from '@/navigation';
-import { idSeg, PathValueError } from '@/paths';
+import { idSeg } from '@/paths';
 import { ApiException, asAnswer } from '@/services/api';
-import { openPdf } from '@/services/files';
 import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme/theme';
-import { gbp, Loader, Notice, refreshControl, ScreenFrame, toast, type Reload } from '@/widgets';
+import {
+  gbp,
+  join,
+  ListRow,
+  Loader,
+  Notice,
+  refreshControl,
+  RowList,
+  RowValue,
+  ScreenFrame,
+  SurfaceCard,
+  type Reload,
+} from '@/widgets';
 
-import { fmtDate, kvRow } from './reseller_home';
+import { fmtDate, kvRow, RESELLER_BASE } from './reseller_shared';
 
-const JOIN = '  -  ';
-const BASE = '/api/app/v1/reseller';
+const BASE = RESELLER_BASE;
 
 /** A date-only server value as "5 Dec 2026"; "-" when absent or empty. */
 export function _day(v: unknown): string {
@@ -66,17 +76,14 @@ function MoneyBody({ data, reload }: { data: Json; reload: Reload }) {
       refreshControl={refreshControl(reload)}
       testID="reseller-money"
     >
-      <Card
-        mode="outlined"
-        style={[styles.card, { backgroundColor: p.surface, borderColor: p.line }]}
-      >
+      <SurfaceCard>
         <View style={styles.cardBody}>
           {kvRow('Ready for your next statement', gbp(money.ready))}
           {kvRow('Held (not yet payable)', gbp(money.held))}
           {kvRow('Carried forward', gbp(money.carried))}
           {kvRow('Issued, awaiting payment', gbp(money.unpaid))}
         </View>
-      </Card>
+      </SurfaceCard>
       {bool(money.id_hold) ? (
         <Text style={[styles.idHold, { color: p.warn }]}>
           Commission is paid once your ID is approved.
@@ -103,31 +110,20 @@ function MoneyBody({ data, reload }: { data: Json; reload: Reload }) {
         </Text>
       ) : (
         rows.map((r, i) => (
-          <Card
+          <ListRow
             key={i}
-            mode="outlined"
-            style={[
-              styles.card,
-              styles.spaced,
-              { backgroundColor: p.surface, borderColor: p.line },
-            ]}
-            testID="ledger-row"
-          >
-            <View style={styles.row}>
-              <View style={styles.grow}>
-                <Text style={{ color: p.ink }}>{str(r.description)}</Text>
-                <Text style={[styles.small, { color: p.inkSoft }]}>
-                  {`${_day(r.earned_on)}${JOIN}${str(r.state)}`}
-                </Text>
-              </View>
-              <Text
-                style={[styles.money, { color: _negative(r.amount) ? p.danger : p.ink }]}
+            style={styles.spaced}
+            title={str(r.description)}
+            lines={join(_day(r.earned_on), str(r.state))}
+            trailing={
+              <RowValue
+                value={gbp(r.amount)}
+                color={_negative(r.amount) ? p.danger : p.ink}
                 testID="ledger-amount"
-              >
-                {gbp(r.amount)}
-              </Text>
-            </View>
-          </Card>
+              />
+            }
+            testID="ledger-row"
+          />
         ))
       )}
     </ScrollView>
@@ -139,29 +135,11 @@ function MoneyBody({ data, reload }: { data: Json; reload: Reload }) {
 
 /** The monthly commission statements, each with its PDF when there is one. */
 export function StatementsScreen() {
-  const session = useSession();
-  const mounted = useMounted();
-  const load = useCallback(
-    async () => asAnswer(await session.api.get(`${BASE}/statements/`)),
-    [session],
-  );
+  const ctx = useScreenCtx();
+  const load = useGet(`${BASE}/statements/`);
 
-  const openStatement = async (s: Json) => {
-    try {
-      await openPdf(
-        session.api,
-        `${BASE}/statements/${idSeg(s.id)}/pdf/`,
-        `statement-${str(s.id)}`,
-      );
-    } catch (e) {
-      if (e instanceof PathValueError) {
-        if (mounted.current) toast('This document is not available.');
-        return;
-      }
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) toast(e.message);
-    }
-  };
+  const openStatement = (s: Json) =>
+    openDocument(ctx, () => `${BASE}/statements/${idSeg(s.id)}/pdf/`, `statement-${str(s.id)}`);
 
   return (
     <ScreenFrame title="Statements">
@@ -185,77 +163,50 @@ function StatementList({
   onOpen: (s: Json) => void;
 }) {
   const p = useVhColors();
-  const statements = maps(data.statements);
   return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={styles.page}
-      refreshControl={refreshControl(reload)}
-    >
-      {statements.length === 0 ? (
-        <View style={styles.empty}>
-          <Notice
-            icon="file-document-outline"
-            title="No statements yet"
-            message="Your first statement is issued after your first commission becomes payable."
+    <RowList
+      items={maps(data.statements)}
+      reload={reload}
+      contentStyle={styles.page}
+      empty={{
+        icon: 'file-document-outline',
+        title: 'No statements yet',
+        message: 'Your first statement is issued after your first commission becomes payable.',
+      }}
+      row={(s) => {
+        const hasPdf = bool(s.has_pdf);
+        const unpaid = s.paid_at === null || s.paid_at === undefined || s.paid_at === '';
+        return (
+          <ListRow
+            title={_month(s.period)}
+            lines={[
+              join(`Earned ${gbp(s.earned)}`, `clawbacks ${gbp(s.clawbacks)}`),
+              join(str(s.status_label), unpaid ? '' : `paid ${_day(s.paid_at)}`),
+            ]}
+            trailing={
+              <RowValue value={gbp(s.payable)} bold>
+                {hasPdf ? (
+                  <View testID="statement-pdf" style={styles.pdfIcon}>
+                    <Icon source="file-pdf-box" size={18} color={p.cyan} />
+                  </View>
+                ) : null}
+              </RowValue>
+            }
+            onPress={hasPdf ? () => onOpen(s) : undefined}
+            testID={`statement-${str(s.id)}`}
           />
-        </View>
-      ) : (
-        statements.map((s, i) => {
-          const hasPdf = bool(s.has_pdf);
-          const unpaid = s.paid_at === null || s.paid_at === undefined || s.paid_at === '';
-          return (
-            <Card
-              key={`${str(s.id)}#${i}`}
-              mode="outlined"
-              style={[
-                styles.card,
-                styles.spaced,
-                { backgroundColor: p.surface, borderColor: p.line },
-              ]}
-              onPress={hasPdf ? () => onOpen(s) : undefined}
-              testID={`statement-${str(s.id)}`}
-            >
-              <View style={styles.row}>
-                <View style={styles.grow}>
-                  <Text style={[styles.title, { color: p.ink }]}>{_month(s.period)}</Text>
-                  <Text style={[styles.small, { color: p.inkSoft }]}>
-                    {`Earned ${gbp(s.earned)}${JOIN}clawbacks ${gbp(s.clawbacks)}\n` +
-                      str(s.status_label) +
-                      (unpaid ? '' : `${JOIN}paid ${_day(s.paid_at)}`)}
-                  </Text>
-                </View>
-                <View style={styles.right}>
-                  <Text style={[styles.bold, { color: p.ink }]}>{gbp(s.payable)}</Text>
-                  {hasPdf ? (
-                    <View testID="statement-pdf">
-                      <Icon source="file-pdf-box" size={18} color={p.cyan} />
-                    </View>
-                  ) : null}
-                </View>
-              </View>
-            </Card>
-          );
-        })
-      )}
-    </ScrollView>
+        );
+      }}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  grow: { flex: 1 },
   page: { padding: 16, paddingBottom: 32 },
-  empty: { paddingTop: 100 },
-  card: { borderRadius: 14 },
   spaced: { marginBottom: 8 },
   cardBody: { paddingHorizontal: 14, paddingVertical: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
-  right: { alignItems: 'flex-end', justifyContent: 'center', gap: 4 },
+  pdfIcon: { marginTop: 4 },
   button: { alignSelf: 'flex-start', borderRadius: 12 },
   idHold: { fontSize: 12, marginTop: 8 },
-  title: { fontWeight: '600' },
-  money: { fontWeight: '600' },
-  bold: { fontWeight: '700' },
-  small: { fontSize: 12 },
 });

@@ -5,7 +5,13 @@ import type { Json } from '@/json';
 import { pushForResult } from '@/navigation';
 import { ApiException } from '@/services/api';
 import { Session } from '@/services/session';
-import { deferred, readySession, renderSettled } from '@/test_support';
+import {
+  deferred,
+  FakePortal,
+  type FakeRequest,
+  readySession,
+  renderSettled,
+} from '@/test_support';
 import { toast } from '@/widgets';
 
 import {
@@ -16,7 +22,7 @@ import {
   orderDetails,
   ResellerOrdersScreen,
   savedMessage,
-} from './reseller_orders';
+} from '@/screens/reseller/reseller_orders';
 
 const mockClose = jest.fn();
 jest.mock('@/navigation', () => ({
@@ -38,13 +44,7 @@ function sessionWith(
   post?: (path: string, body: unknown) => unknown,
 ) {
   const session = readySession('reseller');
-  session.api.get = jest.fn(async (path: string) => {
-    const a = answers[path];
-    if (a === undefined) throw new ApiException(`no answer for ${path}`, { status: 404 });
-    if (a instanceof ApiException) throw a;
-    return a;
-  });
-  session.api.post = jest.fn(async (path: string, body?: unknown) => post?.(path, body) ?? {});
+  FakePortal.on(session, answers, { '*': (r: FakeRequest) => post?.(r.path, r.body) ?? {} });
   return session;
 }
 

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getCalendars } from 'expo-localization';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Json } from '@/json';
 import { navigationRef, PageHost, pushForResult, type RootStackParams } from '@/navigation';
@@ -11,8 +11,11 @@ import { Api, ApiException } from '@/services/api';
 import { Lookups } from '@/services/lookups';
 import { Session } from '@/services/session';
 import { phoneMetrics, renderWithServices } from '@/test_support';
+import { buildTheme } from '@/theme/theme';
 
 import {
+  ChoiceField,
+  DateField,
   dateField,
   FormCtl,
   FormPage,
@@ -25,9 +28,10 @@ import {
   pickEntries,
   pickField,
   textField,
+  TimeField,
   timeField,
   type FormPageProps,
-} from './form_kit';
+} from '@/screens/form_kit';
 
 jest.mock('expo-localization', () => ({
   getCalendars: jest.fn(() => [{ uses24hourClock: true }]),
@@ -519,5 +523,124 @@ describe('LinesEditor', () => {
     fireEvent.press(screen.getByTestId('line-delete-0'));
     expect(screen.queryByTestId('line-delete-0')).toBeNull();
     expect(lines()).toEqual([{ description: 'Keep me', quantity: '1', unit_price: '' }]);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// The controlled fields the builders are made of
+
+describe('ChoiceField', () => {
+  const choices = [
+    ['open', 'Open'],
+    ['closed', 'Closed'],
+  ] as const;
+  const show = (ui: React.ReactElement) => renderWithServices(ui, {}, metrics);
+
+  it.each<[string | null, string | undefined, string]>([
+    ['open', undefined, 'Status: Open'],
+    [null, undefined, 'Status'],
+    [null, 'Then set status', 'Then set status'],
+    ['closed', 'Then set status', 'Closed'],
+  ])('as a button with %j (hint %j) reads %j', (value, hint, caption) => {
+    show(
+      <ChoiceField
+        look="button"
+        label="Status"
+        hint={hint}
+        choices={choices}
+        value={value}
+        onPick={jest.fn()}
+        testID="s"
+      />,
+    );
+    // The icon glyph comes first.
+    expect(screen.getByTestId('s')).toHaveTextContent(new RegExp(`${caption}$`));
+  });
+
+  it('shows no choice and ticks none for a value outside the choices; the shown one can be picked again', async () => {
+    const onPick = jest.fn();
+    const view = show(
+      <ChoiceField
+        label="Kind"
+        choices={choices}
+        value="archived"
+        onPick={onPick}
+        testID="k"
+        optionID={(v) => `k-${v}`}
+      />,
+    );
+    expect(screen.queryByDisplayValue('Open')).toBeNull();
+    fireEvent.press(screen.getByTestId('k'));
+    expect(await screen.findByTestId('k-open')).toBeTruthy();
+    expect(screen.getByTestId('k-open').props.accessibilityState).toMatchObject({
+      selected: false,
+    });
+    expect(screen.getByTestId('k-closed').props.accessibilityState).toMatchObject({
+      selected: false,
+    });
+    fireEvent.press(screen.getByTestId('k-open'));
+    view.unmount();
+    show(<ChoiceField label="Kind" choices={choices} value="open" onPick={onPick} testID="k" />);
+    expect(screen.getByDisplayValue('Open')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('k'));
+    fireEvent.press(await screen.findByTestId('k-0'));
+    expect(onPick.mock.calls).toEqual([['open'], ['open']]);
+  });
+
+  it('does not open while disabled', () => {
+    show(
+      <ChoiceField
+        look="button"
+        label="Status"
+        choices={choices}
+        value="open"
+        onPick={jest.fn()}
+        testID="s"
+        disabled
+      />,
+    );
+    fireEvent.press(screen.getByTestId('s'));
+    expect(screen.queryByTestId('s-0')).toBeNull();
+  });
+});
+
+describe('DateField and TimeField', () => {
+  const show = (ui: React.ReactElement) => renderWithServices(ui, {}, metrics);
+  const colour = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).color;
+  const p = buildTheme().palette;
+
+  it('show their placeholder in the muted colour until they hold a value', () => {
+    const view = show(
+      <>
+        <DateField label="Date" value={null} onPick={jest.fn()} testID="d" />
+        <TimeField value={null} onPick={jest.fn()} testID="t" placeholder="All day" />
+      </>,
+    );
+    expect(screen.getByTestId('d-text')).toHaveTextContent('Choose a date');
+    expect(screen.getByTestId('t-text')).toHaveTextContent('All day');
+    expect([colour('d-text'), colour('t-text')]).toEqual([p.inkMute, p.inkMute]);
+    view.unmount();
+    show(
+      <>
+        <DateField label="Date" value={new Date(2025, 2, 5)} onPick={jest.fn()} testID="d" />
+        <TimeField value={{ hour: 9, minute: 5 }} onPick={jest.fn()} testID="t" placeholder="x" />
+      </>,
+    );
+    expect(screen.getByTestId('d-text')).toHaveTextContent('5 Mar 2025');
+    expect(screen.getByTestId('t-text')).toHaveTextContent('09:05');
+    expect([colour('d-text'), colour('t-text')]).toEqual([p.ink, p.ink]);
+  });
+
+  it('a time field shows what it is given at its end instead of the clock', () => {
+    show(
+      <TimeField
+        value={{ hour: 14, minute: 5 }}
+        onPick={jest.fn()}
+        testID="t"
+        placeholder="All day"
+        end={<Text testID="clear">x</Text>}
+      />,
+    );
+    expect(screen.getByTestId('clear')).toBeTruthy();
   });
 });

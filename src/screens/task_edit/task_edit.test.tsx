@@ -10,7 +10,7 @@ import { renderWithApi, renderWithServices, type FakeApi } from '@/test_support'
 import { buildTheme } from '@/theme/theme';
 import { toast } from '@/widgets';
 
-import { _lengthLabel, LENGTHS, TaskEdit } from './task_edit';
+import { _lengthLabel, LENGTHS, TaskEdit } from '@/screens/task_edit';
 
 const mockClose = jest.fn();
 jest.mock('@/navigation', () => ({

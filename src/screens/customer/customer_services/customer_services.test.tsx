@@ -6,7 +6,7 @@ import { pushPage } from '@/navigation';
 import { openUrl } from '@/platform/browser';
 import { ApiException } from '@/services/api';
 import { openPdf } from '@/services/files';
-import { deferred, readySession, renderSettled } from '@/test_support';
+import { deferred, FakePortal, readySession, renderSettled } from '@/test_support';
 import { VhColors } from '@/theme/theme';
 import { toast } from '@/widgets';
 
@@ -20,7 +20,7 @@ import {
   CustomerJobRequest,
   CustomerJobsScreen,
   jobStatusLabel,
-} from './customer_services';
+} from '@/screens/customer/customer_services';
 
 const mockClose = jest.fn();
 jest.mock('@/navigation', () => ({
@@ -41,15 +41,8 @@ const BASE = '/api/app/v1/client';
 /** A session whose Api answers GETs from a table of paths (a function for a changing answer). */
 function sessionWith(answers: Record<string, Json | (() => Json)>) {
   const session = readySession('client');
-  const get = jest.fn(async (path: string) => {
-    const a = answers[path];
-    if (a === undefined) throw new ApiException(`no answer for ${path}`, { status: 404 });
-    return typeof a === 'function' ? a() : a;
-  });
-  const post = jest.fn(async (_path: string, _body?: unknown): Promise<unknown> => ({}));
-  session.api.get = get;
-  session.api.post = post as typeof session.api.post;
-  return { session, get, post };
+  const portal = FakePortal.on(session, answers);
+  return { session, get: portal.get, post: portal.post };
 }
 
 const renderWith = renderSettled;

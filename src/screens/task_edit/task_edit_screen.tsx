@@ -1,144 +1,38 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   Appbar,
   Button,
   Chip,
   Dialog,
-  Icon,
   IconButton,
   Portal,
   SegmentedButtons,
   Text,
   TextInput,
-  TouchableRipple,
 } from 'react-native-paper';
 
 import { useMounted } from '@/hooks';
-import { isMap, list, num, str, type Json } from '@/json';
+import { isMap, str, type Json } from '@/json';
 import { usePage } from '@/navigation';
-import { idSeg, PathValueError } from '@/paths';
-import { DatePickerModal, TimePickerModal } from '@/platform/pickers';
-import { hhmm, isoDate, phoneTime, type TimeOfDay } from '@/screens/form_kit';
+import { ChoiceField, DateField, TimeField } from '@/screens/form_kit';
 import { ApiException, MSG_UNREADABLE } from '@/services/api';
 import { Lookups } from '@/services/lookups';
 import { useSession } from '@/services/provider';
 import { textFieldProps, titleBarStyle, useVhColors } from '@/theme/theme';
-import { Notice, ScreenFrame, shortDate, Spinner, StatusChip, toast } from '@/widgets';
+import { Notice, ScreenFrame, Spinner, StatusChip, toast } from '@/widgets';
 
-/** The address of one task, or of one of its actions. */
-export function _taskPath(id: unknown, action?: string): string {
-  let seg: string;
-  try {
-    seg = idSeg(id);
-  } catch (e) {
-    if (!(e instanceof PathValueError)) throw e;
-    // A record without a usable number is reported like any refused request.
-    throw new ApiException('This task has no number the app can use.');
-  }
-  return `/api/app/v1/staff/tasks/${seg}/${action ? `${action}/` : ''}`;
-}
-
-export const REPEATS: readonly (readonly [string, string])[] = [
-  ['', 'Does not repeat'],
-  ['daily', 'Every day'],
-  ['weekdays', 'Every weekday'],
-  ['weekly', 'Every week'],
-  ['fortnightly', 'Every 2 weeks'],
-  ['monthly', 'Every month'],
-  ['yearly', 'Every year'],
-];
-
-export const LENGTHS: readonly number[] = [15, 30, 45, 60, 90, 120, 180, 240];
-
-/** "45 minutes", "1h", "1h 30m". */
-export function _lengthLabel(minutes: number): string {
-  if (minutes < 60) return `${minutes} minutes`;
-  const rest = minutes % 60;
-  return `${Math.floor(minutes / 60)}h${rest > 0 ? ` ${rest}m` : ''}`;
-}
-
-const DAY = /^(\d{4})-(\d\d)-(\d\d)$/;
-
-/** A due day as local midnight; null when it is not a real day. */
-export function _dayOf(text: string): Date | null {
-  const m = DAY.exec(text);
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]) - 1, Number(m[3])];
-  const date = new Date(y, mo, d);
-  return date.getFullYear() === y && date.getMonth() === mo && date.getDate() === d ? date : null;
-}
-
-/** Hour and minute from the first two colon-separated parts; null when they are not a time. */
-export function _timeOf(text: string): TimeOfDay | null {
-  const [h, m] = text.split(':');
-  if (!/^\d{1,2}$/.test(h ?? '') || !/^\d{1,2}$/.test(m ?? '')) return null;
-  const hour = Number(h);
-  const minute = Number(m);
-  return hour < 24 && minute < 60 ? { hour, minute } : null;
-}
-
-const isId = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
-
-/** The staff choice list: records with a whole-number id. */
-function _staff(lookups: Json | null): { id: number; name: string }[] {
-  if (!lookups) return [];
-  return Lookups.list(lookups, 'staff')
-    .filter((s) => isId(s.id))
-    .map((s) => ({ id: s.id as number, name: str(s.name) }));
-}
-
-type Fields = {
-  title: string;
-  notes: string;
-  due: Date;
-  time: TimeOfDay | null;
-  duration: number;
-  kind: string;
-  repeat: string;
-  assignee: number | null;
-  also: number[];
-};
-
-/** The editor's fields as the record sets them; a message when the record cannot be edited. */
-export function _fieldsOf(t: Json): Fields | string {
-  const due = _dayOf(str(t.due_on));
-  if (!due) return 'This task has a due day the app cannot read.';
-  let time: TimeOfDay | null = null;
-  if (t.due_time !== null && t.due_time !== undefined) {
-    time = _timeOf(str(t.due_time));
-    if (!time) return 'This task has a time the app cannot read.';
-  }
-  const duration = num(t.duration);
-  const assignee = num(t.assigned_to_id);
-  return {
-    title: str(t.title),
-    notes: str(t.notes),
-    due,
-    time,
-    duration: duration !== undefined && Number.isInteger(duration) ? duration : 30,
-    kind: str(t.kind) || 'task',
-    repeat: str(t.repeat),
-    assignee: assignee !== undefined && Number.isSafeInteger(assignee) ? assignee : null,
-    also: [...new Set(list(t.also_for).filter(isId))],
-  };
-}
-
-/** The update body, keys in the server's order. */
-export function _updateBody(f: Fields): Json {
-  return {
-    title: f.title.trim(),
-    notes: f.notes.trim(),
-    due_on: isoDate(f.due),
-    due_time: f.time ? hhmm(f.time) : '',
-    duration: f.duration,
-    kind: f.kind,
-    repeat: f.repeat,
-    assigned_to: f.assignee,
-    also_for: [...f.also],
-  };
-}
+import {
+  _fieldsOf,
+  _lengthLabel,
+  _staff,
+  _taskPath,
+  _updateBody,
+  LENGTHS,
+  REPEATS,
+  type Fields,
+} from './task_record';
 
 /** Changes one task; closes with true when something was changed, false otherwise. */
 export function TaskEdit({ taskId }: { taskId: number }) {
@@ -166,7 +60,6 @@ export function TaskEdit({ taskId }: { taskId: number }) {
     also: [],
   }));
   const [confirming, setConfirming] = useState(false);
-  const [picking, setPicking] = useState<'date' | 'time' | null>(null);
 
   const set = <K extends keyof Fields>(key: K, value: Fields[K]) =>
     setF((old) => ({ ...old, [key]: value }));
@@ -336,18 +229,20 @@ export function TaskEdit({ taskId }: { taskId: number }) {
           ]}
         />
         <View style={styles.pair}>
-          <TapField
+          <DateField
             testID="task-date"
             label="Date"
-            text={shortDate(`${isoDate(f.due)}T00:00`).split(',')[0]}
-            onPress={() => setPicking('date')}
-            end={<Icon source="calendar" size={22} color={p.inkSoft} />}
+            value={f.due}
+            onPick={(day) => set('due', day)}
+            range={DUE_RANGE}
+            style={styles.half}
           />
-          <TapField
+          <TimeField
             testID="task-time"
             label="Time"
-            text={f.time ? phoneTime(f.time) : 'All day'}
-            onPress={() => setPicking('time')}
+            value={f.time}
+            placeholder="All day"
+            onPick={(time) => set('time', time)}
             end={
               f.time ? (
                 <IconButton
@@ -358,32 +253,34 @@ export function TaskEdit({ taskId }: { taskId: number }) {
                   onPress={() => set('time', null)}
                   testID="task-time-clear"
                 />
-              ) : (
-                <Icon source="clock-outline" size={22} color={p.inkSoft} />
-              )
+              ) : undefined
             }
+            style={styles.half}
           />
         </View>
         {f.kind === 'appointment' ? (
           <ChoiceField
-            id="length"
+            testID="task-pick-length"
+            optionID={pickID('length')}
             label="Length"
-            entries={LENGTHS.map((m) => [m, _lengthLabel(m)] as const)}
+            choices={LENGTHS.map((m) => [m, _lengthLabel(m)] as const)}
             value={LENGTHS.includes(f.duration) ? f.duration : 30}
             onPick={(m) => set('duration', m)}
           />
         ) : null}
         <ChoiceField
-          id="repeat"
+          testID="task-pick-repeat"
+          optionID={pickID('repeat')}
           label="Repeats"
-          entries={REPEATS}
+          choices={REPEATS}
           value={REPEATS.some(([k]) => k === f.repeat) ? f.repeat : ''}
           onPick={(k) => set('repeat', k)}
         />
         <ChoiceField
-          id="assignee"
+          testID="task-pick-assignee"
+          optionID={pickID('assignee')}
           label="Assigned to"
-          entries={staff.map((s) => [s.id, s.name] as const)}
+          choices={staff.map((s) => [s.id, s.name] as const)}
           value={f.assignee}
           onPick={(id) => set('assignee', id)}
         />
@@ -457,34 +354,6 @@ export function TaskEdit({ taskId }: { taskId: number }) {
   return (
     <ScreenFrame title={kindNow} leading={back}>
       {body}
-      {picking === 'date' ? (
-        <DatePickerModal
-          locale="en"
-          mode="single"
-          visible
-          date={f.due}
-          validRange={{ startDate: new Date(2020, 0, 1), endDate: new Date(2100, 0, 1) }}
-          onDismiss={() => setPicking(null)}
-          onConfirm={({ date }) => {
-            setPicking(null);
-            if (date) set('due', new Date(date.getFullYear(), date.getMonth(), date.getDate()));
-          }}
-        />
-      ) : null}
-      {picking === 'time' ? (
-        <TimePickerModal
-          locale="en"
-          visible
-          use24HourClock={_phoneUses24()}
-          hours={f.time ? f.time.hour : new Date().getHours()}
-          minutes={f.time ? f.time.minute : new Date().getMinutes()}
-          onDismiss={() => setPicking(null)}
-          onConfirm={({ hours, minutes }) => {
-            setPicking(null);
-            set('time', { hour: hours, minute: minutes });
-          }}
-        />
-      ) : null}
       <Portal>
         <Dialog visible={confirming} onDismiss={() => setConfirming(false)}>
           <Dialog.Title>Delete this?</Dialog.Title>
@@ -514,142 +383,23 @@ export function TaskEdit({ taskId }: { taskId: number }) {
   );
 }
 
-/** The phone's own clock: the time format the phone shows is also the picker's. */
-function _phoneUses24(): boolean {
-  const afternoon = { hour: 13, minute: 0 };
-  return phoneTime(afternoon) === hhmm(afternoon);
-}
+// Days the due date can be moved to.
+const DUE_RANGE = { start: new Date(2020, 0, 1), end: new Date(2100, 0, 1) };
 
-function TapField({
-  testID,
-  label,
-  text,
-  onPress,
-  end,
-}: {
-  testID: string;
-  label: string;
-  text: string;
-  onPress: () => void;
-  end: React.ReactNode;
-}) {
-  const c = useVhColors();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[styles.tap, { borderColor: c.line, backgroundColor: c.surface }]}
-    >
-      <View style={styles.fill}>
-        <Text variant="bodySmall" style={{ color: c.inkSoft }}>
-          {label}
-        </Text>
-        <Text style={{ color: c.ink }} testID={`${testID}-text`}>
-          {text}
-        </Text>
-      </View>
-      {end}
-    </Pressable>
-  );
-}
-
-/** A drop-down over fixed entries; a value that is none of them shows no choice. */
-function ChoiceField<T extends string | number>({
-  id,
-  label,
-  entries,
-  value,
-  onPick,
-}: {
-  id: string;
-  label: string;
-  entries: readonly (readonly [T, string])[];
-  value: T | null;
-  onPick: (value: T) => void;
-}) {
-  const c = useVhColors();
-  const [open, setOpen] = useState(false);
-  const shown = entries.find(([v]) => v === value);
-  return (
-    <View>
-      <Pressable
-        testID={`task-pick-${id}`}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={() => setOpen(true)}
-      >
-        <View pointerEvents="none">
-          <TextInput
-            {...textFieldProps(c)}
-            label={label}
-            value={shown ? shown[1] : ''}
-            editable={false}
-            right={<TextInput.Icon icon="menu-down" />}
-          />
-        </View>
-      </Pressable>
-      <Portal>
-        <Dialog visible={open} onDismiss={() => setOpen(false)}>
-          <Dialog.Title>{label}</Dialog.Title>
-          <Dialog.ScrollArea style={styles.pickArea}>
-            <ScrollView keyboardShouldPersistTaps="handled">
-              {entries.map(([v, text]) => (
-                <TouchableRipple
-                  key={String(v)}
-                  testID={`task-pick-${id}-${v === '' ? 'none' : String(v)}`}
-                  accessibilityRole="menuitem"
-                  onPress={() => {
-                    setOpen(false);
-                    onPick(v);
-                  }}
-                >
-                  <View style={styles.pickRow}>
-                    <Text numberOfLines={1} ellipsizeMode="tail" style={styles.fill}>
-                      {text}
-                    </Text>
-                    {shown && shown[0] === v ? (
-                      <Icon source="check" size={20} color={c.cyan} />
-                    ) : null}
-                  </View>
-                </TouchableRipple>
-              ))}
-            </ScrollView>
-          </Dialog.ScrollArea>
-        </Dialog>
-      </Portal>
-    </View>
-  );
+/** The testIDs of a choice field's entries: its value, "none" for the empty one. */
+function pickID(id: string) {
+  return (v: string | number) => `task-pick-${id}-${v === '' ? 'none' : String(v)}`;
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   form: { padding: 16, gap: 14 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   pair: { flexDirection: 'row', gap: 10 },
-  tap: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    minHeight: 56,
-    gap: 6,
-  },
+  half: { flex: 1 },
   clear: { margin: 0 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   notes: { minHeight: 72, maxHeight: 168, textAlignVertical: 'top' },
   save: { marginTop: 4 },
   saveContent: { height: 50 },
   foot: { fontSize: 12 },
-  pickArea: { maxHeight: 360, paddingHorizontal: 0 },
-  pickRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 14,
-  },
 });

@@ -8,11 +8,22 @@ import { openUrl } from '@/platform/browser';
 import { ApiException } from '@/services/api';
 import { openPdf } from '@/services/files';
 import { Session } from '@/services/session';
-import { deferred, readySession, renderSettled } from '@/test_support';
+import {
+  deferred,
+  FakePortal,
+  type FakeRequest,
+  readySession,
+  renderSettled,
+} from '@/test_support';
 import { VhColors } from '@/theme/theme';
 import { toast } from '@/widgets';
 
-import { _bar, _sev, CustomerSatelliteScreen, SatelliteIssues } from './customer_satellite';
+import {
+  _bar,
+  _sev,
+  CustomerSatelliteScreen,
+  SatelliteIssues,
+} from '@/screens/customer/customer_satellite';
 
 jest.mock('@/navigation', () => ({
   ...jest.requireActual('@/navigation'),
@@ -31,8 +42,11 @@ type Handler = (path: string, body?: unknown) => unknown;
 /** A session whose Api answers by path; a handler's value may be a promise or a thrown error. */
 function sessionWith(get: Handler, post: Handler = () => ({})) {
   const session = readySession('client');
-  session.api.get = jest.fn(async (path: string) => get(path));
-  session.api.post = jest.fn(async (path: string, body?: unknown) => post(path, body));
+  FakePortal.on(
+    session,
+    { '*': (r: FakeRequest) => get(r.path) },
+    { '*': (r: FakeRequest) => post(r.path, r.body) },
+  );
   return session;
 }
 

@@ -9,7 +9,12 @@ import { Session } from '@/services/session';
 import { deferred, renderWithServices, readySession } from '@/test_support';
 import { toast } from '@/widgets';
 
-import { _signedMessage, AgreementScreen, IdentityScreen, ProfileScreen } from './reseller_account';
+import {
+  _signedMessage,
+  AgreementScreen,
+  IdentityScreen,
+  ProfileScreen,
+} from '@/screens/reseller/reseller_account';
 
 jest.mock('@/navigation', () => ({
   ...jest.requireActual('@/navigation'),

@@ -1,0 +1,102 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { openDocument, useGet, type ScreenCtx } from '@/hooks';
+import { idSeg, safePath } from '@/paths';
+import { ApiException, MSG_UNREADABLE, type Api } from '@/services/api';
+import { openPdf } from '@/services/files';
+import { FakePortal, readySession, renderSettled } from '@/test_support';
+import { Loader, toast } from '@/widgets';
+
+jest.mock('@/widgets', () => ({ ...jest.requireActual('@/widgets'), toast: jest.fn() }));
+jest.mock('@/services/files', () => ({ openPdf: jest.fn(async () => undefined) }));
+
+const mockToast = toast as jest.Mock;
+const mockOpenPdf = openPdf as jest.Mock;
+
+describe('openDocument', () => {
+  beforeEach(() => {
+    mockToast.mockClear();
+    mockOpenPdf.mockReset().mockResolvedValue(undefined);
+  });
+
+  const ctx = (mounted = true): ScreenCtx => ({ api: {} as Api, mounted: { current: mounted } });
+
+  it('opens the document at the path it builds, under its name', async () => {
+    const c = ctx();
+    await openDocument(c, () => `/api/docs/${idSeg(7)}/pdf/`, 'invoice-INV-7');
+    expect(mockOpenPdf).toHaveBeenCalledWith(c.api, '/api/docs/7/pdf/', 'invoice-INV-7');
+    expect(mockToast).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, unknown, ApiException | null, boolean, string | null]>([
+    ['no usable id: a toast', 'x/../y', null, true, 'This document is not available.'],
+    ['a refused download: its message', 7, new ApiException('Not found'), true, 'Not found'],
+    ['a refused download after the screen went: nothing', 7, new ApiException('Gone'), false, null],
+  ])('%s', async (_what, id, refusal, mounted, text) => {
+    if (refusal) mockOpenPdf.mockRejectedValue(refusal);
+    await openDocument(ctx(mounted), () => `/api/docs/${idSeg(id)}/pdf/`, 'doc');
+    if (text === null) expect(mockToast).not.toHaveBeenCalled();
+    else expect(mockToast).toHaveBeenCalledWith(text);
+  });
+
+  it("lets an error that is not the server's through", async () => {
+    mockOpenPdf.mockRejectedValue(new TypeError('bug'));
+    await expect(openDocument(ctx(), () => '/api/docs/1/pdf/', 'doc')).rejects.toThrow(TypeError);
+  });
+});
+
+describe('useGet', () => {
+  function Screen({ path }: { path: string | (() => string) }) {
+    const load = useGet(path);
+    return <Loader load={load} builder={(d) => <Text>{`got ${JSON.stringify(d)}`}</Text>} />;
+  }
+
+  it('shows a record path that cannot be built as the failure, asking nothing', async () => {
+    const session = readySession('client');
+    const portal = FakePortal.on(session);
+    await renderSettled(
+      <Screen
+        path={() => safePath(() => `/api/jobs/${idSeg(NaN)}/`, 'This job is not available.')}
+      />,
+      session,
+    );
+    expect(screen.getByText('This job is not available.')).toBeTruthy();
+    expect(portal.log).toEqual([]);
+  });
+
+  it('refuses an answer that is not an object', async () => {
+    const session = readySession('client');
+    FakePortal.on(session, { '/api/list/': [1, 2] });
+    await renderSettled(<Screen path="/api/list/" />, session);
+    expect(screen.getByText(MSG_UNREADABLE)).toBeTruthy();
+  });
+
+  it('a Loader keyed by a filter fetches with the path of its own filter', async () => {
+    function Filtered() {
+      const [show, setShow] = useState('open');
+      const load = useGet(`/api/list/?show=${show}`);
+      return (
+        <>
+          <Pressable testID="all" onPress={() => setShow('all')} />
+          <Loader key={show} load={load} builder={(d) => <Text>{String(d.show)}</Text>} />
+        </>
+      );
+    }
+    const session = readySession('client');
+    const portal = FakePortal.on(session, {
+      '/api/list/?show=open': { show: 'open' },
+      '/api/list/?show=all': { show: 'all' },
+    });
+    await renderSettled(<Filtered />, session);
+    expect(screen.getByText('open')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('all'));
+    await act(async () => undefined);
+    expect(screen.getByText('all')).toBeTruthy();
+    expect(portal.requests('GET').map((r) => r.path)).toEqual([
+      '/api/list/?show=open',
+      '/api/list/?show=all',
+    ]);
+  });
+});

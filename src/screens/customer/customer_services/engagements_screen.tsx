@@ -1,0 +1,50 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useGet } from '@/hooks';
+import { maps, num, str, type Json } from '@/json';
+import { pushPage } from '@/navigation';
+import { useVhColors } from '@/theme/theme';
+import { join, ListRow, Loader, type Reload } from '@/widgets';
+
+import { CardList, CLIENT_BASE } from '../customer_shared';
+import { CustomerEngagementDetail } from './engagement_detail';
+
+export function CustomerEngagementsScreen() {
+  const load = useGet(`${CLIENT_BASE}/engagements/`);
+  return (
+    <Loader load={load} builder={(d, reload) => <EngagementList data={d} reload={reload} />} />
+  );
+}
+
+function EngagementList({ data, reload }: { data: Json; reload: Reload }) {
+  const p = useVhColors();
+  return (
+    <CardList
+      items={maps(data.engagements)}
+      reload={reload}
+      emptyIcon="security"
+      emptyTitle="No engagements"
+      emptyGap={100}
+      card={(e, i) => (
+        <ListRow
+          key={`${str(e.id)}#${i}`}
+          title={str(e.title)}
+          lines={join(str(e.kind), str(e.reference))}
+          trailing={
+            <Text style={[styles.status, { color: p.inkSoft }]}>{str(e.status_label)}</Text>
+          }
+          onPress={() =>
+            pushPage(() => <CustomerEngagementDetail engagementId={num(e.id) ?? NaN} />)
+          }
+          testID={`engagement-row-${str(e.id)}`}
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  status: { fontSize: 12 },
+});

@@ -1,0 +1,103 @@
+import React, { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { FAB } from 'react-native-paper';
+
+import { maps, num, str, type Json } from '@/json';
+import { pushForResult } from '@/navigation';
+import { ApiException, asAnswer } from '@/services/api';
+import { useSession } from '@/services/provider';
+import { gbp, ListRow, Loader, Notice, RowList } from '@/widgets';
+
+import { resellerPill } from '../reseller_shared';
+import { OrderDetail } from './order_detail';
+import { OrderForm } from './order_form';
+import { ORDERS, orderTitle } from './order_paths';
+
+type ListAnswer = { locked: string | null; orders: Json[] };
+
+/** The reseller's Orders tab. */
+export function ResellerOrdersScreen() {
+  const session = useSession();
+  const [rev, setRev] = useState(0);
+  const bump = () => setRev((r) => r + 1);
+
+  const load = useCallback(async (): Promise<ListAnswer> => {
+    try {
+      const d = asAnswer(await session.api.get(ORDERS));
+      return { locked: null, orders: maps(d.orders) };
+    } catch (e) {
+      // An unsigned agreement is a state of the account, not a failure.
+      if (e instanceof ApiException && e.code === 'agreement_unsigned') {
+        return { locked: e.message, orders: [] };
+      }
+      throw e;
+    }
+  }, [session]);
+
+  return (
+    <View style={styles.fill} testID="reseller-orders">
+      <Loader
+        key={rev}
+        load={load}
+        builder={(d, reload) => <OrderList data={d} reload={reload} onChanged={bump} />}
+      />
+      <FAB
+        icon="plus"
+        label="New order"
+        style={styles.fab}
+        testID="orders-new-order"
+        onPress={() =>
+          void pushForResult(() => <OrderForm />).then((result) => {
+            if (result !== undefined) bump();
+          })
+        }
+      />
+    </View>
+  );
+}
+
+function OrderList({
+  data,
+  reload,
+  onChanged,
+}: {
+  data: ListAnswer;
+  reload: () => Promise<void>;
+  onChanged: () => void;
+}) {
+  if (data.locked !== null) {
+    return <Notice icon="lock-outline" title="Orders are locked" message={data.locked} />;
+  }
+  return (
+    <RowList
+      items={data.orders}
+      reload={reload}
+      contentStyle={styles.list}
+      // Room below the last order for the "New order" button.
+      bottomGap={90}
+      empty={{
+        icon: 'shopping-outline',
+        title: 'No orders yet',
+        message: 'Tap New order to place your first one.',
+      }}
+      row={(o) => (
+        <ListRow
+          title={orderTitle(o)}
+          lines={o.unpriced === true ? `${gbp(o.total)}  (some items need a quote)` : gbp(o.total)}
+          trailing={resellerPill(str(o.status_label), str(o.status))}
+          testID={`order-row-${str(o.id)}`}
+          onPress={() =>
+            // Whatever happened there, the list may be out of date.
+            void pushForResult(() => <OrderDetail orderId={num(o.id) ?? NaN} />).then(onChanged)
+          }
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: 'transparent' },
+  list: { padding: 16 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});
