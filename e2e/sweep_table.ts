@@ -1111,7 +1111,6 @@ export const ACTIONS: ActionRow[] = [
     prepare: ['agreement-read', 'agreement-authority', 'agreement-advice'],
     press: 'agreement-sign',
     post: `${R}/agreement/34/sign/`,
-    fixme: { double: 'two presses send two signatures' },
   },
 ];
 
