@@ -113,6 +113,11 @@ const RSL_ORDERS = entry('Resellers', 's_rsl_orders');
 const ID_CHECKS = entry('Resellers', 's_rsl_ids');
 const AGREEMENTS = entry('Resellers', 's_rsl_agreements');
 const CONFLICTS = entry('Resellers', 's_rsl_conflicts');
+const QUOTES = entry('Sales', 's_quotes');
+const CLIENTS = entry('Sales', 's_clients');
+const EXPENSES = entry('Finance', 's_expenses');
+const UPTIME = entry('Support', 's_uptime');
+const LOOKUPS = '/api/app/v1/staff/lookups/';
 const C = '/api/app/v1/client';
 const R = '/api/app/v1/reseller';
 const S = '/api/app/v1/staff';
@@ -176,7 +181,7 @@ export const LOADS: LoadRow[] = [
     screen: 'TaskEdit',
     as: staff,
     reach: [...TASKS, 'task-edit-503'],
-    paths: [`${S}/tasks/503/`, `${S}/lookups/`],
+    paths: [`${S}/tasks/503/`, LOOKUPS],
   },
 
   // Staff: operations, support, sales and finance
@@ -197,14 +202,14 @@ export const LOADS: LoadRow[] = [
   {
     screen: 'UptimeScreen',
     as: staff,
-    reach: entry('Support', 's_uptime'),
+    reach: UPTIME,
     paths: ['/api/uptime/monitors/'],
     empty: ['No monitors set up'],
   },
   {
     screen: 'ClientsScreen',
     as: staff,
-    reach: entry('Sales', 's_clients'),
+    reach: CLIENTS,
     paths: ['/api/clients/'],
     empty: ['No clients found'],
   },
@@ -234,14 +239,14 @@ export const LOADS: LoadRow[] = [
   {
     screen: 'QuotesScreen',
     as: staff,
-    reach: entry('Sales', 's_quotes'),
+    reach: QUOTES,
     paths: [`${S}/quotes/`],
     empty: ['No quotes yet'],
   },
   {
     screen: 'QuoteDetail',
     as: staff,
-    reach: [...entry('Sales', 's_quotes'), 'quote-row-2051'],
+    reach: [...QUOTES, 'quote-row-2051'],
     paths: [`${S}/quotes/2051/`],
   },
   {
@@ -256,7 +261,7 @@ export const LOADS: LoadRow[] = [
     screen: 'FinanceScreen',
     label: 'expenses',
     as: staff,
-    reach: entry('Finance', 's_expenses'),
+    reach: EXPENSES,
     paths: [`${S}/finance/expenses/`],
   },
   {
@@ -265,6 +270,26 @@ export const LOADS: LoadRow[] = [
     reach: [...INVOICES, 'invoice-row-3101'],
     paths: [`${S}/finance/invoices/3101/`],
   },
+
+  // Staff: the new-record forms that ask for the choice lists (kept once loaded: each cell
+  // starts the app afresh)
+  ...(
+    [
+      ['NewTicket', HELPDESK],
+      ['NewJob', JOBS],
+      ['NewTask', TASKS],
+      ['NewLead', LEADS],
+      ['NewQuote', QUOTES],
+      ['NewInvoice', INVOICES],
+      ['NewExpense', EXPENSES],
+      ['NewMonitor', UPTIME],
+    ] as const
+  ).map(([screen, list]) => ({
+    screen,
+    as: staff,
+    reach: [...list, 'area-create'],
+    paths: [LOOKUPS],
+  })),
 
   // Staff: reseller management
   {
@@ -757,6 +782,102 @@ export const ACTIONS: ActionRow[] = [
     post: `${S}/finance/invoices/3101/mark-paid/`,
   },
 
+  // Staff: the new-record forms
+  {
+    screen: 'NewTicket',
+    action: 'raise a ticket',
+    as: staff,
+    reach: [...HELPDESK, 'area-create'],
+    fill: {
+      'field-subject': 'Card reader keeps rebooting',
+      'field-body': 'Since the update the reader restarts every few minutes.',
+    },
+    press: 'form-submit',
+    post: `${S}/new/ticket/`,
+  },
+  {
+    screen: 'NewJob',
+    action: 'book a job',
+    as: staff,
+    reach: [...JOBS, 'area-create'],
+    fill: { 'field-title': 'Replace the office router' },
+    prepare: ['pick-client', 'pick-client-option-0'],
+    press: 'form-submit',
+    post: `${S}/new/job/`,
+  },
+  {
+    screen: 'NewTask',
+    action: 'add a task',
+    as: staff,
+    reach: [...TASKS, 'area-create'],
+    fill: { 'field-title': 'Renew the Quay Street certificate' },
+    press: 'form-submit',
+    post: `${S}/new/task/`,
+  },
+  {
+    screen: 'NewLead',
+    action: 'add a lead',
+    as: staff,
+    reach: [...LEADS, 'area-create'],
+    fill: { 'field-name': 'Ruth Wren', 'field-company': 'Wrenfield Orchard' },
+    prepare: ['pick-source', 'pick-source-option-0'],
+    press: 'form-submit',
+    post: `${S}/new/lead/`,
+  },
+  {
+    screen: 'NewQuote',
+    action: 'draft a quote',
+    as: staff,
+    reach: [...QUOTES, 'area-create'],
+    fill: {
+      'field-title': 'Second firewall',
+      'line-description-0': 'Firewall appliance',
+      'line-price-0': '1290',
+    },
+    // The first option is "Choose a client".
+    prepare: ['pick-client', 'pick-client-option-1'],
+    press: 'form-submit',
+    post: `${S}/new/quote/`,
+  },
+  {
+    screen: 'NewClient',
+    action: 'add a client',
+    as: staff,
+    reach: [...CLIENTS, 'area-create'],
+    fill: { 'field-name': 'Wrenfield Orchard', 'field-contact_person': 'Ruth Wren' },
+    press: 'form-submit',
+    post: `${S}/new/client/`,
+  },
+  {
+    screen: 'NewInvoice',
+    action: 'draft an invoice',
+    as: staff,
+    reach: [...INVOICES, 'area-create'],
+    fill: { 'line-description-0': 'Managed IT, monthly', 'line-price-0': '450' },
+    prepare: ['pick-client', 'pick-client-option-0'],
+    press: 'form-submit',
+    post: `${S}/new/invoice/`,
+  },
+  {
+    screen: 'NewExpense',
+    action: 'record an expense',
+    as: staff,
+    reach: [...EXPENSES, 'area-create'],
+    fill: { 'field-description': 'Parking at the client', 'field-amount': '7.50' },
+    prepare: ['pick-category', 'pick-category-option-0'],
+    press: 'form-submit',
+    post: `${S}/new/expense/`,
+  },
+  {
+    screen: 'NewMonitor',
+    action: 'add a monitor',
+    as: staff,
+    reach: [...UPTIME, 'area-create'],
+    fill: { 'field-name': 'Bakery shop', 'field-target': 'https://shop.marlow-bakery.example' },
+    press: 'form-submit',
+    post: '/api/uptime/monitors/',
+  },
+
   // Staff: reseller management
   {
     screen: 'ResellerDetail',
@@ -1112,19 +1233,6 @@ export const ACTIONS: ActionRow[] = [
     press: 'agreement-sign',
     post: `${R}/agreement/34/sign/`,
   },
-];
-
-/** Placeholders ("not available in this build yet"): their owners add rows when they land. */
-export const PENDING: string[] = [
-  'NewTicket',
-  'NewJob',
-  'NewTask',
-  'NewLead',
-  'NewQuote',
-  'NewClient',
-  'NewInvoice',
-  'NewExpense',
-  'NewMonitor',
 ];
 
 /** Screens that neither load nor send: menus and frames around other screens. */

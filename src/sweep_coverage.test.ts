@@ -1,11 +1,11 @@
 /** @jest-environment node */
 // The fault sweep's table (e2e/sweep_table.ts) against the screens the source can open: every
 // element built where the navigation builds screens (menu entries, home tabs, pushed pages)
-// needs a row, a pending entry or a quiet entry, and each of those must still be true.
+// needs a row or a quiet entry, and each of those must still be true.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { ACTION_KINDS, ACTIONS, LOAD_KINDS, LOADS, PENDING, QUIET } from '../e2e/sweep_table';
+import { ACTION_KINDS, ACTIONS, LOAD_KINDS, LOADS, QUIET } from '../e2e/sweep_table';
 
 const SRC = path.resolve(__dirname);
 const SCREENS = path.join(SRC, 'screens');
@@ -99,7 +99,7 @@ function openedScreens(): Map<string, Opened> {
 
 const opened = openedScreens();
 const rowNames = new Set([...LOADS, ...ACTIONS].map((r) => r.screen));
-const listed = new Set([...rowNames, ...PENDING, ...QUIET]);
+const listed = new Set([...rowNames, ...QUIET]);
 
 it('finds the screens the app opens', () => {
   // A sanity floor: the homes' tabs, menu entries and pushed records all show up.
@@ -108,7 +108,7 @@ it('finds the screens the app opens', () => {
   }
 });
 
-it('has a row, a pending entry or a quiet entry for every screen the app opens', () => {
+it('has a row or a quiet entry for every screen the app opens', () => {
   const missing = [...opened.values()]
     .filter((o) => !listed.has(o.name))
     .map((o) => `${o.name} (opened in ${path.relative(SRC, o.file)})`);
@@ -119,16 +119,11 @@ it('lists only screens the app opens', () => {
   expect([...listed].filter((n) => !opened.has(n))).toEqual([]);
 });
 
-it('keeps as pending only what is still a placeholder', () => {
-  const landed = PENDING.filter((n) => !opened.get(n)?.definition?.includes('NotAvailableScreen'));
-  // A screen that landed gets its real rows in the table instead.
-  expect(landed).toEqual([]);
-  expect(PENDING.filter((n) => rowNames.has(n))).toEqual([]);
-});
-
 it('keeps as quiet only screens that neither load nor send', () => {
   const busy = QUIET.filter((n) =>
-    /\bapi\.(get|post|postFile|getBytes)\(|<Loader\b/.test(opened.get(n)?.definition ?? 'unknown'),
+    /\bapi\.(get|post|postFile|getBytes)\(|\buseGet\(|<Loader\b/.test(
+      opened.get(n)?.definition ?? 'unknown',
+    ),
   );
   expect(busy).toEqual([]);
 });
