@@ -123,14 +123,6 @@ const R = '/api/app/v1/reseller';
 const S = '/api/app/v1/staff';
 const SR = `${S}/resellers`;
 
-/** The cells where a list for the object, or nothing, reaches the screen as data. */
-function takenForData(what: string): Record<string, string> {
-  return {
-    flip: `a list for the object is taken for data: ${what}`,
-    empty: `an empty answer is taken for data: ${what}`,
-  };
-}
-
 /** The cells where what was typed in a dialog goes with the dialog when the send fails. */
 function lostOnFailure(what: string): Partial<Record<ActionKind, string>> {
   const fault = `${what} is lost when the send does not go through (the dialog closes first)`;
@@ -484,7 +476,6 @@ export const LOADS: LoadRow[] = [
     as: reseller,
     reach: [],
     paths: [`${R}/dashboard/`],
-    fixme: takenForData('an empty Home tab, no message'),
   },
   { screen: 'ResellerOrdersScreen', as: reseller, reach: ['tab-orders'], paths: [`${R}/orders/`] },
   {
@@ -499,7 +490,6 @@ export const LOADS: LoadRow[] = [
     reach: ['tab-orders', 'orders-new-order'],
     paths: [`${R}/products/`],
     failure: ['Cannot load products'],
-    fixme: takenForData('the order form with no products to choose'),
   },
   {
     screen: 'ResellerMoneyScreen',
@@ -536,21 +526,18 @@ export const LOADS: LoadRow[] = [
     as: reseller,
     reach: ['tab-more', 'more-item-Profile and bank details'],
     paths: [`${R}/profile/`],
-    fixme: takenForData('a blank profile and bank form that can be saved'),
   },
   {
     screen: 'IdentityScreen',
     as: reseller,
     reach: ['tab-more', 'more-item-Identity verification'],
     paths: [`${R}/identity/`],
-    fixme: takenForData('an upload form for a reseller with no ID, "deleted  days after"'),
   },
   {
     screen: 'AgreementScreen',
     as: reseller,
     reach: ['tab-more', 'more-item-Agreement'],
     paths: [`${R}/agreement/`],
-    fixme: takenForData('"Your agreement is being prepared"'),
   },
 ];
 
@@ -691,7 +678,6 @@ export const ACTIONS: ActionRow[] = [
     reach: TASKS,
     press: 'task-tick-503',
     post: `${S}/tasks/503/done/`,
-    fixme: { double: 'two presses send two done requests' },
   },
   {
     screen: 'TaskEdit',
@@ -1118,7 +1104,6 @@ export const ACTIONS: ActionRow[] = [
     press: 'breach-remove-302',
     confirm: 'breach-remove-confirm',
     post: `${C}/breach/302/remove/`,
-    fixme: { double: "two presses on the dialog's confirm send two removals" },
   },
   {
     screen: 'PreferencesScreen',
@@ -1151,7 +1136,6 @@ export const ACTIONS: ActionRow[] = [
     reach: ['tab-services', 'menu-c_satellite', 'licence-501-issues'],
     press: 'issue-acknowledge-smb1-enabled',
     post: `${C}/satellite/501/issues/action/`,
-    fixme: { double: 'two presses send two acknowledgements' },
   },
 
   // Reseller
@@ -1167,7 +1151,6 @@ export const ACTIONS: ActionRow[] = [
     },
     press: 'order-form-submit',
     post: `${R}/orders/`,
-    fixme: { double: 'two presses place two orders' },
   },
   {
     screen: 'OrderForm',
@@ -1177,7 +1160,6 @@ export const ACTIONS: ActionRow[] = [
     fill: { 'order-field-company': 'Marlow Florist' },
     press: 'order-save-draft',
     post: `${R}/orders/1031/`,
-    fixme: { double: 'two presses save the draft twice' },
   },
   {
     screen: 'OrderDetail',
@@ -1195,7 +1177,6 @@ export const ACTIONS: ActionRow[] = [
     fill: { 'cancel-reason': 'Customer changed their mind' },
     press: 'cancel-confirm',
     post: `${R}/orders/1042/cancel/`,
-    fixme: lostOnFailure('the reason typed'),
   },
   {
     screen: 'ProfileScreen',
