@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { openDocument, useGet, type ScreenCtx } from '@/hooks';
+import { answerWith, openDocument, useGet, type ScreenCtx } from '@/hooks';
 import { idSeg, safePath } from '@/paths';
 import { ApiException, MSG_UNREADABLE, type Api } from '@/services/api';
 import { openPdf } from '@/services/files';
@@ -98,5 +98,15 @@ describe('useGet', () => {
       '/api/list/?show=open',
       '/api/list/?show=all',
     ]);
+  });
+});
+
+describe('answerWith', () => {
+  it.each([
+    ['a list', []],
+    ['a list member that is not one', { resellers: {} }],
+    ['no list member', {}],
+  ])('refuses %s as the list answer', (_what, answer) => {
+    expect(() => answerWith(answer, 'resellers')).toThrow(ApiException);
   });
 });

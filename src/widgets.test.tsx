@@ -13,6 +13,7 @@ import {
   BrandColumn,
   ChipBar,
   ComposerBar,
+  dateOnly,
   FieldRow,
   FigureTile,
   gbp,
@@ -540,5 +541,18 @@ describe('BrandColumn', () => {
     );
     expect(screen.getByLabelText('Veltharo Portal')).toBeTruthy();
     expect(screen.getByText('Sign in')).toBeTruthy();
+  });
+});
+
+describe('dateOnly', () => {
+  it.each([
+    ['2025-03-01', '1 Mar 2025'],
+    ['2024-12-31', '31 Dec 2024'],
+    ['', '-'],
+    ['null', '-'],
+    [null, '-'],
+    [undefined, '-'],
+  ])('of %j is %j', (value, text) => {
+    expect(dateOnly(value)).toBe(text);
   });
 });

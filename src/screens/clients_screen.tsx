@@ -1,23 +1,15 @@
-import React, { useCallback, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Icon, Text } from 'react-native-paper';
 
+import { useFormOpener, useGet, useGetList } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
 import { mailtoLink, openLink, telLink } from '@/links';
 import { pushPage } from '@/navigation';
+import { idSeg, safePath } from '@/paths';
 import { InvoiceDetail } from '@/screens/finance_screen';
 import { TicketDetail } from '@/screens/helpdesk_screen';
 import { NewJob, NewQuote, NewTask, NewTicket } from '@/screens/new_forms';
-import {
-  asList,
-  EmptyNotice,
-  RecordList,
-  recordPath,
-  SearchBox,
-  useFormOpener,
-} from '@/screens/sales_parts';
-import { asAnswer } from '@/services/api';
-import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme/theme';
 import {
   FieldRow,
@@ -26,7 +18,9 @@ import {
   ListRow,
   Loader,
   refreshControl,
+  RowList,
   ScreenFrame,
+  SearchBox,
   shortDate,
   StatusChip,
   type Reload,
@@ -43,15 +37,14 @@ export function _filter(clients: readonly Json[], q: string): Json[] {
 
 /** Every client, fetched whole, filtered on the phone as the search text changes. */
 export function ClientsScreen() {
-  const session = useSession();
   // Kept here, outside the loaded content, so a pull-to-refresh shows the same search again.
   const [q, setQ] = useState('');
-  const load = useCallback(async () => asList(await session.api.get('/api/clients/')), [session]);
+  const load = useGetList('/api/clients/');
   return (
     <Loader
       load={load}
       builder={(clients, reload) => (
-        <ClientList clients={maps(clients)} q={q} onQ={setQ} reload={reload} />
+        <ClientList clients={clients} q={q} onQ={setQ} reload={reload} />
       )}
     />
   );
@@ -72,9 +65,11 @@ function ClientList({
   return (
     <View style={styles.fill}>
       <SearchBox testID="clients-search" hint="Search clients" value={q} onChangeText={onQ} />
-      <RecordList
+      <RowList
         items={_filter(clients, q)}
         reload={reload}
+        bottomGap={96}
+        keyboardShouldPersistTaps="handled"
         row={(item) => (
           <ListRow
             title={str(item.name)}
@@ -84,7 +79,7 @@ function ClientList({
             testID={`client-row-${str(item.id)}`}
           />
         )}
-        empty={<EmptyNotice icon="office-building-outline" title="No clients found" />}
+        empty={{ icon: 'office-building-outline', title: 'No clients found' }}
       />
     </View>
   );
@@ -105,13 +100,11 @@ const FORMS: readonly (readonly [label: string, build: FormBuilder])[] = [
 
 /** One client's record: contact details, create shortcuts, contracts, tickets, jobs, invoices. */
 export function ClientDetail({ client }: { client: Json }) {
-  const session = useSession();
-  const load = useCallback(
-    async () =>
-      asAnswer(
-        await session.api.get(recordPath('/api/app/v1/staff/clients/', client.id, 'client')),
-      ),
-    [session, client],
+  const load = useGet(() =>
+    safePath(
+      () => `/api/app/v1/staff/clients/${idSeg(client.id)}/`,
+      'This client has no number the app can use.',
+    ),
   );
   return (
     <ScreenFrame title={str(client.name)}>
@@ -162,7 +155,7 @@ function ClientBody({ clientId, d, reload }: { clientId: unknown; d: Json; reloa
             key={label}
             icon="plus"
             mode="outlined"
-            onPress={() => void openForm(() => build(num(clientId) ?? null))}
+            onPress={() => openForm(() => build(num(clientId) ?? null))}
             testID={`client-new-${label.toLowerCase()}`}
           >
             {label}

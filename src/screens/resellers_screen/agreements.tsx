@@ -1,14 +1,14 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 import { ScrollView, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { useGet } from '@/hooks';
 import { isMap, maps, str, type Json } from '@/json';
-import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme/theme';
 import { ago, ListRow, Loader, refreshControl, type Reload } from '@/widgets';
 
 import { AgreementReview } from './agreement_review';
-import { _answer, _idOf, _pill, present, shared, STAFF_RESELLERS, useOpenRecord } from './shared';
+import { _idOf, _pill, present, shared, STAFF_RESELLERS, useOpenRecord } from './shared';
 
 /** An unsigned reseller's second line: no agreement yet, or its reference and state. */
 export function _unsignedLine(u: Json): string {
@@ -25,12 +25,7 @@ export function _agreementLine(a: Json): string {
 }
 
 export function AgreementsScreen() {
-  const session = useSession();
-  const load = useCallback(
-    async () =>
-      _answer(await session.api.get(`${STAFF_RESELLERS}/agreements/`), 'unsigned', 'agreements'),
-    [session],
-  );
+  const load = useGet(`${STAFF_RESELLERS}/agreements/`, 'unsigned', 'agreements');
   return <Loader load={load} builder={(d, reload) => <Overview d={d} reload={reload} />} />;
 }
 

@@ -1,21 +1,13 @@
-import React, { useCallback, useState } from 'react';
+import React, { useState } from 'react';
 import { View } from 'react-native';
 
+import { useGet } from '@/hooks';
 import { maps, str } from '@/json';
-import { useSession } from '@/services/provider';
-import { ago, ChipBar, ListRow, Loader, type Reload } from '@/widgets';
+import { ago, ChipBar, ListRow, Loader, RowList, type Reload } from '@/widgets';
 
 import { ApplicationDetail } from './application_detail';
 import { ResellerAddedHost } from './reseller_added';
-import {
-  _answer,
-  _idOf,
-  _pill,
-  RecordList,
-  shared,
-  STAFF_RESELLERS,
-  useOpenRecord,
-} from './shared';
+import { _idOf, _pill, shared, STAFF_RESELLERS, useOpenRecord } from './shared';
 
 const CHIPS = [
   { key: 'NEW', label: 'New' },
@@ -29,12 +21,8 @@ export function _applicationsPath(status: string): string {
 }
 
 export function ApplicationsScreen() {
-  const session = useSession();
   const [status, setStatus] = useState('NEW');
-  const load = useCallback(
-    async () => _answer(await session.api.get(_applicationsPath(status)), 'applications'),
-    [session, status],
-  );
+  const load = useGet(_applicationsPath(status), 'applications');
   return (
     <View style={shared.fill}>
       <ChipBar options={CHIPS} selected={status} onSelected={setStatus} />
@@ -51,10 +39,12 @@ export function ApplicationsScreen() {
 function ApplicationList({ items, reload }: { items: ReturnType<typeof maps>; reload: Reload }) {
   const open = useOpenRecord(reload);
   return (
-    <RecordList
+    <RowList
       items={items}
       reload={reload}
+      bottomGap={96}
       empty={{ icon: 'inbox', title: 'No applications here' }}
+      emptyTop={80}
       row={(item) => {
         const id = _idOf(item.id);
         return (

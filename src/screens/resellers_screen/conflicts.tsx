@@ -1,15 +1,15 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useMounted } from '@/hooks';
+import { useGet, useMounted } from '@/hooks';
 import { maps, str, type Json } from '@/json';
 import { ApiException } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme/theme';
-import { ago, Loader, SurfaceCard, toast } from '@/widgets';
+import { ago, Loader, RowList, SurfaceCard, textWeight, toast } from '@/widgets';
 
-import { _answer, _seg, present, RecordList, shared, STAFF_RESELLERS } from './shared';
+import { _seg, present, shared, STAFF_RESELLERS } from './shared';
 
 export function ConflictsScreen() {
   const session = useSession();
@@ -19,10 +19,7 @@ export function ConflictsScreen() {
   const deciding = useRef(new Set<string>());
   const [, setDeciding] = useState(0);
 
-  const load = useCallback(
-    async () => _answer(await session.api.get(`${STAFF_RESELLERS}/conflicts/`), 'conflicts'),
-    [session],
-  );
+  const load = useGet(`${STAFF_RESELLERS}/conflicts/`, 'conflicts');
 
   const decide = async (c: Json, verb: 'accept' | 'reject') => {
     const key = str(c.id);
@@ -46,9 +43,11 @@ export function ConflictsScreen() {
       key={rev}
       load={load}
       builder={(d, reload) => (
-        <RecordList
+        <RowList
           items={maps(d.conflicts)}
           reload={reload}
+          bottomGap={96}
+          emptyTop={80}
           empty={{
             icon: 'check-decagram-outline',
             title: 'No conflicts',
@@ -80,7 +79,7 @@ function ConflictCard({
   return (
     <SurfaceCard testID={`conflict-${str(c.id)}`}>
       <View style={styles.body}>
-        <Text style={styles.lead}>{str(c.lead)}</Text>
+        <Text style={textWeight.bold}>{str(c.lead)}</Text>
         <Text style={[shared.small, { color: p.inkSoft }]}>
           {`Recorded by ${str(c.reseller)}  -  ${ago(str(c.recorded))}`}
         </Text>
@@ -110,7 +109,6 @@ function ConflictCard({
 
 const styles = StyleSheet.create({
   body: { padding: 14, gap: 6 },
-  lead: { fontWeight: '700' },
   note: { fontSize: 13 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
 });

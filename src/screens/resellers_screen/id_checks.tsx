@@ -1,12 +1,12 @@
-import React, { useCallback, useState } from 'react';
+import React, { useState } from 'react';
 import { View } from 'react-native';
 
+import { useGet } from '@/hooks';
 import { maps, str, type Json } from '@/json';
-import { useSession } from '@/services/provider';
-import { ago, ChipBar, ListRow, Loader, type Reload } from '@/widgets';
+import { ago, ChipBar, chipOptions, ListRow, Loader, RowList, type Reload } from '@/widgets';
 
 import { IdReview } from './id_review';
-import { _answer, _pill, RecordList, shared, STAFF_RESELLERS, useOpenRecord } from './shared';
+import { _pill, shared, STAFF_RESELLERS, useOpenRecord } from './shared';
 
 export function _idsPath(status: string): string {
   return `${STAFF_RESELLERS}/ids/?status=${status}`;
@@ -18,12 +18,8 @@ export function _documentLine(d: Json): string {
 }
 
 export function IdChecksScreen() {
-  const session = useSession();
   const [status, setStatus] = useState('PENDING');
-  const load = useCallback(
-    async () => _answer(await session.api.get(_idsPath(status)), 'documents'),
-    [session, status],
-  );
+  const load = useGet(_idsPath(status), 'documents');
   return (
     <Loader
       key={status}
@@ -47,17 +43,16 @@ function DocumentList({
   reload: Reload;
 }) {
   const open = useOpenRecord(reload);
-  const chips = [
-    ...maps(data.statuses).map((s) => ({ key: str(s.key), label: str(s.label) })),
-    { key: 'all', label: 'All' },
-  ];
+  const chips = [...chipOptions(data.statuses), { key: 'all', label: 'All' }];
   return (
     <View style={shared.fill}>
       <ChipBar options={chips} selected={status} onSelected={onStatus} />
-      <RecordList
+      <RowList
         items={maps(data.documents)}
         reload={reload}
+        bottomGap={96}
         empty={{ icon: 'badge-account-horizontal-outline', title: 'No documents here' }}
+        emptyTop={80}
         row={(item) => (
           <ListRow
             title={str(item.reseller)}

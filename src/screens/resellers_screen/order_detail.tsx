@@ -1,8 +1,8 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Portal, RadioButton, Text, TextInput } from 'react-native-paper';
 
-import { useRecordAction } from '@/hooks';
+import { useGet, useRecordAction } from '@/hooks';
 import { isMap, maps, str, type Json } from '@/json';
 import { idSeg } from '@/paths';
 import { useSession } from '@/services/provider';
@@ -18,17 +18,7 @@ import {
   toast,
 } from '@/widgets';
 
-import {
-  _answer,
-  _idOf,
-  _pill,
-  Actions,
-  present,
-  ReasonDialog,
-  shared,
-  STAFF_RESELLERS,
-  useAsk,
-} from './shared';
+import { _idOf, _pill, Actions, present, shared, STAFF_RESELLERS, useAsk } from './shared';
 
 type Method = { key: string; label: string };
 
@@ -74,18 +64,14 @@ export function _methods(d: Json): Method[] {
 export function ResellerOrderDetail({ orderId }: { orderId: number }) {
   const session = useSession();
   const { busy, rev, run } = useRecordAction();
-  const { dialog, ask } = useAsk();
+  const { dialog, ask, askReason } = useAsk();
   // Kept for the life of the screen, across reloads.
   const prices = useRef(new Map<number, string>()).current;
   const [, setTyped] = useState(0);
 
   const base = () => `${STAFF_RESELLERS}/orders/${idSeg(orderId)}`;
 
-  const load = useCallback(
-    async () => _answer(await session.api.get(`${base()}/`), 'lines'),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [session, orderId],
-  );
+  const load = useGet(() => `${base()}/`, 'lines');
 
   const _do = (verb: string, body: Json, message: string) =>
     void run(() => session.api.post(`${base()}/${verb}/`, body), message);
@@ -102,16 +88,13 @@ export function ResellerOrderDetail({ orderId }: { orderId: number }) {
   };
 
   const _cancel = async () => {
-    const reason = await ask<string>((done) => (
-      <ReasonDialog
-        id="order-cancel"
-        title="Cancel this order?"
-        keepLabel="Keep it"
-        confirmLabel="Cancel order"
-        danger
-        done={done}
-      />
-    ));
+    const reason = await askReason({
+      id: 'order-cancel',
+      title: 'Cancel this order?',
+      keepLabel: 'Keep it',
+      confirmLabel: 'Cancel order',
+      danger: true,
+    });
     if (reason !== null) _do('cancel', { reason }, 'Cancelled');
   };
 

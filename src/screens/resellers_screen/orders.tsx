@@ -1,13 +1,13 @@
-import React, { useCallback, useState } from 'react';
+import React, { useState } from 'react';
 import { View } from 'react-native';
 
+import { useGet } from '@/hooks';
 import { maps, str } from '@/json';
 import { pushPage } from '@/navigation';
-import { useSession } from '@/services/provider';
-import { ChipBar, gbp, ListRow, Loader } from '@/widgets';
+import { ChipBar, chipOptions, gbp, ListRow, Loader, RowList } from '@/widgets';
 
 import { ResellerOrderDetail } from './order_detail';
-import { _answer, _idOf, _pill, RecordList, shared, STAFF_RESELLERS } from './shared';
+import { _idOf, _pill, shared, STAFF_RESELLERS } from './shared';
 
 export function _ordersPath(status: string): string {
   return `${STAFF_RESELLERS}/orders/?status=${status}`;
@@ -15,13 +15,9 @@ export function _ordersPath(status: string): string {
 
 /** Every reseller's orders, opening on those that need staff. */
 export function StaffResellerOrdersScreen() {
-  const session = useSession();
   const [status, setStatus] = useState('action');
 
-  const load = useCallback(
-    async () => _answer(await session.api.get(_ordersPath(status)), 'orders'),
-    [session, status],
-  );
+  const load = useGet(_ordersPath(status), 'orders');
 
   return (
     <Loader
@@ -31,15 +27,17 @@ export function StaffResellerOrdersScreen() {
         const chips = [
           { key: 'action', label: 'Needs action' },
           { key: 'all', label: 'All' },
-          ...maps(d.statuses).map((s) => ({ key: str(s.key), label: str(s.label) })),
+          ...chipOptions(d.statuses),
         ];
         return (
           <View style={shared.fill}>
             <ChipBar options={chips} selected={status} onSelected={setStatus} />
-            <RecordList
+            <RowList
               items={maps(d.orders)}
               reload={reload}
+              bottomGap={96}
               empty={{ icon: 'shopping-outline', title: 'No orders here' }}
+              emptyTop={80}
               row={(item) => {
                 const id = _idOf(item.id);
                 return (

@@ -1,25 +1,25 @@
-import React, { useCallback, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { useGet } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
 import { encodeQuery } from '@/paths';
-import { useSession } from '@/services/provider';
-import { textFieldProps, useVhColors } from '@/theme/theme';
-import { ChipBar, gbp, ListRow, Loader, type Reload } from '@/widgets';
+import { useVhColors } from '@/theme/theme';
+import {
+  chipOptions,
+  ChipBar,
+  gbp,
+  JOIN_TEXT as JOIN,
+  ListRow,
+  Loader,
+  RowList,
+  SearchBox,
+  type Reload,
+} from '@/widgets';
 
 import { ResellerDetail } from './reseller_detail';
-import {
-  _answer,
-  _idOf,
-  _pill,
-  RecordList,
-  shared,
-  STAFF_RESELLERS,
-  useOpenRecord,
-} from './shared';
-
-const JOIN = '  -  ';
+import { _idOf, _pill, shared, STAFF_RESELLERS, useOpenRecord } from './shared';
 
 /** The list request: the status chip as it is, the search as a query component. */
 export function _listPath(status: string, q: string): string {
@@ -35,33 +35,21 @@ export function _subtitle(r: Json): string {
 }
 
 export function ResellersScreen() {
-  const session = useSession();
-  const p = useVhColors();
   const [status, setStatus] = useState('');
   const [q, setQ] = useState('');
   const [text, setText] = useState('');
 
-  const load = useCallback(
-    async () => _answer(await session.api.get(_listPath(status, q)), 'resellers'),
-    [session, status, q],
-  );
+  const load = useGet(_listPath(status, q), 'resellers');
 
   return (
     <View style={shared.fill}>
-      <View style={styles.search}>
-        <TextInput
-          {...textFieldProps(p)}
-          dense
-          testID="resellers-search"
-          placeholder="Search resellers"
-          value={text}
-          onChangeText={setText}
-          left={<TextInput.Icon icon="magnify" />}
-          returnKeyType="search"
-          autoCorrect={false}
-          onSubmitEditing={() => setQ(text.trim())}
-        />
-      </View>
+      <SearchBox
+        testID="resellers-search"
+        hint="Search resellers"
+        value={text}
+        onChangeText={setText}
+        onSubmit={() => setQ(text.trim())}
+      />
       <Loader
         key={`${status}|${q}`}
         load={load}
@@ -86,10 +74,7 @@ function ResellerList({
 }) {
   const p = useVhColors();
   const open = useOpenRecord(reload);
-  const chips = [
-    { key: '', label: 'All' },
-    ...maps(data.statuses).map((s) => ({ key: str(s.key), label: str(s.label) })),
-  ];
+  const chips = [{ key: '', label: 'All' }, ...chipOptions(data.statuses)];
   const newApps = num(data.applications_new) ?? 0;
   const waiting = num(data.orders_waiting) ?? 0;
 
@@ -101,10 +86,12 @@ function ResellerList({
           {`${str(data.applications_new)} new applications${JOIN}${str(data.orders_waiting)} orders need action`}
         </Text>
       ) : null}
-      <RecordList
+      <RowList
         items={maps(data.resellers)}
         reload={reload}
+        bottomGap={96}
         empty={{ icon: 'handshake-outline', title: 'No resellers here' }}
+        emptyTop={80}
         row={(item) => {
           const id = _idOf(item.id);
           return (
@@ -125,6 +112,5 @@ function ResellerList({
 }
 
 const styles = StyleSheet.create({
-  search: { paddingHorizontal: 12, paddingTop: 8 },
   counts: { paddingHorizontal: 16, paddingBottom: 4 },
 });
