@@ -7,10 +7,10 @@ import { Chip, Text, TextInput } from 'react-native-paper';
 import { useGet, useMounted, useOpenRecord, useRecordAction } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
 import { idSeg, safePath } from '@/paths';
+import { FilteredList } from '@/screens/staff_list';
 import { useSession } from '@/services/provider';
 import { textFieldProps, useVhColors } from '@/theme/theme';
 import {
-  ChipBar,
   growingOnWeb,
   join,
   ListRow,
@@ -82,21 +82,13 @@ function _chip(status: string) {
 // The list
 
 export function JobsScreen({ initialFilter }: { initialFilter: string }) {
-  const [f, setF] = useState(initialFilter);
-
-  const load = useGet(`${BASE}/?${_query(f)}`);
-
   return (
-    <View style={styles.fill}>
-      <ChipBar options={FILTERS} selected={f} onSelected={setF} />
-      <View style={styles.fill}>
-        <Loader
-          key={f}
-          load={load}
-          builder={(d, reload) => <JobList jobs={maps(d.jobs)} reload={reload} />}
-        />
-      </View>
-    </View>
+    <FilteredList
+      path={(f) => `${BASE}/?${_query(f)}`}
+      initial={initialFilter}
+      chips={FILTERS}
+      list={(d, _filter, reload) => <JobList jobs={maps(d.jobs)} reload={reload} />}
+    />
   );
 }
 

@@ -15,6 +15,7 @@ import { mailtoLink, openLink, telLink } from '@/links';
 import { encodeQuery, idSeg, safePath } from '@/paths';
 import { ChoiceField, type Choice } from '@/screens/form_kit';
 import { NewQuote, NewTask } from '@/screens/new_forms';
+import { FilteredList, type Filter } from '@/screens/staff_list';
 import { _taskPath } from '@/screens/task_edit';
 import { ApiException } from '@/services/api';
 import { useSession } from '@/services/provider';
@@ -32,7 +33,6 @@ import {
   RecordHeading,
   RowList,
   ScreenFrame,
-  SearchBox,
   shortDate,
   shown,
   SurfaceCard,
@@ -96,43 +96,17 @@ export function _rowLine(lead: Json): string {
 
 /** The sales pipeline: status chips over the leads, and a search sent on submit. */
 export function SalesScreen() {
-  const [status, setStatus] = useState('');
-  const [q, setQ] = useState('');
-  const [text, setText] = useState('');
-
-  const load = useGet(_listPath(status, q));
-
   return (
-    <View style={styles.fill}>
-      <SearchBox
-        testID="leads-search"
-        hint="Search leads"
-        value={text}
-        onChangeText={setText}
-        onSubmit={() => setQ(text.trim())}
-      />
-      <Loader
-        key={`${status}|${q}`}
-        load={load}
-        builder={(d, reload) => (
-          <LeadList data={d} status={status} onStatus={setStatus} reload={reload} />
-        )}
-      />
-    </View>
+    <FilteredList
+      path={_listPath}
+      initial=""
+      search={{ testID: 'leads-search', hint: 'Search leads' }}
+      list={(d, filter, reload) => <LeadList data={d} filter={filter} reload={reload} />}
+    />
   );
 }
 
-function LeadList({
-  data,
-  status,
-  onStatus,
-  reload,
-}: {
-  data: Json;
-  status: string;
-  onStatus: (key: string) => void;
-  reload: Reload;
-}) {
+function LeadList({ data, filter, reload }: { data: Json; filter: Filter; reload: Reload }) {
   const open = useOpenRecord(reload);
   const chips = [
     { key: '', label: 'Active' },
@@ -142,7 +116,7 @@ function LeadList({
 
   return (
     <View style={styles.fill}>
-      <ChipBar options={chips} selected={status} onSelected={onStatus} />
+      <ChipBar options={chips} selected={filter.key} onSelected={filter.choose} />
       <RowList
         items={maps(data.leads)}
         reload={reload}

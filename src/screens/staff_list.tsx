@@ -1,17 +1,21 @@
-// The frame of the staff's read-only lists (satellites, uptime monitors): the answer of one
-// path, which must be a JSON list, in a Loader over cards that can be pulled to refresh, with
-// a notice when the list is empty.
-import React from 'react';
+// The frames of the staff's lists: a read-only list of one path's records (satellites, uptime
+// monitors), and a list under its filter chips and, where it has one, a search field.
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { useGetList } from '@/hooks';
+import { useGet, useGetList } from '@/hooks';
 import type { Json } from '@/json';
-import { Loader, RowList } from '@/widgets';
+import { ChipBar, Loader, RowList, SearchBox, type ChipOption, type Reload } from '@/widgets';
 
 /** A row's state word for its chip; "unknown" when the status is absent, empty or not a text. */
 export function stateWord(status: unknown): string {
   return typeof status === 'string' && status !== '' ? status : 'unknown';
 }
 
+/**
+ * The answer of one path, which must be a JSON list, in a Loader over cards that can be pulled
+ * to refresh, with a notice when the list is empty.
+ */
 export function StaffList({
   path,
   row,
@@ -45,3 +49,59 @@ export function StaffList({
     />
   );
 }
+
+/** The filter a list shows: the chosen chip's key, and a way to choose another. */
+export type Filter = { key: string; choose: (key: string) => void };
+
+/**
+ * A list whose server filters are a chip key and, with `search`, a search text sent when the
+ * keyboard's search action is pressed (trimmed). The Loader below is keyed by both, so each
+ * change fetches again; fixed `chips` stay above it, chips that the answer brings are drawn by
+ * `list` with the filter it is given.
+ */
+export function FilteredList({
+  path,
+  lists = [],
+  initial,
+  chips,
+  search,
+  list,
+}: {
+  path: (key: string, q: string) => string;
+  /** Members of the answer that must be lists. */
+  lists?: readonly string[];
+  initial: string;
+  chips?: readonly ChipOption[];
+  search?: { testID: string; hint: string };
+  list: (data: Json, filter: Filter, reload: Reload) => React.ReactNode;
+}) {
+  const [key, setKey] = useState(initial);
+  const [q, setQ] = useState('');
+  const [text, setText] = useState('');
+  const load = useGet(path(key, q), ...lists);
+  return (
+    <View style={styles.fill}>
+      {search ? (
+        <SearchBox
+          testID={search.testID}
+          hint={search.hint}
+          value={text}
+          onChangeText={setText}
+          onSubmit={() => setQ(text.trim())}
+        />
+      ) : null}
+      {chips ? <ChipBar options={chips} selected={key} onSelected={setKey} /> : null}
+      <View style={styles.fill}>
+        <Loader
+          key={`${key}|${q}`}
+          load={load}
+          builder={(d, reload) => list(d, { key, choose: setKey }, reload)}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,9 +1,9 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 
-import { useGet } from '@/hooks';
 import { maps, str } from '@/json';
-import { ago, ChipBar, ListRow, Loader, RowList, type Reload } from '@/widgets';
+import { FilteredList } from '@/screens/staff_list';
+import { ago, ListRow, RowList, type Reload } from '@/widgets';
 
 import { ApplicationDetail } from './application_detail';
 import { ResellerAddedHost } from './reseller_added';
@@ -21,15 +21,16 @@ export function _applicationsPath(status: string): string {
 }
 
 export function ApplicationsScreen() {
-  const [status, setStatus] = useState('NEW');
-  const load = useGet(_applicationsPath(status), 'applications');
   return (
     <View style={shared.fill}>
-      <ChipBar options={CHIPS} selected={status} onSelected={setStatus} />
-      <Loader
-        key={status}
-        load={load}
-        builder={(d, reload) => <ApplicationList items={maps(d.applications)} reload={reload} />}
+      <FilteredList
+        path={_applicationsPath}
+        lists={['applications']}
+        initial="NEW"
+        chips={CHIPS}
+        list={(d, _filter, reload) => (
+          <ApplicationList items={maps(d.applications)} reload={reload} />
+        )}
       />
       <ResellerAddedHost />
     </View>

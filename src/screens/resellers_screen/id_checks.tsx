@@ -1,9 +1,9 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 
-import { useGet } from '@/hooks';
 import { maps, str, type Json } from '@/json';
-import { ago, ChipBar, chipOptions, ListRow, Loader, RowList, type Reload } from '@/widgets';
+import { FilteredList, type Filter } from '@/screens/staff_list';
+import { ago, ChipBar, chipOptions, ListRow, RowList, type Reload } from '@/widgets';
 
 import { IdReview } from './id_review';
 import { _pill, shared, STAFF_RESELLERS, useOpenRecord } from './shared';
@@ -18,35 +18,22 @@ export function _documentLine(d: Json): string {
 }
 
 export function IdChecksScreen() {
-  const [status, setStatus] = useState('PENDING');
-  const load = useGet(_idsPath(status), 'documents');
   return (
-    <Loader
-      key={status}
-      load={load}
-      builder={(d, reload) => (
-        <DocumentList data={d} status={status} onStatus={setStatus} reload={reload} />
-      )}
+    <FilteredList
+      path={_idsPath}
+      lists={['documents']}
+      initial="PENDING"
+      list={(d, filter, reload) => <DocumentList data={d} filter={filter} reload={reload} />}
     />
   );
 }
 
-function DocumentList({
-  data,
-  status,
-  onStatus,
-  reload,
-}: {
-  data: Json;
-  status: string;
-  onStatus: (key: string) => void;
-  reload: Reload;
-}) {
+function DocumentList({ data, filter, reload }: { data: Json; filter: Filter; reload: Reload }) {
   const open = useOpenRecord(reload);
   const chips = [...chipOptions(data.statuses), { key: 'all', label: 'All' }];
   return (
     <View style={shared.fill}>
-      <ChipBar options={chips} selected={status} onSelected={onStatus} />
+      <ChipBar options={chips} selected={filter.key} onSelected={filter.choose} />
       <RowList
         items={maps(data.documents)}
         reload={reload}

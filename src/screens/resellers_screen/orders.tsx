@@ -1,10 +1,10 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 
-import { useGet } from '@/hooks';
 import { maps, str } from '@/json';
 import { pushPage } from '@/navigation';
-import { ChipBar, chipOptions, gbp, ListRow, Loader, RowList } from '@/widgets';
+import { FilteredList } from '@/screens/staff_list';
+import { ChipBar, chipOptions, gbp, ListRow, RowList } from '@/widgets';
 
 import { ResellerOrderDetail } from './order_detail';
 import { _idOf, _pill, shared, STAFF_RESELLERS } from './shared';
@@ -15,15 +15,12 @@ export function _ordersPath(status: string): string {
 
 /** Every reseller's orders, opening on those that need staff. */
 export function StaffResellerOrdersScreen() {
-  const [status, setStatus] = useState('action');
-
-  const load = useGet(_ordersPath(status), 'orders');
-
   return (
-    <Loader
-      key={status}
-      load={load}
-      builder={(d, reload) => {
+    <FilteredList
+      path={_ordersPath}
+      lists={['orders']}
+      initial="action"
+      list={(d, filter, reload) => {
         const chips = [
           { key: 'action', label: 'Needs action' },
           { key: 'all', label: 'All' },
@@ -31,7 +28,7 @@ export function StaffResellerOrdersScreen() {
         ];
         return (
           <View style={shared.fill}>
-            <ChipBar options={chips} selected={status} onSelected={setStatus} />
+            <ChipBar options={chips} selected={filter.key} onSelected={filter.choose} />
             <RowList
               items={maps(d.orders)}
               reload={reload}

@@ -1,10 +1,10 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useGet } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
 import { encodeQuery } from '@/paths';
+import { FilteredList, type Filter } from '@/screens/staff_list';
 import { useVhColors } from '@/theme/theme';
 import {
   chipOptions,
@@ -12,9 +12,7 @@ import {
   gbp,
   JOIN_TEXT as JOIN,
   ListRow,
-  Loader,
   RowList,
-  SearchBox,
   type Reload,
 } from '@/widgets';
 
@@ -35,43 +33,18 @@ export function _subtitle(r: Json): string {
 }
 
 export function ResellersScreen() {
-  const [status, setStatus] = useState('');
-  const [q, setQ] = useState('');
-  const [text, setText] = useState('');
-
-  const load = useGet(_listPath(status, q), 'resellers');
-
   return (
-    <View style={shared.fill}>
-      <SearchBox
-        testID="resellers-search"
-        hint="Search resellers"
-        value={text}
-        onChangeText={setText}
-        onSubmit={() => setQ(text.trim())}
-      />
-      <Loader
-        key={`${status}|${q}`}
-        load={load}
-        builder={(d, reload) => (
-          <ResellerList data={d} status={status} onStatus={setStatus} reload={reload} />
-        )}
-      />
-    </View>
+    <FilteredList
+      path={_listPath}
+      lists={['resellers']}
+      initial=""
+      search={{ testID: 'resellers-search', hint: 'Search resellers' }}
+      list={(d, filter, reload) => <ResellerList data={d} filter={filter} reload={reload} />}
+    />
   );
 }
 
-function ResellerList({
-  data,
-  status,
-  onStatus,
-  reload,
-}: {
-  data: Json;
-  status: string;
-  onStatus: (key: string) => void;
-  reload: Reload;
-}) {
+function ResellerList({ data, filter, reload }: { data: Json; filter: Filter; reload: Reload }) {
   const p = useVhColors();
   const open = useOpenRecord(reload);
   const chips = [{ key: '', label: 'All' }, ...chipOptions(data.statuses)];
@@ -80,7 +53,7 @@ function ResellerList({
 
   return (
     <View style={shared.fill}>
-      <ChipBar options={chips} selected={status} onSelected={onStatus} />
+      <ChipBar options={chips} selected={filter.key} onSelected={filter.choose} />
       {newApps > 0 || waiting > 0 ? (
         <Text style={[shared.small, styles.counts, { color: p.warn }]} testID="resellers-counts">
           {`${str(data.applications_new)} new applications${JOIN}${str(data.orders_waiting)} orders need action`}
