@@ -190,7 +190,10 @@ export function InvoiceDetail({ invoiceId }: { invoiceId: number }) {
   const [asking, setAsking] = useState(false);
 
   const path = () =>
-    safePath(() => `${INVOICES}${idSeg(invoiceId)}/`, 'This invoice has no number the app can use.');
+    safePath(
+      () => `${INVOICES}${idSeg(invoiceId)}/`,
+      'This invoice has no number the app can use.',
+    );
   const load = useGet(path);
 
   // Paid: the record is fetched again and shows the new status; no message.

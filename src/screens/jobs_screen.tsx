@@ -87,7 +87,7 @@ export function JobsScreen({ initialFilter }: { initialFilter: string }) {
       path={(f) => `${BASE}/?${_query(f)}`}
       initial={initialFilter}
       chips={FILTERS}
-      list={(d, _filter, reload) => <JobList jobs={maps(d.jobs)} reload={reload} />}
+      list={(d, reload) => <JobList jobs={maps(d.jobs)} reload={reload} />}
     />
   );
 }

@@ -15,14 +15,13 @@ import { mailtoLink, openLink, telLink } from '@/links';
 import { encodeQuery, idSeg, safePath } from '@/paths';
 import { ChoiceField, type Choice } from '@/screens/form_kit';
 import { NewQuote, NewTask } from '@/screens/new_forms';
-import { FilteredList, type Filter } from '@/screens/staff_list';
+import { FilteredList } from '@/screens/staff_list';
 import { _taskPath } from '@/screens/task_edit';
 import { ApiException } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { textFieldProps, useVhColors, VhColors, type Colour } from '@/theme/theme';
 import {
   ago,
-  ChipBar,
   chipOptions,
   gbp,
   growingOnWeb,
@@ -100,45 +99,41 @@ export function SalesScreen() {
     <FilteredList
       path={_listPath}
       initial=""
+      chips={(d) => [
+        { key: '', label: 'Active' },
+        ...chipOptions(d.statuses),
+        { key: 'all', label: 'Everything' },
+      ]}
       search={{ testID: 'leads-search', hint: 'Search leads' }}
-      list={(d, filter, reload) => <LeadList data={d} filter={filter} reload={reload} />}
+      list={(d, reload) => <LeadList data={d} reload={reload} />}
     />
   );
 }
 
-function LeadList({ data, filter, reload }: { data: Json; filter: Filter; reload: Reload }) {
+function LeadList({ data, reload }: { data: Json; reload: Reload }) {
   const open = useOpenRecord(reload);
-  const chips = [
-    { key: '', label: 'Active' },
-    ...chipOptions(data.statuses),
-    { key: 'all', label: 'Everything' },
-  ];
-
   return (
-    <View style={styles.fill}>
-      <ChipBar options={chips} selected={filter.key} onSelected={filter.choose} />
-      <RowList
-        items={maps(data.leads)}
-        reload={reload}
-        bottomGap={96}
-        keyboardShouldPersistTaps="handled"
-        row={(item) => (
-          <ListRow
-            title={str(item.display_name)}
-            lines={_rowLine(item)}
-            trailing={
-              // In a view of its own, so the pill keeps to the middle of the row.
-              <View>
-                <Pill label={str(item.status_label)} color={_leadColor(item.status)} />
-              </View>
-            }
-            onPress={() => void open(() => <LeadDetail leadId={num(item.id) ?? NaN} />)}
-            testID={`lead-row-${str(item.id)}`}
-          />
-        )}
-        empty={{ icon: 'trending-up', title: 'No leads here' }}
-      />
-    </View>
+    <RowList
+      items={maps(data.leads)}
+      reload={reload}
+      bottomGap={96}
+      keyboardShouldPersistTaps="handled"
+      row={(item) => (
+        <ListRow
+          title={str(item.display_name)}
+          lines={_rowLine(item)}
+          trailing={
+            // In a view of its own, so the pill keeps to the middle of the row.
+            <View>
+              <Pill label={str(item.status_label)} color={_leadColor(item.status)} />
+            </View>
+          }
+          onPress={() => void open(() => <LeadDetail leadId={num(item.id) ?? NaN} />)}
+          testID={`lead-row-${str(item.id)}`}
+        />
+      )}
+      empty={{ icon: 'trending-up', title: 'No leads here' }}
+    />
   );
 }
 

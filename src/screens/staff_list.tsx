@@ -50,14 +50,11 @@ export function StaffList({
   );
 }
 
-/** The filter a list shows: the chosen chip's key, and a way to choose another. */
-export type Filter = { key: string; choose: (key: string) => void };
-
 /**
  * A list whose server filters are a chip key and, with `search`, a search text sent when the
  * keyboard's search action is pressed (trimmed). The Loader below is keyed by both, so each
- * change fetches again; fixed `chips` stay above it, chips that the answer brings are drawn by
- * `list` with the filter it is given.
+ * change fetches again. Fixed `chips` stay above it while it fetches; chips made from the
+ * answer come with the list it loaded.
  */
 export function FilteredList({
   path,
@@ -71,14 +68,17 @@ export function FilteredList({
   /** Members of the answer that must be lists. */
   lists?: readonly string[];
   initial: string;
-  chips?: readonly ChipOption[];
+  chips: readonly ChipOption[] | ((data: Json) => readonly ChipOption[]);
   search?: { testID: string; hint: string };
-  list: (data: Json, filter: Filter, reload: Reload) => React.ReactNode;
+  list: (data: Json, reload: Reload) => React.ReactNode;
 }) {
   const [key, setKey] = useState(initial);
   const [q, setQ] = useState('');
   const [text, setText] = useState('');
   const load = useGet(path(key, q), ...lists);
+  const chipBar = (options: readonly ChipOption[]) => (
+    <ChipBar options={options} selected={key} onSelected={setKey} />
+  );
   return (
     <View style={styles.fill}>
       {search ? (
@@ -90,12 +90,21 @@ export function FilteredList({
           onSubmit={() => setQ(text.trim())}
         />
       ) : null}
-      {chips ? <ChipBar options={chips} selected={key} onSelected={setKey} /> : null}
+      {typeof chips === 'function' ? null : chipBar(chips)}
       <View style={styles.fill}>
         <Loader
           key={`${key}|${q}`}
           load={load}
-          builder={(d, reload) => list(d, { key, choose: setKey }, reload)}
+          builder={(d, reload) =>
+            typeof chips === 'function' ? (
+              <View style={styles.fill}>
+                {chipBar(chips(d))}
+                {list(d, reload)}
+              </View>
+            ) : (
+              list(d, reload)
+            )
+          }
         />
       </View>
     </View>

@@ -9,7 +9,7 @@ import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme/theme';
 import { Loader, RecordHeading, ScreenFrame, SurfaceCard, textWeight } from '@/widgets';
 
-import { _pill, Actions, present, shared, STAFF_RESELLERS, useAsk } from './shared';
+import { _pill, Actions, CancelButton, present, shared, STAFF_RESELLERS, useAsk } from './shared';
 
 type Copy = { kind: string; label: string; icon: string };
 
@@ -131,7 +131,9 @@ function AgreementBody({
       {blockers.length > 0 ? (
         <SurfaceCard>
           <View style={shared.card} testID="agreement-blockers">
-            <Text style={[textWeight.bold, styles.blockersTitle, { color: p.warn }]}>Before it can be issued</Text>
+            <Text style={[textWeight.bold, styles.blockersTitle, { color: p.warn }]}>
+              Before it can be issued
+            </Text>
             {blockers.map((b, i) => (
               <RNText key={i} style={[styles.blocker, { color: p.ink }]}>{`•  ${str(b)}`}</RNText>
             ))}
@@ -159,15 +161,12 @@ function AgreementBody({
           </Button>
         ) : null}
         {d.can_cancel === true ? (
-          <Button
-            mode="text"
-            textColor={p.danger}
-            disabled={busy}
+          <CancelButton
+            label="Cancel agreement"
+            busy={busy}
             onPress={onCancel}
             testID="agreement-cancel"
-          >
-            Cancel agreement
-          </Button>
+          />
         ) : null}
       </Actions>
       <Text style={[styles.caption, { color: p.inkMute }]}>

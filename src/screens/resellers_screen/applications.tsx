@@ -3,11 +3,11 @@ import { View } from 'react-native';
 
 import { maps, str } from '@/json';
 import { FilteredList } from '@/screens/staff_list';
-import { ago, ListRow, RowList, type Reload } from '@/widgets';
+import { ago, RowList, type Reload } from '@/widgets';
 
 import { ApplicationDetail } from './application_detail';
 import { ResellerAddedHost } from './reseller_added';
-import { _idOf, _pill, shared, STAFF_RESELLERS, useOpenRecord } from './shared';
+import { shared, STAFF_RESELLERS, StatusRow, useOpenRecord } from './shared';
 
 const CHIPS = [
   { key: 'NEW', label: 'New' },
@@ -28,9 +28,7 @@ export function ApplicationsScreen() {
         lists={['applications']}
         initial="NEW"
         chips={CHIPS}
-        list={(d, _filter, reload) => (
-          <ApplicationList items={maps(d.applications)} reload={reload} />
-        )}
+        list={(d, reload) => <ApplicationList items={maps(d.applications)} reload={reload} />}
       />
       <ResellerAddedHost />
     </View>
@@ -46,22 +44,15 @@ function ApplicationList({ items, reload }: { items: ReturnType<typeof maps>; re
       bottomGap={96}
       empty={{ icon: 'inbox', title: 'No applications here' }}
       emptyTop={80}
-      row={(item) => {
-        const id = _idOf(item.id);
-        return (
-          <ListRow
-            title={str(item.company)}
-            lines={`${str(item.contact)}  -  ${ago(str(item.created))}`}
-            trailing={_pill(str(item.status_label), str(item.status))}
-            onPress={
-              id === undefined
-                ? null
-                : () => void open(() => <ApplicationDetail applicationId={id} />)
-            }
-            testID={`application-row-${str(item.id)}`}
-          />
-        );
-      }}
+      row={(item) => (
+        <StatusRow
+          item={item}
+          title={str(item.company)}
+          lines={`${str(item.contact)}  -  ${ago(str(item.created))}`}
+          open={(id) => void open(() => <ApplicationDetail applicationId={id} />)}
+          testID={`application-row-${str(item.id)}`}
+        />
+      )}
     />
   );
 }

@@ -1,12 +1,11 @@
 import React from 'react';
-import { View } from 'react-native';
 
 import { maps, str, type Json } from '@/json';
-import { FilteredList, type Filter } from '@/screens/staff_list';
-import { ago, ChipBar, chipOptions, ListRow, RowList, type Reload } from '@/widgets';
+import { FilteredList } from '@/screens/staff_list';
+import { ago, chipOptions, ListRow, RowList, type Reload } from '@/widgets';
 
 import { IdReview } from './id_review';
-import { _pill, shared, STAFF_RESELLERS, useOpenRecord } from './shared';
+import { _pill, STAFF_RESELLERS, useOpenRecord } from './shared';
 
 export function _idsPath(status: string): string {
   return `${STAFF_RESELLERS}/ids/?status=${status}`;
@@ -23,33 +22,30 @@ export function IdChecksScreen() {
       path={_idsPath}
       lists={['documents']}
       initial="PENDING"
-      list={(d, filter, reload) => <DocumentList data={d} filter={filter} reload={reload} />}
+      chips={(d) => [...chipOptions(d.statuses), { key: 'all', label: 'All' }]}
+      list={(d, reload) => <DocumentList data={d} reload={reload} />}
     />
   );
 }
 
-function DocumentList({ data, filter, reload }: { data: Json; filter: Filter; reload: Reload }) {
+function DocumentList({ data, reload }: { data: Json; reload: Reload }) {
   const open = useOpenRecord(reload);
-  const chips = [...chipOptions(data.statuses), { key: 'all', label: 'All' }];
   return (
-    <View style={shared.fill}>
-      <ChipBar options={chips} selected={filter.key} onSelected={filter.choose} />
-      <RowList
-        items={maps(data.documents)}
-        reload={reload}
-        bottomGap={96}
-        empty={{ icon: 'badge-account-horizontal-outline', title: 'No documents here' }}
-        emptyTop={80}
-        row={(item) => (
-          <ListRow
-            title={str(item.reseller)}
-            lines={_documentLine(item)}
-            trailing={_pill(str(item.status_label), str(item.status))}
-            onPress={() => void open(() => <IdReview document={item} />)}
-            testID={`id-row-${str(item.id)}`}
-          />
-        )}
-      />
-    </View>
+    <RowList
+      items={maps(data.documents)}
+      reload={reload}
+      bottomGap={96}
+      empty={{ icon: 'badge-account-horizontal-outline', title: 'No documents here' }}
+      emptyTop={80}
+      row={(item) => (
+        <ListRow
+          title={str(item.reseller)}
+          lines={_documentLine(item)}
+          trailing={_pill(str(item.status_label), str(item.status))}
+          onPress={() => void open(() => <IdReview document={item} />)}
+          testID={`id-row-${str(item.id)}`}
+        />
+      )}
+    />
   );
 }

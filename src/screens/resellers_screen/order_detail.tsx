@@ -18,7 +18,16 @@ import {
   toast,
 } from '@/widgets';
 
-import { _idOf, _pill, Actions, present, shared, STAFF_RESELLERS, useAsk } from './shared';
+import {
+  _idOf,
+  _pill,
+  Actions,
+  CancelButton,
+  present,
+  shared,
+  STAFF_RESELLERS,
+  useAsk,
+} from './shared';
 
 type Method = { key: string; label: string };
 
@@ -259,15 +268,7 @@ function OrderBody({
           </Button>
         ) : null}
         {_can(d, 'cancel') ? (
-          <Button
-            mode="text"
-            textColor={p.danger}
-            disabled={busy}
-            onPress={onCancel}
-            testID="order-cancel"
-          >
-            Cancel order
-          </Button>
+          <CancelButton label="Cancel order" busy={busy} onPress={onCancel} testID="order-cancel" />
         ) : null}
       </Actions>
       {editable && !_can(d, 'accept') ? (

@@ -4,10 +4,10 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
-import { isMap, num } from '@/json';
+import { isMap, num, str, type Json } from '@/json';
 import { idSeg, safePath } from '@/paths';
 import { textFieldProps, useVhColors, VhColors, type Colour } from '@/theme/theme';
-import { Pill } from '@/widgets';
+import { ListRow, Pill } from '@/widgets';
 
 export { useOpenRecord } from '@/hooks';
 
@@ -69,6 +69,55 @@ export function LabelValue({ label, value }: { label: string; value: string }) {
       <Text style={{ color: p.inkSoft }}>{label}</Text>
       <Text style={[styles.kvValue, { color: p.ink }]}>{value}</Text>
     </View>
+  );
+}
+
+/**
+ * A row of a reseller-management list: its title and lines, the pill of its `status_label`
+ * coloured by its `status` at the right; it opens only when its id is one the app can use.
+ */
+export function StatusRow({
+  item,
+  title,
+  lines,
+  open,
+  testID,
+}: {
+  item: Json;
+  title: string;
+  lines?: string;
+  open: (id: number) => void;
+  testID: string;
+}) {
+  const id = _idOf(item.id);
+  return (
+    <ListRow
+      title={title}
+      lines={lines}
+      trailing={_pill(str(item.status_label), str(item.status))}
+      onPress={id === undefined ? null : () => open(id)}
+      testID={testID}
+    />
+  );
+}
+
+/** The text button that cancels a record, in the danger colour; disabled while `busy`. */
+export function CancelButton({
+  label,
+  busy,
+  onPress,
+  testID,
+}: {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const p = useVhColors();
+  return (
+    <Button mode="text" textColor={p.danger} disabled={busy} onPress={onPress} testID={testID}>
+      {label}
+    </Button>
   );
 }
 
