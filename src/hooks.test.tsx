@@ -1,12 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { answerWith, openDocument, useGet, type ScreenCtx } from '@/hooks';
+import { answerWith, openDocument, useGet, useQuietPost, type ScreenCtx } from '@/hooks';
 import { idSeg, safePath } from '@/paths';
 import { ApiException, MSG_UNREADABLE, type Api } from '@/services/api';
 import { openPdf } from '@/services/files';
-import { FakePortal, readySession, renderSettled } from '@/test_support';
+import { deferred, FakePortal, readySession, renderSettled } from '@/test_support';
 import { Loader, toast } from '@/widgets';
 
 jest.mock('@/widgets', () => ({ ...jest.requireActual('@/widgets'), toast: jest.fn() }));
@@ -108,5 +108,42 @@ describe('answerWith', () => {
     ['no list member', {}],
   ])('refuses %s as the list answer', (_what, answer) => {
     expect(() => answerWith(answer, 'resellers')).toThrow(ApiException);
+  });
+});
+
+describe('useQuietPost', () => {
+  beforeEach(() => mockToast.mockClear());
+
+  it('sends one request per key at a time, shows a refusal, and nothing on success', async () => {
+    const first = deferred<unknown>();
+    const post = jest.fn().mockReturnValueOnce(first.promise).mockResolvedValue(undefined);
+    const then = jest.fn();
+    function Buttons() {
+      const quiet = useQuietPost();
+      return (
+        <>
+          <Pressable testID="a" onPress={() => quiet('a', post, then)} />
+          <Pressable testID="b" onPress={() => quiet('b', post, then)} />
+        </>
+      );
+    }
+    render(<Buttons />);
+    fireEvent.press(screen.getByTestId('a'));
+    fireEvent.press(screen.getByTestId('a'));
+    expect(post).toHaveBeenCalledTimes(1);
+    // Another key is not held up.
+    fireEvent.press(screen.getByTestId('b'));
+    await act(async () => undefined);
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(then).toHaveBeenCalledTimes(1);
+    await act(async () => first.reject(new ApiException('Already decided.')));
+    expect(mockToast).toHaveBeenCalledTimes(1);
+    expect(mockToast).toHaveBeenCalledWith('Already decided.');
+    expect(then).toHaveBeenCalledTimes(1);
+    // Once it has ended, the key sends again.
+    fireEvent.press(screen.getByTestId('a'));
+    await act(async () => undefined);
+    expect(post).toHaveBeenCalledTimes(3);
+    expect(then).toHaveBeenCalledTimes(2);
   });
 });

@@ -172,3 +172,30 @@ export function useOpenRecord(reload: () => unknown): (build: () => ReactNode) =
     [mounted, reload],
   );
 }
+
+/**
+ * Posts at once, with no busy state: one request per key at a time (a second tap while it runs
+ * sends nothing, and the control stays enabled). A refusal shows its message; success shows
+ * nothing and runs `then` while the screen is shown.
+ */
+export function useQuietPost(): (
+  key: string,
+  post: () => Promise<unknown>,
+  then: () => void,
+) => void {
+  const mounted = useMounted();
+  const once = useOneAtATime();
+  return useCallback(
+    (key, post, then) =>
+      once(key, async () => {
+        try {
+          await post();
+          if (mounted.current) then();
+        } catch (e) {
+          if (!(e instanceof ApiException)) throw e;
+          if (mounted.current) toast(e.message);
+        }
+      }),
+    [mounted, once],
+  );
+}

@@ -2,7 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Checkbox, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { useMounted, useOneAtATime } from '@/hooks';
+import { useMounted, useOneAtATime, useQuietPost } from '@/hooks';
 import { map, num, str, type Json } from '@/json';
 import { pushForResult } from '@/navigation';
 import { AreaPage, DeptItem } from '@/screens/departments';
@@ -14,7 +14,7 @@ import { SatellitesScreen } from '@/screens/satellites_screen';
 import { listIn } from '@/screens/staff_home_kit';
 import { _taskPath } from '@/screens/task_edit';
 import { TasksScreen } from '@/screens/tasks_screen';
-import { ApiException, asAnswer } from '@/services/api';
+import { asAnswer } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { useVhColors, VhColors, type Colour } from '@/theme/theme';
 import {
@@ -26,7 +26,6 @@ import {
   shortDate,
   StatusChip,
   SurfaceCard,
-  toast,
   type Reload,
 } from '@/widgets';
 
@@ -86,6 +85,7 @@ export function DashboardScreen() {
   const session = useSession();
   const mounted = useMounted();
   const once = useOneAtATime();
+  const quiet = useQuietPost();
   const [rev, setRev] = useState(0);
 
   const _load = useCallback(async (): Promise<Loaded> => {
@@ -112,15 +112,11 @@ export function DashboardScreen() {
 
   // A second tap on a box while its request runs sends nothing.
   const _tick = (task: Json, done: boolean) =>
-    once(`tick-${str(task.id)}`, async () => {
-      try {
-        await session.api.post(_taskPath(task.id, done ? 'done' : 'reopen'));
-        if (mounted.current) setRev((r) => r + 1);
-      } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        if (mounted.current) toast(e.message);
-      }
-    });
+    quiet(
+      `tick-${str(task.id)}`,
+      () => session.api.post(_taskPath(task.id, done ? 'done' : 'reopen')),
+      () => setRev((r) => r + 1),
+    );
 
   return (
     <Loader

@@ -6,8 +6,8 @@ import {
   useFormOpener,
   useGet,
   useMounted,
-  useOneAtATime,
   useOpenRecord,
+  useQuietPost,
   useRecordAction,
 } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
@@ -17,7 +17,6 @@ import { ChoiceField, type Choice } from '@/screens/form_kit';
 import { NewQuote, NewTask } from '@/screens/new_forms';
 import { FilteredList } from '@/screens/staff_list';
 import { _taskPath } from '@/screens/task_edit';
-import { ApiException } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { textFieldProps, useVhColors, VhColors, type Colour } from '@/theme/theme';
 import {
@@ -36,7 +35,6 @@ import {
   shown,
   SurfaceCard,
   textWeight,
-  toast,
   type Reload,
 } from '@/widgets';
 
@@ -149,7 +147,7 @@ export function LeadDetail({ leadId }: { leadId: number }) {
   const [channel, setChannel] = useState('NOTE');
   const { busy, rev, reload, run } = useRecordAction();
   // A task whose tick is on its way sends nothing on a second tap; the box stays enabled.
-  const once = useOneAtATime();
+  const quiet = useQuietPost();
   const _form = useFormOpener(reload);
 
   const base = () =>
@@ -169,15 +167,7 @@ export function LeadDetail({ leadId }: { leadId: number }) {
   };
 
   const _tick = (task: Json) =>
-    once(`tick-${str(task.id)}`, async () => {
-      try {
-        await session.api.post(_taskPath(task.id, 'done'));
-        if (mounted.current) reload();
-      } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        if (mounted.current) toast(e.message);
-      }
-    });
+    quiet(`tick-${str(task.id)}`, () => session.api.post(_taskPath(task.id, 'done')), reload);
 
   return (
     <ScreenFrame title="Lead">
