@@ -24,6 +24,13 @@ export type PortalOptions = {
   secret?: string;
   /** Public address used in absolute links (the installer's download_url); else the request's origin. */
   publicUrl?: string;
+  /**
+   * Seeds this many help-desk tickets, all open, made from the sample ones; 0 keeps the sample
+   * set as it is. For measuring long lists.
+   */
+  helpdeskTickets?: number;
+  /** Pads the first ticket's conversation to this many messages, newest last; 0 leaves it. */
+  helpdeskMessages?: number;
 };
 
 export type ResolvedOptions = Required<Omit<PortalOptions, 'secret' | 'publicUrl'>> & {
@@ -301,6 +308,14 @@ export function isoDay(offsetDays = 0): string {
   d.setDate(d.getDate() + offsetDays);
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+/** Whether a value is a real local calendar day written year-month-day ("2025-02-30" is not). */
+export function isCalendarDay(v: unknown): v is string {
+  const m = typeof v === 'string' ? /^(\d{4})-(\d\d)-(\d\d)$/.exec(v) : null;
+  if (!m) return false;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]);
 }
 
 /** Timestamp text N hours from now (ISO with offset Z). */
