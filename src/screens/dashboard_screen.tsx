@@ -2,16 +2,15 @@ import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Checkbox, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { useMounted, useOneAtATime, useQuietPost } from '@/hooks';
-import { map, num, str, type Json } from '@/json';
+import { answerWith, useMounted, useOneAtATime, useQuietPost } from '@/hooks';
+import { map, maps, num, str, type Json } from '@/json';
 import { pushForResult } from '@/navigation';
-import { AreaPage, DeptItem } from '@/screens/departments';
+import { AreaPage, DeptItem } from '@/screens/area_page';
 import { FinanceScreen } from '@/screens/finance_screen';
 import { HelpdeskScreen } from '@/screens/helpdesk_screen';
 import { JobsScreen } from '@/screens/jobs_screen';
 import { NewExpense, NewInvoice, NewJob, NewTask, NewTicket } from '@/screens/new_forms';
 import { SatellitesScreen } from '@/screens/satellites_screen';
-import { listIn } from '@/screens/staff_home_kit';
 import { _taskPath } from '@/screens/task_edit';
 import { TasksScreen } from '@/screens/tasks_screen';
 import { asAnswer } from '@/services/api';
@@ -90,7 +89,7 @@ export function DashboardScreen() {
 
   const _load = useCallback(async (): Promise<Loaded> => {
     const d = asAnswer(await session.api.get(DASHBOARD));
-    const t = listIn(asAnswer(await session.api.get(MY_TASKS)), 'tasks');
+    const t = maps(answerWith(await session.api.get(MY_TASKS), 'tasks').tasks);
     return { d, t };
   }, [session]);
 
