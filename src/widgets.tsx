@@ -1199,7 +1199,18 @@ export function LinesCard({
   );
 }
 
+/** A titled part of a record: the heading in the medium title style over its rows, 8 apart. */
+export function Section({ title, children }: { title: string; children?: React.ReactNode }) {
+  return (
+    <View style={endStyles.section}>
+      <Text variant="titleMedium">{title}</Text>
+      {children}
+    </View>
+  );
+}
+
 const endStyles = StyleSheet.create({
+  section: { gap: 8, marginTop: 12 },
   searchBox: { paddingHorizontal: 12, paddingTop: 8 },
   lines: { padding: 14, gap: 10 },
   lineRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },

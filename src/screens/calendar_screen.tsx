@@ -50,7 +50,7 @@ import { TaskEdit } from '@/screens/task_edit';
 import { ApiException } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme/theme';
-import { join, Notice, shortDate, SurfaceCard } from '@/widgets';
+import { join, Notice, shortDate, SurfaceCard, textWeight } from '@/widgets';
 
 type Filed = Map<string, Json[]>;
 
@@ -309,7 +309,7 @@ const DayCell = React.memo(function DayCell({
       <Text
         style={[
           styles.dayNumber,
-          { fontWeight: isToday ? '700' : '500' },
+          isToday ? textWeight.bold : textWeight.medium,
           inMonth ? { color: p.ink } : { color: p.inkMute, opacity: 0.5 },
         ]}
       >

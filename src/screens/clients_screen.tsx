@@ -21,6 +21,7 @@ import {
   RowList,
   ScreenFrame,
   SearchBox,
+  Section,
   shortDate,
   StatusChip,
   type Reload,
@@ -217,18 +218,8 @@ function ClientBody({ clientId, d, reload }: { clientId: unknown; d: Json; reloa
   );
 }
 
-function Section({ title, children }: { title: string; children: React.ReactNode }) {
-  return (
-    <View style={styles.section}>
-      <Text variant="titleMedium">{title}</Text>
-      {children}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   record: { padding: 16, paddingBottom: 24, gap: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 8 },
-  section: { gap: 8, marginTop: 12 },
 });

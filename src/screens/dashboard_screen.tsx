@@ -25,6 +25,7 @@ import {
   shortDate,
   StatusChip,
   SurfaceCard,
+  textWeight,
   type Reload,
 } from '@/widgets';
 
@@ -361,7 +362,7 @@ function MoneyRow({
       <View style={styles.moneyRow}>
         <Text style={[styles.fill, { color: p.inkSoft }]}>{label}</Text>
         <Text
-          style={[styles.moneyValue, color ? { color } : null]}
+          style={[textWeight.semiBold, color ? { color } : null]}
           testID={`dash-money-${id}-value`}
         >
           {value}
@@ -413,7 +414,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 14,
   },
-  moneyValue: { fontWeight: '600' },
   tasksHeader: { borderRadius: 10, marginTop: 8 },
   tasksHeaderRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
   allTasks: { fontSize: 13 },

@@ -31,6 +31,7 @@ import {
   RecordHeading,
   RowList,
   ScreenFrame,
+  Section,
   shortDate,
   shown,
   SurfaceCard,
@@ -286,8 +287,7 @@ function LeadBody({
       {shown(d.notes) ? <Text style={styles.notes}>{str(d.notes)}</Text> : null}
 
       {tasks.length > 0 ? (
-        <View style={styles.section}>
-          <Text variant="titleMedium">Open tasks</Text>
+        <Section title="Open tasks">
           {tasks.map((t, i) => (
             <SurfaceCard key={i} testID={`lead-task-${str(t.id)}`}>
               <View style={styles.taskRow}>
@@ -310,12 +310,11 @@ function LeadBody({
               </View>
             </SurfaceCard>
           ))}
-        </View>
+        </Section>
       ) : null}
 
       {quotes.length > 0 ? (
-        <View style={styles.section}>
-          <Text variant="titleMedium">Quotes</Text>
+        <Section title="Quotes">
           {quotes.map((k, i) => (
             <ListRow
               key={i}
@@ -323,11 +322,10 @@ function LeadBody({
               trailing={<Text style={[styles.small, { color: p.inkMute }]}>{str(k.status)}</Text>}
             />
           ))}
-        </View>
+        </Section>
       ) : null}
 
-      <View style={styles.section}>
-        <Text variant="titleMedium">Contact log</Text>
+      <Section title="Contact log">
         <ChoiceField
           testID="lead-channel"
           optionID={(key) => `lead-channel-${key}`}
@@ -373,7 +371,7 @@ function LeadBody({
             </View>
           </SurfaceCard>
         ))}
-      </View>
+      </Section>
     </ScrollView>
   );
 }
@@ -388,7 +386,6 @@ const styles = StyleSheet.create({
   caption: { fontSize: 11 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   notes: { marginTop: 4 },
-  section: { gap: 8, marginTop: 12 },
   taskRow: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 6 },
   entry: { maxHeight: 140 },
   activity: { padding: 12, gap: 4 },
