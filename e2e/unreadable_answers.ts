@@ -1,5 +1,5 @@
 // Answers a list screen cannot read: each must show the failure with "Try again", which then
-// loads the list. Shared by the staff sales and finance flows.
+// loads the list. Shared by the staff browser flows.
 import type { Page } from '@playwright/test';
 
 import { expect, type PortalControl, type SwitchSpec } from './fixtures';
