@@ -1199,11 +1199,26 @@ export function LinesCard({
   );
 }
 
-/** A titled part of a record: the heading in the medium title style over its rows, 8 apart. */
-export function Section({ title, children }: { title: string; children?: React.ReactNode }) {
+/**
+ * A titled part of a record: the heading in the medium title style over its rows, 8 apart.
+ * Given `items`, one `row` for each of them, and nothing at all while there are none.
+ */
+export function Section({
+  title,
+  items,
+  row,
+  children,
+}: {
+  title: string;
+  items?: readonly Json[];
+  row?: (item: Json, index: number) => React.ReactElement;
+  children?: React.ReactNode;
+}) {
+  if (items !== undefined && items.length === 0) return null;
   return (
     <View style={endStyles.section}>
       <Text variant="titleMedium">{title}</Text>
+      {row ? items?.map(row) : null}
       {children}
     </View>
   );

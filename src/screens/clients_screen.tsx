@@ -163,57 +163,57 @@ function ClientBody({ clientId, d, reload }: { clientId: unknown; d: Json; reloa
           </Chip>
         ))}
       </View>
-      {contracts.length > 0 ? (
-        <Section title="Contracts">
-          {contracts.map((k, i) => (
-            <ListRow
-              key={i}
-              title={str(k.name)}
-              trailing={
-                <StatusChip label={str(k.status)} status={k.status === 'ACTIVE' ? 'UP' : 'x'} />
-              }
-            />
-          ))}
-        </Section>
-      ) : null}
-      {tickets.length > 0 ? (
-        <Section title="Open tickets">
-          {tickets.map((t, i) => (
-            <ListRow
-              key={i}
-              title={`${str(t.number)}  ${str(t.subject)}`}
-              onPress={() => pushPage(() => <TicketDetail ticketId={num(t.id) ?? NaN} />)}
-              testID={`client-ticket-${str(t.id)}`}
-            />
-          ))}
-        </Section>
-      ) : null}
-      {jobs.length > 0 ? (
-        <Section title="Recent jobs">
-          {jobs.map((j, i) => (
-            <ListRow
-              key={i}
-              title={str(j.title)}
-              lines={shortDate(str(j.scheduled))}
-              trailing={<StatusChip label={str(j.status)} status={str(j.status)} />}
-            />
-          ))}
-        </Section>
-      ) : null}
-      {invoices.length > 0 ? (
-        <Section title="Invoices">
-          {invoices.map((v, i) => (
-            <ListRow
-              key={i}
-              title={str(v.number)}
-              lines={str(v.status)}
-              trailing={<Text style={{ color: p.ink }}>{gbp(v.total)}</Text>}
-              onPress={() => pushPage(() => <InvoiceDetail invoiceId={num(v.id) ?? NaN} />)}
-              testID={`client-invoice-${str(v.id)}`}
-            />
-          ))}
-        </Section>
-      ) : null}
+      <Section
+        title="Contracts"
+        items={contracts}
+        row={(k, i) => (
+          <ListRow
+            key={i}
+            title={str(k.name)}
+            trailing={
+              <StatusChip label={str(k.status)} status={k.status === 'ACTIVE' ? 'UP' : 'x'} />
+            }
+          />
+        )}
+      />
+      <Section
+        title="Open tickets"
+        items={tickets}
+        row={(t, i) => (
+          <ListRow
+            key={i}
+            title={`${str(t.number)}  ${str(t.subject)}`}
+            onPress={() => pushPage(() => <TicketDetail ticketId={num(t.id) ?? NaN} />)}
+            testID={`client-ticket-${str(t.id)}`}
+          />
+        )}
+      />
+      <Section
+        title="Recent jobs"
+        items={jobs}
+        row={(j, i) => (
+          <ListRow
+            key={i}
+            title={str(j.title)}
+            lines={shortDate(str(j.scheduled))}
+            trailing={<StatusChip label={str(j.status)} status={str(j.status)} />}
+          />
+        )}
+      />
+      <Section
+        title="Invoices"
+        items={invoices}
+        row={(v, i) => (
+          <ListRow
+            key={i}
+            title={str(v.number)}
+            lines={str(v.status)}
+            trailing={<Text style={{ color: p.ink }}>{gbp(v.total)}</Text>}
+            onPress={() => pushPage(() => <InvoiceDetail invoiceId={num(v.id) ?? NaN} />)}
+            testID={`client-invoice-${str(v.id)}`}
+          />
+        )}
+      />
     </ScrollView>
   );
 }

@@ -286,44 +286,42 @@ function LeadBody({
       />
       {shown(d.notes) ? <Text style={styles.notes}>{str(d.notes)}</Text> : null}
 
-      {tasks.length > 0 ? (
-        <Section title="Open tasks">
-          {tasks.map((t, i) => (
-            <SurfaceCard key={i} testID={`lead-task-${str(t.id)}`}>
-              <View style={styles.taskRow}>
-                <Checkbox.Android
-                  status="unchecked"
-                  onPress={() => onTick(t)}
-                  color={p.cyan}
-                  uncheckedColor={p.inkSoft}
-                  testID={`lead-tick-${str(t.id)}`}
-                  accessibilityLabel={`Done: ${str(t.title)}`}
-                />
-                <View style={styles.fill}>
-                  <Text variant="titleSmall">{str(t.title)}</Text>
-                  {shown(t.due_on) ? (
-                    <Text style={[styles.small, { color: p.inkSoft }]}>
-                      {`Due ${str(t.due_on)}`}
-                    </Text>
-                  ) : null}
-                </View>
+      <Section
+        title="Open tasks"
+        items={tasks}
+        row={(t, i) => (
+          <SurfaceCard key={i} testID={`lead-task-${str(t.id)}`}>
+            <View style={styles.taskRow}>
+              <Checkbox.Android
+                status="unchecked"
+                onPress={() => onTick(t)}
+                color={p.cyan}
+                uncheckedColor={p.inkSoft}
+                testID={`lead-tick-${str(t.id)}`}
+                accessibilityLabel={`Done: ${str(t.title)}`}
+              />
+              <View style={styles.fill}>
+                <Text variant="titleSmall">{str(t.title)}</Text>
+                {shown(t.due_on) ? (
+                  <Text style={[styles.small, { color: p.inkSoft }]}>{`Due ${str(t.due_on)}`}</Text>
+                ) : null}
               </View>
-            </SurfaceCard>
-          ))}
-        </Section>
-      ) : null}
+            </View>
+          </SurfaceCard>
+        )}
+      />
 
-      {quotes.length > 0 ? (
-        <Section title="Quotes">
-          {quotes.map((k, i) => (
-            <ListRow
-              key={i}
-              title={`${str(k.number)}  ${str(k.title)}`}
-              trailing={<Text style={[styles.small, { color: p.inkMute }]}>{str(k.status)}</Text>}
-            />
-          ))}
-        </Section>
-      ) : null}
+      <Section
+        title="Quotes"
+        items={quotes}
+        row={(k, i) => (
+          <ListRow
+            key={i}
+            title={`${str(k.number)}  ${str(k.title)}`}
+            trailing={<Text style={[styles.small, { color: p.inkMute }]}>{str(k.status)}</Text>}
+          />
+        )}
+      />
 
       <Section title="Contact log">
         <ChoiceField
