@@ -4,7 +4,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { expect, signIn, signInAs, test, type PortalControl } from './fixtures';
-import { expectUnreadableShown } from './unreadable_answers';
+import { expectUnreadableInDepartment } from './unreadable_answers';
 
 async function openEntry(page: Page, key: string): Promise<void> {
   await signInAs(page, 'staff');
@@ -270,12 +270,10 @@ for (const [entry, path, wrongShape, shown] of [
     page,
     portal,
   }) => {
-    await signInAs(page, 'staff');
-    await page.getByTestId('tab-departments').click();
-    await page.getByTestId('dept-Resellers').click();
-    await expectUnreadableShown(page, portal, {
+    const at = `/api/app/v1/staff/resellers/${path}*`;
+    await expectUnreadableInDepartment(page, portal, 'Resellers', {
       entry,
-      path: `/api/app/v1/staff/resellers/${path}*`,
+      path: at,
       wrongShape,
       shown,
     });
