@@ -1100,7 +1100,7 @@ const styles = StyleSheet.create({
 });
 
 // ---------------------------------------------------------------------------------------------
-// Search fields, dates, choice lists and priced lines shared by the staff screens
+// Search fields, dates, choice lists, priced lines and record sections shared by the screens
 
 /** The one-line search field over a list: magnifier in front, the keyboard's search action. */
 export function SearchBox({
