@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, signInAs, test } from './fixtures';
-import { expectUnreadableShown } from './unreadable_answers';
+import { expectUnreadableInDepartment } from './unreadable_answers';
 
 async function openFinance(page: Page, entry: 's_invoices' | 's_expenses') {
   await signInAs(page, 'staff');
@@ -99,10 +99,12 @@ for (const [entry, path, shown] of [
     page,
     portal,
   }) => {
-    await signInAs(page, 'staff');
-    await page.getByTestId('tab-departments').click();
-    await page.getByTestId('dept-Finance').click();
-    await expectUnreadableShown(page, portal, { entry, path, wrongShape: [], shown });
+    await expectUnreadableInDepartment(page, portal, 'Finance', {
+      entry,
+      path,
+      wrongShape: [],
+      shown,
+    });
   });
 }
 

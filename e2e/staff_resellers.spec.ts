@@ -4,6 +4,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { expect, signIn, signInAs, test, type PortalControl } from './fixtures';
+import { expectUnreadableInDepartment } from './unreadable_answers';
 
 async function openEntry(page: Page, key: string): Promise<void> {
   await signInAs(page, 'staff');
@@ -253,5 +254,28 @@ for (const [what, spec] of [
     await portal.clearSwitches();
     await page.getByTestId('notice-retry').click();
     await expect(page.getByTestId('reseller-row-1')).toBeVisible();
+  });
+}
+
+// Each reseller-management list reads its answer before use: broken bodies and an answer whose
+// records are not a list show the failure, and "Try again" loads the list.
+for (const [entry, path, wrongShape, shown] of [
+  ['s_rsl_apps', 'applications/', { applications: {} }, 'application-row-71'],
+  ['s_rsl_orders', 'orders/', { orders: 'none', statuses: [] }, 'chip-action'],
+  ['s_rsl_ids', 'ids/', { documents: 1, statuses: [] }, 'chip-all'],
+  ['s_rsl_agreements', 'agreements/', { unsigned: [], agreements: null }, 'unsigned-0'],
+  ['s_rsl_conflicts', 'conflicts/', [], 'conflict-61'],
+] as const) {
+  test(`the ${entry} list shows what it cannot read as a failure, then loads`, async ({
+    page,
+    portal,
+  }) => {
+    const at = `/api/app/v1/staff/resellers/${path}*`;
+    await expectUnreadableInDepartment(page, portal, 'Resellers', {
+      entry,
+      path: at,
+      wrongShape,
+      shown,
+    });
   });
 }

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, signInAs, test } from './fixtures';
-import { expectUnreadableShown } from './unreadable_answers';
+import { expectUnreadableInDepartment } from './unreadable_answers';
 
 async function openSales(page: Page, entry: 's_clients' | 's_sales' | 's_quotes') {
   await signInAs(page, 'staff');
@@ -165,9 +165,6 @@ for (const [entry, path, wrongShape, shown] of [
     page,
     portal,
   }) => {
-    await signInAs(page, 'staff');
-    await page.getByTestId('tab-departments').click();
-    await page.getByTestId('dept-Sales').click();
-    await expectUnreadableShown(page, portal, { entry, path, wrongShape, shown });
+    await expectUnreadableInDepartment(page, portal, 'Sales', { entry, path, wrongShape, shown });
   });
 }

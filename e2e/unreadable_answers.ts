@@ -1,8 +1,8 @@
 // Answers a list screen cannot read: each must show the failure with "Try again", which then
-// loads the list. Shared by the staff sales and finance flows.
+// loads the list. Shared by the staff browser flows.
 import type { Page } from '@playwright/test';
 
-import { expect, type PortalControl, type SwitchSpec } from './fixtures';
+import { expect, signInAs, type PortalControl, type SwitchSpec } from './fixtures';
 
 /** A 500 with an HTML page, a 200 with text that is not JSON, a 200 with an empty body. */
 const BROKEN: Omit<SwitchSpec, 'path'>[] = [
@@ -33,4 +33,17 @@ export async function expectUnreadableShown(
     await expect(page.getByTestId(shown)).toBeVisible();
     await page.getByTestId('screen-back').last().click();
   }
+}
+
+/** Signs in as the staff member, opens `dept` in the catalogue and holds `expectUnreadableShown`. */
+export async function expectUnreadableInDepartment(
+  page: Page,
+  portal: PortalControl,
+  dept: string,
+  list: { entry: string; path: string; wrongShape: unknown; shown: string },
+): Promise<void> {
+  await signInAs(page, 'staff');
+  await page.getByTestId('tab-departments').click();
+  await page.getByTestId(`dept-${dept}`).click();
+  await expectUnreadableShown(page, portal, list);
 }

@@ -1,8 +1,8 @@
-import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { openDocument, useGet, useScreenCtx, type ScreenCtx } from '@/hooks';
+import { answerWith, openDocument, useGet, useQuietPost, useScreenCtx, type ScreenCtx } from '@/hooks';
 import { idSeg, safePath } from '@/paths';
 import { ApiException, MSG_UNREADABLE, type Api } from '@/services/api';
 import { openPdf } from '@/services/files';
@@ -125,5 +125,52 @@ describe('useGet', () => {
       '/api/list/?show=open',
       '/api/list/?show=all',
     ]);
+  });
+});
+
+describe('answerWith', () => {
+  it.each([
+    ['a list', []],
+    ['a list member that is not one', { resellers: {} }],
+    ['no list member', {}],
+  ])('refuses %s as the list answer', (_what, answer) => {
+    expect(() => answerWith(answer, 'resellers')).toThrow(ApiException);
+  });
+});
+
+describe('useQuietPost', () => {
+  beforeEach(() => mockToast.mockClear());
+
+  it('sends one request per key at a time, shows a refusal, and nothing on success', async () => {
+    const first = deferred<unknown>();
+    const post = jest.fn().mockReturnValueOnce(first.promise).mockResolvedValue(undefined);
+    const then = jest.fn();
+    function Buttons() {
+      const quiet = useQuietPost();
+      return (
+        <>
+          <Pressable testID="a" onPress={() => quiet('a', post, then)} />
+          <Pressable testID="b" onPress={() => quiet('b', post, then)} />
+        </>
+      );
+    }
+    render(<Buttons />);
+    fireEvent.press(screen.getByTestId('a'));
+    fireEvent.press(screen.getByTestId('a'));
+    expect(post).toHaveBeenCalledTimes(1);
+    // Another key is not held up.
+    fireEvent.press(screen.getByTestId('b'));
+    await act(async () => undefined);
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(then).toHaveBeenCalledTimes(1);
+    await act(async () => first.reject(new ApiException('Already decided.')));
+    expect(mockToast).toHaveBeenCalledTimes(1);
+    expect(mockToast).toHaveBeenCalledWith('Already decided.');
+    expect(then).toHaveBeenCalledTimes(1);
+    // Once it has ended, the key sends again.
+    fireEvent.press(screen.getByTestId('a'));
+    await act(async () => undefined);
+    expect(post).toHaveBeenCalledTimes(3);
+    expect(then).toHaveBeenCalledTimes(2);
   });
 });

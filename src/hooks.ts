@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { maps, type Json } from '@/json';
+import { pushForResult } from '@/navigation';
 import { safePath } from '@/paths';
-import type { Json } from '@/json';
-import { ApiException, asAnswer, type Api } from '@/services/api';
+import { ApiException, asAnswer, asList, MSG_UNREADABLE, type Api } from '@/services/api';
 import { openPdf } from '@/services/files';
 import { useSession } from '@/services/provider';
 import { toast } from '@/widgets';
@@ -112,19 +113,38 @@ export function openDocument(ctx: ScreenCtx, path: () => string, name: string): 
 }
 
 /**
- * A Loader's fetch: GET `path`, checked to be a JSON object. A path given as a function is
- * built when the fetch runs, so a record id that cannot go into a path shows as the Loader's
- * failure rather than breaking the screen. Stable for the screen's life; it always reads the
- * latest path (a Loader keyed by its filters fetches with the path of its own filters).
+ * An answer that must be a JSON object whose members named in `lists` are JSON lists; anything
+ * else is a failure the screen shows.
  */
-export function useGet(path: string | (() => string)): () => Promise<Json> {
+export function answerWith(v: unknown, ...lists: string[]): Json {
+  const d = asAnswer(v);
+  for (const key of lists) if (!Array.isArray(d[key])) throw new ApiException(MSG_UNREADABLE);
+  return d;
+}
+
+/**
+ * A Loader's fetch: GET `path`, checked to be a JSON object (whose members named in `lists`
+ * are lists). A path given as a function is built when the fetch runs, so a record id that
+ * cannot go into a path shows as the Loader's failure rather than breaking the screen. Stable
+ * for the screen's life; it always reads the latest path (a Loader keyed by its filters fetches
+ * with the path of its own filters).
+ */
+export function useGet(path: string | (() => string), ...lists: string[]): () => Promise<Json> {
+  const session = useSession();
+  const latest = useRef({ path, lists });
+  latest.current = { path, lists };
+  return useCallback(async () => {
+    const { path: p, lists: l } = latest.current;
+    return answerWith(await session.api.get(typeof p === 'function' ? p() : p), ...l);
+  }, [session]);
+}
+
+/** A Loader's fetch of a list answer: GET `path`, checked to be a JSON list; its records. */
+export function useGetList(path: string): () => Promise<Json[]> {
   const session = useSession();
   const latest = useRef(path);
   latest.current = path;
-  return useCallback(async () => {
-    const p = latest.current;
-    return asAnswer(await session.api.get(typeof p === 'function' ? p() : p));
-  }, [session]);
+  return useCallback(async () => maps(asList(await session.api.get(latest.current))), [session]);
 }
 
 /**
@@ -145,4 +165,57 @@ export function useOneAtATime(): (key: string, action: () => Promise<unknown>) =
     }
     void p.finally(() => running.current.delete(key));
   }, []);
+}
+
+/**
+ * Opens a create form and waits for it; `onSaved` runs when the form closes with a result and
+ * the screen is still shown. One form at a time: a second tap while one is open does nothing.
+ */
+export function useFormOpener(onSaved: () => unknown): (build: () => ReactNode) => void {
+  const mounted = useMounted();
+  const once = useOneAtATime();
+  return (build) =>
+    once('form', async () => {
+      const result = await pushForResult<unknown>(build);
+      if (result !== undefined && result !== null && mounted.current) await onSaved();
+    });
+}
+
+/** Opens a record over a list, and fetches the list again once it closes, however it closes. */
+export function useOpenRecord(reload: () => unknown): (build: () => ReactNode) => Promise<void> {
+  const mounted = useMounted();
+  return useCallback(
+    async (build: () => ReactNode) => {
+      await pushForResult(build);
+      if (mounted.current) await reload();
+    },
+    [mounted, reload],
+  );
+}
+
+/**
+ * Posts at once, with no busy state: one request per key at a time (a second tap while it runs
+ * sends nothing, and the control stays enabled). A refusal shows its message; success shows
+ * nothing and runs `then` while the screen is shown.
+ */
+export function useQuietPost(): (
+  key: string,
+  post: () => Promise<unknown>,
+  then: () => void,
+) => void {
+  const mounted = useMounted();
+  const once = useOneAtATime();
+  return useCallback(
+    (key, post, then) =>
+      once(key, async () => {
+        try {
+          await post();
+          if (mounted.current) then();
+        } catch (e) {
+          if (!(e instanceof ApiException)) throw e;
+          if (mounted.current) toast(e.message);
+        }
+      }),
+    [mounted, once],
+  );
 }

@@ -13,6 +13,7 @@ import {
   BrandColumn,
   ChipBar,
   ComposerBar,
+  dateOnly,
   FieldRow,
   FigureTile,
   gbp,
@@ -26,6 +27,7 @@ import {
   RowList,
   RowNote,
   RowValue,
+  Section,
   shortDate,
   statusColor,
   StatusChip,
@@ -540,5 +542,35 @@ describe('BrandColumn', () => {
     );
     expect(screen.getByLabelText('Veltharo Portal')).toBeTruthy();
     expect(screen.getByText('Sign in')).toBeTruthy();
+  });
+});
+
+describe('dateOnly', () => {
+  it.each([
+    ['2025-03-01', '1 Mar 2025'],
+    ['2024-12-31', '31 Dec 2024'],
+    ['', '-'],
+    ['null', '-'],
+    [null, '-'],
+    [undefined, '-'],
+  ])('of %j is %j', (value, text) => {
+    expect(dateOnly(value)).toBe(text);
+  });
+});
+
+describe('Section', () => {
+  const row = (item: { [k: string]: unknown }, i: number) => (
+    <Text key={i}>{`row ${String(item.name)}`}</Text>
+  );
+
+  it('shows its heading over a row for each item, or nothing at all without items', () => {
+    const view = render(
+      <Section title="Contracts" items={[{ name: 'a' }, { name: 'b' }]} row={row} />,
+    );
+    expect(screen.getByText('Contracts')).toBeTruthy();
+    expect(screen.getByText('row a')).toBeTruthy();
+    expect(screen.getByText('row b')).toBeTruthy();
+    view.rerender(<Section title="Contracts" items={[]} row={row} />);
+    expect(screen.queryByText('Contracts')).toBeNull();
   });
 });

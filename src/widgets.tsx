@@ -19,6 +19,7 @@ import {
   Button,
   Card,
   Chip,
+  Divider,
   Icon,
   IconButton,
   List,
@@ -29,7 +30,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontFace } from '@/fonts';
-import { decimalOf, str, type Json } from '@/json';
+import { decimalOf, maps, str, type Json } from '@/json';
 import { KeyboardLift } from '@/keyboard';
 import { usePage } from '@/navigation';
 import { ApiException } from '@/services/api';
@@ -671,6 +672,7 @@ export function RowList({
   header,
   bottomGap,
   contentStyle,
+  keyboardShouldPersistTaps,
   testID,
 }: {
   items: readonly Json[];
@@ -682,6 +684,8 @@ export function RowList({
   /** Free space below the last row (for a floating button). */
   bottomGap?: number;
   contentStyle?: StyleProp<ViewStyle>;
+  /** "handled": a tap on a row under a search field works while the keyboard is up. */
+  keyboardShouldPersistTaps?: 'handled';
   testID?: string;
 }) {
   return (
@@ -694,6 +698,7 @@ export function RowList({
       ]}
       data={items}
       keyExtractor={(item, i) => `${str(item.id)}#${i}`}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
       renderItem={({ item, index }) => row(item, index)}
       refreshControl={reload ? refreshControl(reload) : undefined}
       ListHeaderComponent={header}
@@ -1044,10 +1049,7 @@ export function ComposerBar({
 
 // A browser's text area keeps its first height; this lets it follow the text (and a hint that
 // wraps) as the phone's own field does, up to the field's five lines.
-const growOnWeb = Platform.select<object | undefined>({
-  web: { fieldSizing: 'content', maxHeight: 104 },
-  default: undefined,
-});
+const growOnWeb = growingOnWeb(104);
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
@@ -1095,4 +1097,137 @@ const styles = StyleSheet.create({
   composer: { paddingHorizontal: 12, paddingTop: 8, gap: 6 },
   composerRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 4 },
   composerInput: { flex: 1, maxHeight: 120 },
+});
+
+// ---------------------------------------------------------------------------------------------
+// Search fields, dates, choice lists, priced lines and record sections shared by the screens
+
+/** The one-line search field over a list: magnifier in front, the keyboard's search action. */
+export function SearchBox({
+  testID,
+  hint,
+  value,
+  onChangeText,
+  onSubmit,
+}: {
+  testID: string;
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmit?: () => void;
+}) {
+  const p = useVhColors();
+  return (
+    <View style={endStyles.searchBox}>
+      <TextInput
+        {...textFieldProps(p)}
+        dense
+        testID={testID}
+        placeholder={hint}
+        accessibilityLabel={hint}
+        value={value}
+        onChangeText={onChangeText}
+        left={<TextInput.Icon icon="magnify" />}
+        returnKeyType="search"
+        autoCorrect={false}
+        autoCapitalize="none"
+        onSubmitEditing={onSubmit}
+      />
+    </View>
+  );
+}
+
+/** A date alone ("1 Mar 2025"), read as local midnight; "-" when absent, "" or "null". */
+export function dateOnly(value: unknown): string {
+  const text = str(value);
+  if (text === '' || text === 'null') return '-';
+  return shortDate(`${text}T00:00`).split(',')[0];
+}
+
+/** Filter chips from a list of `key` and `label` objects (the `statuses` of a list answer). */
+export function chipOptions(v: unknown): ChipOption[] {
+  return maps(v).map((o) => ({ key: str(o.key), label: str(o.label) }));
+}
+
+/**
+ * The content style of a multi-line field on the web. A browser's text area keeps its first
+ * height; this lets it follow the text (and a hint that wraps) as the phone's own field does.
+ */
+export function growingOnWeb(maxHeight: number, minHeight?: number): object | undefined {
+  const web = minHeight === undefined ? { maxHeight } : { minHeight, maxHeight };
+  return Platform.select<object | undefined>({
+    web: { fieldSizing: 'content', ...web },
+    default: undefined,
+  });
+}
+
+/**
+ * The priced lines of a quote or an invoice in a card: the description over the quantity,
+ * " x " and the unit price at the left, the line's total at the right; then a divider and the
+ * bold total.
+ */
+export function LinesCard({
+  lines,
+  total,
+  totalTestID = 'lines-total',
+}: {
+  lines: unknown;
+  total: unknown;
+  totalTestID?: string;
+}) {
+  const p = useVhColors();
+  return (
+    <SurfaceCard>
+      <View style={endStyles.lines}>
+        {maps(lines).map((l, i) => (
+          <View key={i} style={endStyles.lineRow} testID="line-row">
+            <Text style={[styles.grow, endStyles.lineText, { color: p.ink }]}>
+              {`${str(l.description)}\n${str(l.quantity)} x ${gbp(l.unit_price)}`}
+            </Text>
+            <Text style={{ color: p.ink }}>{gbp(l.total)}</Text>
+          </View>
+        ))}
+        <Divider />
+        <View style={endStyles.lineRow}>
+          <Text style={[styles.grow, textWeight.bold, { color: p.ink }]}>Total</Text>
+          <Text style={[textWeight.bold, { color: p.ink }]} testID={totalTestID}>
+            {gbp(total)}
+          </Text>
+        </View>
+      </View>
+    </SurfaceCard>
+  );
+}
+
+/**
+ * A titled part of a record: the heading in the medium title style over its rows, 8 apart.
+ * Given `items`, one `row` for each of them, and nothing at all while there are none.
+ */
+export function Section({
+  title,
+  items,
+  row,
+  children,
+}: {
+  title: string;
+  items?: readonly Json[];
+  row?: (item: Json, index: number) => React.ReactElement;
+  children?: React.ReactNode;
+}) {
+  if (items !== undefined && items.length === 0) return null;
+  return (
+    <View style={endStyles.section}>
+      <Text variant="titleMedium">{title}</Text>
+      {row ? items?.map(row) : null}
+      {children}
+    </View>
+  );
+}
+
+const endStyles = StyleSheet.create({
+  section: { gap: 8, marginTop: 12 },
+  searchBox: { paddingHorizontal: 12, paddingTop: 8 },
+  lines: { padding: 14, gap: 10 },
+  lineRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  lineText: { fontSize: 13 },
 });

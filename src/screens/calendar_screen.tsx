@@ -23,8 +23,8 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useMounted, useOneAtATime } from '@/hooks';
-import { num, str, type Json } from '@/json';
+import { answerWith, useMounted, useOneAtATime } from '@/hooks';
+import { maps, num, str, type Json } from '@/json';
 import { pushForResult } from '@/navigation';
 import {
   _dots,
@@ -46,12 +46,11 @@ import {
   type DayItem,
 } from '@/screens/calendar_days';
 import { NewTask } from '@/screens/new_forms';
-import { listIn } from '@/screens/staff_home_kit';
 import { TaskEdit } from '@/screens/task_edit';
-import { ApiException, asAnswer } from '@/services/api';
+import { ApiException } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme/theme';
-import { join, Notice, shortDate, SurfaceCard } from '@/widgets';
+import { join, Notice, shortDate, SurfaceCard, textWeight } from '@/widgets';
 
 type Filed = Map<string, Json[]>;
 
@@ -84,9 +83,9 @@ export function CalendarScreen() {
       setLoading(true);
       setError(null);
       try {
-        const answer = asAnswer(await session.api.get(calendarPath(m, w)));
-        const t = listIn(answer, 'tasks');
-        const e = listIn(answer, 'events');
+        const answer = answerWith(await session.api.get(calendarPath(m, w)), 'tasks', 'events');
+        const t = maps(answer.tasks);
+        const e = maps(answer.events);
         if (!mounted.current || seq.current !== mine) return;
         setTasks(fileBy(t, 'due_on'));
         setEvents(fileBy(e, 'day'));
@@ -310,7 +309,7 @@ const DayCell = React.memo(function DayCell({
       <Text
         style={[
           styles.dayNumber,
-          { fontWeight: isToday ? '700' : '500' },
+          isToday ? textWeight.bold : textWeight.medium,
           inMonth ? { color: p.ink } : { color: p.inkMute, opacity: 0.5 },
         ]}
       >

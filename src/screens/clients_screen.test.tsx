@@ -4,8 +4,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 
 import { pushForResult, pushPage } from '@/navigation';
 import { openUrl } from '@/platform/browser';
-import { asList } from '@/screens/sales_parts';
-import { ApiException, asAnswer } from '@/services/api';
+import { ApiException, asAnswer, asList } from '@/services/api';
 import { deferred, renderWithApi } from '@/test_support';
 import { VhColors } from '@/theme/theme';
 

@@ -1,23 +1,15 @@
-import React, { useCallback, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Icon, Text } from 'react-native-paper';
 
+import { useFormOpener, useGet, useGetList } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
 import { mailtoLink, openLink, telLink } from '@/links';
 import { pushPage } from '@/navigation';
+import { idSeg, safePath } from '@/paths';
 import { InvoiceDetail } from '@/screens/finance_screen';
 import { TicketDetail } from '@/screens/helpdesk_screen';
 import { NewJob, NewQuote, NewTask, NewTicket } from '@/screens/new_forms';
-import {
-  asList,
-  EmptyNotice,
-  RecordList,
-  recordPath,
-  SearchBox,
-  useFormOpener,
-} from '@/screens/sales_parts';
-import { asAnswer } from '@/services/api';
-import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme/theme';
 import {
   FieldRow,
@@ -26,7 +18,10 @@ import {
   ListRow,
   Loader,
   refreshControl,
+  RowList,
   ScreenFrame,
+  SearchBox,
+  Section,
   shortDate,
   StatusChip,
   type Reload,
@@ -43,15 +38,14 @@ export function _filter(clients: readonly Json[], q: string): Json[] {
 
 /** Every client, fetched whole, filtered on the phone as the search text changes. */
 export function ClientsScreen() {
-  const session = useSession();
   // Kept here, outside the loaded content, so a pull-to-refresh shows the same search again.
   const [q, setQ] = useState('');
-  const load = useCallback(async () => asList(await session.api.get('/api/clients/')), [session]);
+  const load = useGetList('/api/clients/');
   return (
     <Loader
       load={load}
       builder={(clients, reload) => (
-        <ClientList clients={maps(clients)} q={q} onQ={setQ} reload={reload} />
+        <ClientList clients={clients} q={q} onQ={setQ} reload={reload} />
       )}
     />
   );
@@ -72,9 +66,11 @@ function ClientList({
   return (
     <View style={styles.fill}>
       <SearchBox testID="clients-search" hint="Search clients" value={q} onChangeText={onQ} />
-      <RecordList
+      <RowList
         items={_filter(clients, q)}
         reload={reload}
+        bottomGap={96}
+        keyboardShouldPersistTaps="handled"
         row={(item) => (
           <ListRow
             title={str(item.name)}
@@ -84,7 +80,7 @@ function ClientList({
             testID={`client-row-${str(item.id)}`}
           />
         )}
-        empty={<EmptyNotice icon="office-building-outline" title="No clients found" />}
+        empty={{ icon: 'office-building-outline', title: 'No clients found' }}
       />
     </View>
   );
@@ -105,13 +101,11 @@ const FORMS: readonly (readonly [label: string, build: FormBuilder])[] = [
 
 /** One client's record: contact details, create shortcuts, contracts, tickets, jobs, invoices. */
 export function ClientDetail({ client }: { client: Json }) {
-  const session = useSession();
-  const load = useCallback(
-    async () =>
-      asAnswer(
-        await session.api.get(recordPath('/api/app/v1/staff/clients/', client.id, 'client')),
-      ),
-    [session, client],
+  const load = useGet(() =>
+    safePath(
+      () => `/api/app/v1/staff/clients/${idSeg(client.id)}/`,
+      'This client has no number the app can use.',
+    ),
   );
   return (
     <ScreenFrame title={str(client.name)}>
@@ -162,74 +156,65 @@ function ClientBody({ clientId, d, reload }: { clientId: unknown; d: Json; reloa
             key={label}
             icon="plus"
             mode="outlined"
-            onPress={() => void openForm(() => build(num(clientId) ?? null))}
+            onPress={() => openForm(() => build(num(clientId) ?? null))}
             testID={`client-new-${label.toLowerCase()}`}
           >
             {label}
           </Chip>
         ))}
       </View>
-      {contracts.length > 0 ? (
-        <Section title="Contracts">
-          {contracts.map((k, i) => (
-            <ListRow
-              key={i}
-              title={str(k.name)}
-              trailing={
-                <StatusChip label={str(k.status)} status={k.status === 'ACTIVE' ? 'UP' : 'x'} />
-              }
-            />
-          ))}
-        </Section>
-      ) : null}
-      {tickets.length > 0 ? (
-        <Section title="Open tickets">
-          {tickets.map((t, i) => (
-            <ListRow
-              key={i}
-              title={`${str(t.number)}  ${str(t.subject)}`}
-              onPress={() => pushPage(() => <TicketDetail ticketId={num(t.id) ?? NaN} />)}
-              testID={`client-ticket-${str(t.id)}`}
-            />
-          ))}
-        </Section>
-      ) : null}
-      {jobs.length > 0 ? (
-        <Section title="Recent jobs">
-          {jobs.map((j, i) => (
-            <ListRow
-              key={i}
-              title={str(j.title)}
-              lines={shortDate(str(j.scheduled))}
-              trailing={<StatusChip label={str(j.status)} status={str(j.status)} />}
-            />
-          ))}
-        </Section>
-      ) : null}
-      {invoices.length > 0 ? (
-        <Section title="Invoices">
-          {invoices.map((v, i) => (
-            <ListRow
-              key={i}
-              title={str(v.number)}
-              lines={str(v.status)}
-              trailing={<Text style={{ color: p.ink }}>{gbp(v.total)}</Text>}
-              onPress={() => pushPage(() => <InvoiceDetail invoiceId={num(v.id) ?? NaN} />)}
-              testID={`client-invoice-${str(v.id)}`}
-            />
-          ))}
-        </Section>
-      ) : null}
+      <Section
+        title="Contracts"
+        items={contracts}
+        row={(k, i) => (
+          <ListRow
+            key={i}
+            title={str(k.name)}
+            trailing={
+              <StatusChip label={str(k.status)} status={k.status === 'ACTIVE' ? 'UP' : 'x'} />
+            }
+          />
+        )}
+      />
+      <Section
+        title="Open tickets"
+        items={tickets}
+        row={(t, i) => (
+          <ListRow
+            key={i}
+            title={`${str(t.number)}  ${str(t.subject)}`}
+            onPress={() => pushPage(() => <TicketDetail ticketId={num(t.id) ?? NaN} />)}
+            testID={`client-ticket-${str(t.id)}`}
+          />
+        )}
+      />
+      <Section
+        title="Recent jobs"
+        items={jobs}
+        row={(j, i) => (
+          <ListRow
+            key={i}
+            title={str(j.title)}
+            lines={shortDate(str(j.scheduled))}
+            trailing={<StatusChip label={str(j.status)} status={str(j.status)} />}
+          />
+        )}
+      />
+      <Section
+        title="Invoices"
+        items={invoices}
+        row={(v, i) => (
+          <ListRow
+            key={i}
+            title={str(v.number)}
+            lines={str(v.status)}
+            trailing={<Text style={{ color: p.ink }}>{gbp(v.total)}</Text>}
+            onPress={() => pushPage(() => <InvoiceDetail invoiceId={num(v.id) ?? NaN} />)}
+            testID={`client-invoice-${str(v.id)}`}
+          />
+        )}
+      />
     </ScrollView>
-  );
-}
-
-function Section({ title, children }: { title: string; children: React.ReactNode }) {
-  return (
-    <View style={styles.section}>
-      <Text variant="titleMedium">{title}</Text>
-      {children}
-    </View>
   );
 }
 
@@ -237,5 +222,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   record: { padding: 16, paddingBottom: 24, gap: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 8 },
-  section: { gap: 8, marginTop: 12 },
 });

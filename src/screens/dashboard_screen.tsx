@@ -2,19 +2,18 @@ import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Checkbox, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { useMounted, useOneAtATime } from '@/hooks';
-import { map, num, str, type Json } from '@/json';
+import { answerWith, useMounted, useOneAtATime, useQuietPost } from '@/hooks';
+import { map, maps, num, str, type Json } from '@/json';
 import { pushForResult } from '@/navigation';
-import { AreaPage, DeptItem } from '@/screens/departments';
+import { AreaPage, DeptItem } from '@/screens/area_page';
 import { FinanceScreen } from '@/screens/finance_screen';
 import { HelpdeskScreen } from '@/screens/helpdesk_screen';
 import { JobsScreen } from '@/screens/jobs_screen';
 import { NewExpense, NewInvoice, NewJob, NewTask, NewTicket } from '@/screens/new_forms';
 import { SatellitesScreen } from '@/screens/satellites_screen';
-import { listIn } from '@/screens/staff_home_kit';
 import { _taskPath } from '@/screens/task_edit';
 import { TasksScreen } from '@/screens/tasks_screen';
-import { ApiException, asAnswer } from '@/services/api';
+import { asAnswer } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { useVhColors, VhColors, type Colour } from '@/theme/theme';
 import {
@@ -26,7 +25,7 @@ import {
   shortDate,
   StatusChip,
   SurfaceCard,
-  toast,
+  textWeight,
   type Reload,
 } from '@/widgets';
 
@@ -86,11 +85,12 @@ export function DashboardScreen() {
   const session = useSession();
   const mounted = useMounted();
   const once = useOneAtATime();
+  const quiet = useQuietPost();
   const [rev, setRev] = useState(0);
 
   const _load = useCallback(async (): Promise<Loaded> => {
     const d = asAnswer(await session.api.get(DASHBOARD));
-    const t = listIn(asAnswer(await session.api.get(MY_TASKS)), 'tasks');
+    const t = maps(answerWith(await session.api.get(MY_TASKS), 'tasks').tasks);
     return { d, t };
   }, [session]);
 
@@ -112,15 +112,11 @@ export function DashboardScreen() {
 
   // A second tap on a box while its request runs sends nothing.
   const _tick = (task: Json, done: boolean) =>
-    once(`tick-${str(task.id)}`, async () => {
-      try {
-        await session.api.post(_taskPath(task.id, done ? 'done' : 'reopen'));
-        if (mounted.current) setRev((r) => r + 1);
-      } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        if (mounted.current) toast(e.message);
-      }
-    });
+    quiet(
+      `tick-${str(task.id)}`,
+      () => session.api.post(_taskPath(task.id, done ? 'done' : 'reopen')),
+      () => setRev((r) => r + 1),
+    );
 
   return (
     <Loader
@@ -366,7 +362,7 @@ function MoneyRow({
       <View style={styles.moneyRow}>
         <Text style={[styles.fill, { color: p.inkSoft }]}>{label}</Text>
         <Text
-          style={[styles.moneyValue, color ? { color } : null]}
+          style={[textWeight.semiBold, color ? { color } : null]}
           testID={`dash-money-${id}-value`}
         >
           {value}
@@ -418,7 +414,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 14,
   },
-  moneyValue: { fontWeight: '600' },
   tasksHeader: { borderRadius: 10, marginTop: 8 },
   tasksHeaderRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
   allTasks: { fontSize: 13 },

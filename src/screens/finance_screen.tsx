@@ -1,33 +1,29 @@
-import React, { useCallback, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
-import { useRecordAction } from '@/hooks';
+import { useGet, useRecordAction } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
 import { pushPage } from '@/navigation';
-import { encodeQuery } from '@/paths';
-import {
-  dateOnly,
-  EmptyNotice,
-  LinesCard,
-  RecordList,
-  recordPath,
-  SearchBox,
-} from '@/screens/sales_parts';
-import { asAnswer } from '@/services/api';
+import { encodeQuery, idSeg, safePath } from '@/paths';
 import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme/theme';
 import {
   ChipBar,
+  dateOnly,
   gbp,
   join,
+  LinesCard,
   ListRow,
   Loader,
   RecordHeading,
+  RowList,
   ScreenFrame,
+  SearchBox,
   shown,
   StatusChip,
   SurfaceCard,
+  textWeight,
   type ChipOption,
   type Reload,
 } from '@/widgets';
@@ -75,17 +71,12 @@ export function FinanceScreen({
   expensesOnly: boolean;
   initialView: string;
 }) {
-  const session = useSession();
   const [view, setView] = useState(() => (expensesOnly ? 'expenses' : initialView));
   const [q, setQ] = useState('');
   const [text, setText] = useState('');
   const expenses = view === 'expenses';
 
-  const load = useCallback(
-    async () =>
-      asAnswer(await session.api.get(expenses ? `${FINANCE}/expenses/` : _invoicesPath(view, q))),
-    [session, expenses, view, q],
-  );
+  const load = useGet(expenses ? `${FINANCE}/expenses/` : _invoicesPath(view, q));
 
   return (
     <View style={styles.fill}>
@@ -117,16 +108,18 @@ export function FinanceScreen({
 function InvoiceList({ data, reload }: { data: Json; reload: Reload }) {
   const p = useVhColors();
   return (
-    <RecordList
+    <RowList
       items={maps(data.invoices)}
       reload={reload}
+      bottomGap={96}
+      keyboardShouldPersistTaps="handled"
       row={(item) => (
         <ListRow
           title={join(item.number, item.client)}
           lines={`Due ${dateOnly(item.due)}`}
           trailing={
             <View style={styles.end}>
-              <Text style={[styles.bold, { color: p.ink }]}>{gbp(item.total)}</Text>
+              <Text style={[textWeight.bold, { color: p.ink }]}>{gbp(item.total)}</Text>
               <InvoiceChip status={item.status} />
             </View>
           }
@@ -134,7 +127,7 @@ function InvoiceList({ data, reload }: { data: Json; reload: Reload }) {
           testID={`invoice-row-${str(item.id)}`}
         />
       )}
-      empty={<EmptyNotice icon="receipt-text-outline" title="No invoices here" />}
+      empty={{ icon: 'receipt-text-outline', title: 'No invoices here' }}
     />
   );
 }
@@ -142,9 +135,10 @@ function InvoiceList({ data, reload }: { data: Json; reload: Reload }) {
 function ExpenseList({ data, reload }: { data: Json; reload: Reload }) {
   const p = useVhColors();
   return (
-    <RecordList
+    <RowList
       items={maps(data.expenses)}
       reload={reload}
+      bottomGap={96}
       header={
         <View style={styles.totals}>
           <Total caption="This month" amount={data.month_total} testID="expenses-month" />
@@ -157,7 +151,7 @@ function ExpenseList({ data, reload }: { data: Json; reload: Reload }) {
           lines={_expenseLine(item)}
           trailing={
             <View style={styles.end}>
-              <Text style={[styles.bold, { color: p.ink }]}>{gbp(item.amount)}</Text>
+              <Text style={[textWeight.bold, { color: p.ink }]}>{gbp(item.amount)}</Text>
               {item.has_receipt === true ? (
                 <Icon source="receipt-text-check-outline" size={18} color={p.ok} />
               ) : (
@@ -195,12 +189,12 @@ export function InvoiceDetail({ invoiceId }: { invoiceId: number }) {
   const { busy, rev, run } = useRecordAction();
   const [asking, setAsking] = useState(false);
 
-  const path = () => recordPath(INVOICES, invoiceId, 'invoice');
-  const load = useCallback(
-    async () => asAnswer(await session.api.get(path())),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [session, invoiceId],
-  );
+  const path = () =>
+    safePath(
+      () => `${INVOICES}${idSeg(invoiceId)}/`,
+      'This invoice has no number the app can use.',
+    );
+  const load = useGet(path);
 
   // Paid: the record is fetched again and shows the new status; no message.
   const _markPaid = () => void run(() => session.api.post(`${path()}mark-paid/`, {}));
@@ -274,7 +268,6 @@ function InvoiceBody({ d, busy, onMarkPaid }: { d: Json; busy: boolean; onMarkPa
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   end: { alignItems: 'flex-end', gap: 4 },
-  bold: { fontWeight: '700' },
   small: { fontSize: 12 },
   totals: { flexDirection: 'row', gap: 8 },
   total: { flex: 1 },

@@ -1,24 +1,22 @@
 // Staff jobs: the list under its four filter chips, and one job with its status choices and
 // its notes.
-import React, { useCallback, useState } from 'react';
-import { FlatList, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Text, TextInput } from 'react-native-paper';
 
-import { useMounted, useRecordAction } from '@/hooks';
+import { useGet, useMounted, useOpenRecord, useRecordAction } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
-import { pushForResult } from '@/navigation';
-import { idSeg, PathValueError } from '@/paths';
-import { ApiException, asAnswer } from '@/services/api';
+import { idSeg, safePath } from '@/paths';
+import { FilteredList } from '@/screens/staff_list';
 import { useSession } from '@/services/provider';
 import { textFieldProps, useVhColors } from '@/theme/theme';
 import {
-  ChipBar,
+  growingOnWeb,
   join,
   ListRow,
   Loader,
-  Notice,
   RecordHeading,
-  refreshControl,
+  RowList,
   ScreenFrame,
   shortDate,
   StatusChip,
@@ -72,12 +70,7 @@ function _lines(job: Json): string[] {
 
 /** The job's own path; a row without a usable id shows a message instead of a crash. */
 function _jobPath(id: unknown): string {
-  try {
-    return `${BASE}/${idSeg(id)}/`;
-  } catch (e) {
-    if (e instanceof PathValueError) throw new ApiException('This job cannot be opened.');
-    throw e;
-  }
+  return safePath(() => `${BASE}/${idSeg(id)}/`, 'This job cannot be opened.');
 }
 
 /** A status chip for a job's status code; none when the job has no status. */
@@ -89,58 +82,35 @@ function _chip(status: string) {
 // The list
 
 export function JobsScreen({ initialFilter }: { initialFilter: string }) {
-  const session = useSession();
-  const [f, setF] = useState(initialFilter);
-
-  const load = useCallback(
-    async () => asAnswer(await session.api.get(`${BASE}/?${_query(f)}`)),
-    [session, f],
-  );
-
   return (
-    <View style={styles.fill}>
-      <ChipBar options={FILTERS} selected={f} onSelected={setF} />
-      <View style={styles.fill}>
-        <Loader
-          key={f}
-          load={load}
-          builder={(d, reload) => <JobList jobs={maps(d.jobs)} reload={reload} />}
-        />
-      </View>
-    </View>
+    <FilteredList
+      path={(f) => `${BASE}/?${_query(f)}`}
+      initial={initialFilter}
+      chips={FILTERS}
+      list={(d, reload) => <JobList jobs={maps(d.jobs)} reload={reload} />}
+    />
   );
 }
 
 function JobList({ jobs, reload }: { jobs: Json[]; reload: Reload }) {
-  const mounted = useMounted();
-
-  const open = async (job: Json) => {
-    await pushForResult(() => <JobDetail jobId={num(job.id) ?? NaN} />);
-    // However it closes: the job may have changed while it was open.
-    if (mounted.current) await reload();
-  };
-
+  // However it closes: the job may have changed while it was open.
+  const open = useOpenRecord(reload);
   return (
-    <FlatList
-      style={styles.fill}
-      contentContainerStyle={styles.listContent}
-      data={jobs}
-      keyExtractor={(j, i) => `${str(j.id)}#${i}`}
-      refreshControl={refreshControl(reload)}
-      renderItem={({ item }) => (
+    <RowList
+      items={jobs}
+      reload={reload}
+      // Room at the end for the page's create button.
+      bottomGap={96}
+      empty={{ icon: 'briefcase-outline', title: 'No jobs here' }}
+      row={(item) => (
         <ListRow
           title={str(item.title)}
           lines={_lines(item)}
           trailing={_chip(str(item.status))}
-          onPress={() => void open(item)}
+          onPress={() => void open(() => <JobDetail jobId={num(item.id) ?? NaN} />)}
           testID={`job-row-${str(item.id)}`}
         />
       )}
-      ListEmptyComponent={
-        <View style={styles.empty}>
-          <Notice icon="briefcase-outline" title="No jobs here" />
-        </View>
-      }
     />
   );
 }
@@ -154,10 +124,7 @@ export function JobDetail({ jobId }: { jobId: number }) {
   const [text, setText] = useState('');
   const { busy, rev, run } = useRecordAction();
 
-  const load = useCallback(
-    async () => asAnswer(await session.api.get(_jobPath(jobId))),
-    [session, jobId],
-  );
+  const load = useGet(() => _jobPath(jobId));
 
   /** One action on the job; true when the server accepted it. No message follows success. */
   const _post = (action: string, body: Json): Promise<boolean> =>
@@ -284,18 +251,11 @@ function JobBody({
   );
 }
 
-// A browser's text area keeps its first height; this lets it follow the text as the phone's
-// own field does, up to five lines.
-const growOnWeb = Platform.select<object | undefined>({
-  web: { fieldSizing: 'content', maxHeight: 120 },
-  default: undefined,
-});
+// Follows the text as the phone's own field does, up to five lines.
+const growOnWeb = growingOnWeb(120);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Room at the end for the page's create button.
-  listContent: { padding: 12, paddingBottom: 96, gap: 8 },
-  empty: { paddingTop: 100 },
   record: { padding: 16, gap: 10 },
   small: { fontSize: 12 },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },

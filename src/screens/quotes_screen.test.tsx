@@ -3,7 +3,6 @@ import React from 'react';
 import { RefreshControl } from 'react-native';
 
 import { pushPage } from '@/navigation';
-import { dateOnly } from '@/screens/sales_parts';
 import { renderWithApi } from '@/test_support';
 
 import { QuoteDetail, QuotesScreen } from './quotes_screen';
@@ -15,19 +14,6 @@ const mockPush = pushPage as jest.Mock;
 beforeEach(() => jest.clearAllMocks());
 
 const apiAnswering = (answer: unknown) => ({ get: jest.fn(async () => answer), post: jest.fn() });
-
-describe('dateOnly', () => {
-  it.each([
-    ['2025-03-01', '1 Mar 2025'],
-    ['2024-12-31', '31 Dec 2024'],
-    ['', '-'],
-    ['null', '-'],
-    [null, '-'],
-    [undefined, '-'],
-  ])('of %j is %j', (value, text) => {
-    expect(dateOnly(value)).toBe(text);
-  });
-});
 
 describe('QuotesScreen', () => {
   const QUOTES = [

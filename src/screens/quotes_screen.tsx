@@ -1,21 +1,24 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useGet } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
 import { pushPage } from '@/navigation';
-import { dateOnly, EmptyNotice, LinesCard, RecordList, recordPath } from '@/screens/sales_parts';
-import { asAnswer } from '@/services/api';
-import { useSession } from '@/services/provider';
+import { idSeg, safePath } from '@/paths';
 import { useVhColors } from '@/theme/theme';
 import {
+  dateOnly,
   gbp,
   join,
+  LinesCard,
   ListRow,
   Loader,
   RecordHeading,
+  RowList,
   ScreenFrame,
   shown,
+  textWeight,
   type Reload,
 } from '@/widgets';
 
@@ -28,24 +31,24 @@ export function _quoteLine(q: Json): string {
 
 /** The quotes sent to leads and clients; read only. */
 export function QuotesScreen() {
-  const session = useSession();
-  const load = useCallback(async () => asAnswer(await session.api.get(QUOTES)), [session]);
+  const load = useGet(QUOTES);
   return <Loader load={load} builder={(d, reload) => <QuoteList data={d} reload={reload} />} />;
 }
 
 function QuoteList({ data, reload }: { data: Json; reload: Reload }) {
   const p = useVhColors();
   return (
-    <RecordList
+    <RowList
       items={maps(data.quotes)}
       reload={reload}
+      bottomGap={96}
       row={(item) => (
         <ListRow
           title={`${str(item.number)}  ${str(item.title)}`}
           lines={_quoteLine(item)}
           trailing={
             <View style={styles.end}>
-              <Text style={[styles.semi, { color: p.ink }]}>{gbp(item.total)}</Text>
+              <Text style={[textWeight.semiBold, { color: p.ink }]}>{gbp(item.total)}</Text>
               <Text style={[styles.code, { color: p.inkMute }]}>{str(item.status)}</Text>
             </View>
           }
@@ -53,17 +56,15 @@ function QuoteList({ data, reload }: { data: Json; reload: Reload }) {
           testID={`quote-row-${str(item.id)}`}
         />
       )}
-      empty={<EmptyNotice icon="format-quote-close" title="No quotes yet" />}
+      empty={{ icon: 'format-quote-close', title: 'No quotes yet' }}
     />
   );
 }
 
 /** One quote with its lines and total. */
 export function QuoteDetail({ quoteId }: { quoteId: number }) {
-  const session = useSession();
-  const load = useCallback(
-    async () => asAnswer(await session.api.get(recordPath(QUOTES, quoteId, 'quote'))),
-    [session, quoteId],
+  const load = useGet(() =>
+    safePath(() => `${QUOTES}${idSeg(quoteId)}/`, 'This quote has no number the app can use.'),
   );
   return (
     <ScreenFrame title="Quote">
@@ -90,7 +91,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   record: { padding: 16, paddingBottom: 24, gap: 10 },
   end: { alignItems: 'flex-end', gap: 2 },
-  semi: { fontWeight: '600' },
   code: { fontSize: 11 },
   small: { fontSize: 12 },
 });

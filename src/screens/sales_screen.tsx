@@ -1,63 +1,64 @@
-import React, { useCallback, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Checkbox, Chip, Text, TextInput } from 'react-native-paper';
 
-import { useMounted, useRecordAction } from '@/hooks';
+import {
+  useFormOpener,
+  useGet,
+  useMounted,
+  useOpenRecord,
+  useQuietPost,
+  useRecordAction,
+} from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
 import { mailtoLink, openLink, telLink } from '@/links';
-import { pushForResult } from '@/navigation';
-import { encodeQuery } from '@/paths';
+import { encodeQuery, idSeg, safePath } from '@/paths';
+import { ChoiceField, type Choice } from '@/screens/form_kit';
 import { NewQuote, NewTask } from '@/screens/new_forms';
-import {
-  ChoiceField,
-  ColourPill,
-  EmptyNotice,
-  RecordList,
-  recordPath,
-  SearchBox,
-  useFormOpener,
-  type Choice,
-} from '@/screens/sales_parts';
+import { FilteredList } from '@/screens/staff_list';
 import { _taskPath } from '@/screens/task_edit';
-import { ApiException, asAnswer } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { textFieldProps, useVhColors, VhColors, type Colour } from '@/theme/theme';
 import {
   ago,
-  ChipBar,
+  chipOptions,
   gbp,
+  growingOnWeb,
   join,
   ListRow,
   Loader,
+  Pill,
   RecordHeading,
+  RowList,
   ScreenFrame,
+  Section,
   shortDate,
   shown,
   SurfaceCard,
-  toast,
+  textWeight,
   type Reload,
 } from '@/widgets';
 
 const LEADS = '/api/app/v1/staff/leads/';
 
-export const LEAD_STATUSES: readonly Choice[] = [
-  { key: 'NEW', label: 'New' },
-  { key: 'CONTACTED', label: 'Contacted' },
-  { key: 'QUALIFIED', label: 'Qualified' },
-  { key: 'PROPOSAL', label: 'Proposal sent' },
-  { key: 'WON', label: 'Won' },
-  { key: 'LOST', label: 'Lost' },
-  { key: 'DEAD', label: 'Dead' },
-  { key: 'SPAM', label: 'Spam' },
+export const LEAD_STATUSES: readonly Choice<string>[] = [
+  ['NEW', 'New'],
+  ['CONTACTED', 'Contacted'],
+  ['QUALIFIED', 'Qualified'],
+  ['PROPOSAL', 'Proposal sent'],
+  ['WON', 'Won'],
+  ['LOST', 'Lost'],
+  ['DEAD', 'Dead'],
+  ['SPAM', 'Spam'],
 ];
 
-export const CHANNELS: readonly Choice[] = [
-  { key: 'NOTE', label: 'Note' },
-  { key: 'PHONE', label: 'Phone call' },
-  { key: 'MEETING', label: 'Meeting' },
-  { key: 'EMAIL_IN', label: 'Email received' },
-  { key: 'EMAIL_OUT', label: 'Email sent' },
-  { key: 'OTHER', label: 'Other' },
+export const CHANNELS: readonly Choice<string>[] = [
+  ['NOTE', 'Note'],
+  ['PHONE', 'Phone call'],
+  ['MEETING', 'Meeting'],
+  ['EMAIL_IN', 'Email received'],
+  ['EMAIL_OUT', 'Email sent'],
+  ['OTHER', 'Other'],
 ];
 
 /** The colour of a lead's status; the codes are compared exactly. */
@@ -93,79 +94,45 @@ export function _rowLine(lead: Json): string {
 
 /** The sales pipeline: status chips over the leads, and a search sent on submit. */
 export function SalesScreen() {
-  const session = useSession();
-  const [status, setStatus] = useState('');
-  const [q, setQ] = useState('');
-  const [text, setText] = useState('');
-
-  const load = useCallback(
-    async () => asAnswer(await session.api.get(_listPath(status, q))),
-    [session, status, q],
-  );
-
   return (
-    <View style={styles.fill}>
-      <SearchBox
-        testID="leads-search"
-        hint="Search leads"
-        value={text}
-        onChangeText={setText}
-        onSubmit={() => setQ(text.trim())}
-      />
-      <Loader
-        key={`${status}|${q}`}
-        load={load}
-        builder={(d, reload) => (
-          <LeadList data={d} status={status} onStatus={setStatus} reload={reload} />
-        )}
-      />
-    </View>
+    <FilteredList
+      path={_listPath}
+      initial=""
+      chips={(d) => [
+        { key: '', label: 'Active' },
+        ...chipOptions(d.statuses),
+        { key: 'all', label: 'Everything' },
+      ]}
+      search={{ testID: 'leads-search', hint: 'Search leads' }}
+      list={(d, reload) => <LeadList data={d} reload={reload} />}
+    />
   );
 }
 
-function LeadList({
-  data,
-  status,
-  onStatus,
-  reload,
-}: {
-  data: Json;
-  status: string;
-  onStatus: (key: string) => void;
-  reload: Reload;
-}) {
-  const mounted = useMounted();
-  const chips: Choice[] = [
-    { key: '', label: 'Active' },
-    ...maps(data.statuses).map((s) => ({ key: str(s.key), label: str(s.label) })),
-    { key: 'all', label: 'Everything' },
-  ];
-
-  const open = async (lead: Json) => {
-    await pushForResult(() => <LeadDetail leadId={num(lead.id) ?? NaN} />);
-    if (mounted.current) await reload();
-  };
-
+function LeadList({ data, reload }: { data: Json; reload: Reload }) {
+  const open = useOpenRecord(reload);
   return (
-    <View style={styles.fill}>
-      <ChipBar options={chips} selected={status} onSelected={onStatus} />
-      <RecordList
-        items={maps(data.leads)}
-        reload={reload}
-        row={(item) => (
-          <ListRow
-            title={str(item.display_name)}
-            lines={_rowLine(item)}
-            trailing={
-              <ColourPill label={str(item.status_label)} colour={_leadColor(item.status)} />
-            }
-            onPress={() => void open(item)}
-            testID={`lead-row-${str(item.id)}`}
-          />
-        )}
-        empty={<EmptyNotice icon="trending-up" title="No leads here" />}
-      />
-    </View>
+    <RowList
+      items={maps(data.leads)}
+      reload={reload}
+      bottomGap={96}
+      keyboardShouldPersistTaps="handled"
+      row={(item) => (
+        <ListRow
+          title={str(item.display_name)}
+          lines={_rowLine(item)}
+          trailing={
+            // In a view of its own, so the pill keeps to the middle of the row.
+            <View>
+              <Pill label={str(item.status_label)} color={_leadColor(item.status)} />
+            </View>
+          }
+          onPress={() => void open(() => <LeadDetail leadId={num(item.id) ?? NaN} />)}
+          testID={`lead-row-${str(item.id)}`}
+        />
+      )}
+      empty={{ icon: 'trending-up', title: 'No leads here' }}
+    />
   );
 }
 
@@ -180,17 +147,14 @@ export function LeadDetail({ leadId }: { leadId: number }) {
   const [text, setText] = useState('');
   const [channel, setChannel] = useState('NOTE');
   const { busy, rev, reload, run } = useRecordAction();
-  // Tasks whose tick is on its way: a second tap sends nothing, the box stays enabled.
-  const ticking = useRef(new Set<string>());
+  // A task whose tick is on its way sends nothing on a second tap; the box stays enabled.
+  const quiet = useQuietPost();
   const _form = useFormOpener(reload);
 
-  const base = () => recordPath(LEADS, leadId, 'lead');
+  const base = () =>
+    safePath(() => `${LEADS}${idSeg(leadId)}/`, 'This lead has no number the app can use.');
 
-  const load = useCallback(
-    async () => asAnswer(await session.api.get(base())),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [session, leadId],
-  );
+  const load = useGet(base);
 
   const _post = (kind: string, body: Json, done: string): Promise<boolean> =>
     run(() => session.api.post(`${base()}${kind}/`, body), done);
@@ -203,20 +167,8 @@ export function LeadDetail({ leadId }: { leadId: number }) {
     if (ok && mounted.current) setText('');
   };
 
-  const _tick = async (task: Json) => {
-    const key = str(task.id);
-    if (ticking.current.has(key)) return;
-    ticking.current.add(key);
-    try {
-      await session.api.post(_taskPath(task.id, 'done'));
-      if (mounted.current) reload();
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) toast(e.message);
-    } finally {
-      ticking.current.delete(key);
-    }
-  };
+  const _tick = (task: Json) =>
+    quiet(`tick-${str(task.id)}`, () => session.api.post(_taskPath(task.id, 'done')), reload);
 
   return (
     <ScreenFrame title="Lead">
@@ -230,9 +182,9 @@ export function LeadDetail({ leadId }: { leadId: number }) {
             onStatus={(k) => {
               if (k !== d.status) void _post('status', { status: k }, 'Status updated');
             }}
-            onTick={(t) => void _tick(t)}
-            onAddTask={() => void _form(() => <NewTask leadId={leadId} calendarEntry={false} />)}
-            onQuote={() => void _form(() => <NewQuote leadId={leadId} />)}
+            onTick={_tick}
+            onAddTask={() => _form(() => <NewTask leadId={leadId} calendarEntry={false} />)}
+            onQuote={() => _form(() => <NewQuote leadId={leadId} />)}
             composer={{ text, setText, channel, setChannel, send: () => void _send() }}
           />
         )}
@@ -269,7 +221,7 @@ function LeadBody({
   const p = useVhColors();
   const email = shown(d.email) ? mailtoLink(d.email) : null;
   const phone = shown(d.phone) ? telLink(d.phone) : null;
-  const status = LEAD_STATUSES.some((s) => s.key === d.status) ? str(d.status) : null;
+  const status = LEAD_STATUSES.some(([key]) => key === d.status) ? str(d.status) : null;
   const tasks = maps(d.tasks);
   const quotes = maps(d.quotes);
 
@@ -325,6 +277,7 @@ function LeadBody({
       </View>
       <ChoiceField
         testID="lead-status"
+        optionID={(key) => `lead-status-${key}`}
         label="Status"
         value={status}
         choices={LEAD_STATUSES}
@@ -333,51 +286,47 @@ function LeadBody({
       />
       {shown(d.notes) ? <Text style={styles.notes}>{str(d.notes)}</Text> : null}
 
-      {tasks.length > 0 ? (
-        <View style={styles.section}>
-          <Text variant="titleMedium">Open tasks</Text>
-          {tasks.map((t, i) => (
-            <SurfaceCard key={i} testID={`lead-task-${str(t.id)}`}>
-              <View style={styles.taskRow}>
-                <Checkbox.Android
-                  status="unchecked"
-                  onPress={() => onTick(t)}
-                  color={p.cyan}
-                  uncheckedColor={p.inkSoft}
-                  testID={`lead-tick-${str(t.id)}`}
-                  accessibilityLabel={`Done: ${str(t.title)}`}
-                />
-                <View style={styles.fill}>
-                  <Text variant="titleSmall">{str(t.title)}</Text>
-                  {shown(t.due_on) ? (
-                    <Text style={[styles.small, { color: p.inkSoft }]}>
-                      {`Due ${str(t.due_on)}`}
-                    </Text>
-                  ) : null}
-                </View>
+      <Section
+        title="Open tasks"
+        items={tasks}
+        row={(t, i) => (
+          <SurfaceCard key={i} testID={`lead-task-${str(t.id)}`}>
+            <View style={styles.taskRow}>
+              <Checkbox.Android
+                status="unchecked"
+                onPress={() => onTick(t)}
+                color={p.cyan}
+                uncheckedColor={p.inkSoft}
+                testID={`lead-tick-${str(t.id)}`}
+                accessibilityLabel={`Done: ${str(t.title)}`}
+              />
+              <View style={styles.fill}>
+                <Text variant="titleSmall">{str(t.title)}</Text>
+                {shown(t.due_on) ? (
+                  <Text style={[styles.small, { color: p.inkSoft }]}>{`Due ${str(t.due_on)}`}</Text>
+                ) : null}
               </View>
-            </SurfaceCard>
-          ))}
-        </View>
-      ) : null}
+            </View>
+          </SurfaceCard>
+        )}
+      />
 
-      {quotes.length > 0 ? (
-        <View style={styles.section}>
-          <Text variant="titleMedium">Quotes</Text>
-          {quotes.map((k, i) => (
-            <ListRow
-              key={i}
-              title={`${str(k.number)}  ${str(k.title)}`}
-              trailing={<Text style={[styles.small, { color: p.inkMute }]}>{str(k.status)}</Text>}
-            />
-          ))}
-        </View>
-      ) : null}
+      <Section
+        title="Quotes"
+        items={quotes}
+        row={(k, i) => (
+          <ListRow
+            key={i}
+            title={`${str(k.number)}  ${str(k.title)}`}
+            trailing={<Text style={[styles.small, { color: p.inkMute }]}>{str(k.status)}</Text>}
+          />
+        )}
+      />
 
-      <View style={styles.section}>
-        <Text variant="titleMedium">Contact log</Text>
+      <Section title="Contact log">
         <ChoiceField
           testID="lead-channel"
+          optionID={(key) => `lead-channel-${key}`}
           label="Channel"
           value={composer.channel}
           choices={CHANNELS}
@@ -412,7 +361,7 @@ function LeadBody({
         {maps(d.activities).map((a, i) => (
           <SurfaceCard key={i} testID="lead-activity">
             <View style={styles.activity}>
-              <Text style={styles.semi}>{str(a.summary)}</Text>
+              <Text style={textWeight.semiBold}>{str(a.summary)}</Text>
               {shown(a.text) ? <Text>{str(a.text)}</Text> : null}
               <Text style={[styles.small, { color: p.inkMute }]}>
                 {join(a.user, shortDate(str(a.created)))}
@@ -420,17 +369,13 @@ function LeadBody({
             </View>
           </SurfaceCard>
         ))}
-      </View>
+      </Section>
     </ScrollView>
   );
 }
 
-// A browser's text area keeps its first height; this lets it grow with the text, up to the
-// five lines the phone's field shows.
-const growOnWeb = Platform.select<object | undefined>({
-  web: { fieldSizing: 'content', minHeight: 48, maxHeight: 120 },
-  default: undefined,
-});
+// Two lines at first, growing with the text up to the five the phone's field shows.
+const growOnWeb = growingOnWeb(120, 48);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -439,9 +384,7 @@ const styles = StyleSheet.create({
   caption: { fontSize: 11 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   notes: { marginTop: 4 },
-  section: { gap: 8, marginTop: 12 },
   taskRow: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 6 },
   entry: { maxHeight: 140 },
   activity: { padding: 12, gap: 4 },
-  semi: { fontWeight: '600' },
 });

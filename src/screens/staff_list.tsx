@@ -1,19 +1,21 @@
-// The frame of the staff's read-only lists (satellites, uptime monitors): the answer of one
-// path, which must be a JSON list, in a Loader over cards that can be pulled to refresh, with
-// a notice when the list is empty.
-import React, { useCallback } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+// The frames of the staff's lists: a read-only list of one path's records (satellites, uptime
+// monitors), and a list under its filter chips and, where it has one, a search field.
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { maps, str, type Json } from '@/json';
-import { asList } from '@/services/api';
-import { useSession } from '@/services/provider';
-import { Loader, Notice, refreshControl } from '@/widgets';
+import { useGet, useGetList } from '@/hooks';
+import type { Json } from '@/json';
+import { ChipBar, Loader, RowList, SearchBox, type ChipOption, type Reload } from '@/widgets';
 
 /** A row's state word for its chip; "unknown" when the status is absent, empty or not a text. */
 export function stateWord(status: unknown): string {
   return typeof status === 'string' && status !== '' ? status : 'unknown';
 }
 
+/**
+ * The answer of one path, which must be a JSON list, in a Loader over cards that can be pulled
+ * to refresh, with a notice when the list is empty.
+ */
 export function StaffList({
   path,
   row,
@@ -28,34 +30,87 @@ export function StaffList({
   /** Shown above the rows of a list that is not empty. */
   header?: (items: readonly Json[]) => React.ReactElement;
 }) {
-  const session = useSession();
-  const load = useCallback(async () => maps(asList(await session.api.get(path))), [session, path]);
+  const load = useGetList(path);
   return (
     <Loader
       load={load}
       builder={(items, reload) => (
-        <FlatList
-          style={styles.fill}
-          contentContainerStyle={styles.content}
-          data={items}
-          keyExtractor={(item, i) => `${str(item.id)}#${i}`}
-          refreshControl={refreshControl(reload)}
-          ListHeaderComponent={header && items.length > 0 ? header(items) : null}
-          renderItem={({ item }) => row(item)}
-          ListEmptyComponent={
-            <View style={styles.empty}>
-              <Notice icon={emptyIcon} title={emptyTitle} />
-            </View>
-          }
+        <RowList
+          items={items}
+          reload={reload}
+          // Room at the end for the page's create button.
+          bottomGap={96}
+          header={header && items.length > 0 ? header(items) : null}
+          row={row}
+          empty={{ icon: emptyIcon, title: emptyTitle }}
+          emptyTop={120}
         />
       )}
     />
   );
 }
 
+/**
+ * A list whose server filters are a chip key and, with `search`, a search text sent when the
+ * keyboard's search action is pressed (trimmed). The Loader below is keyed by both, so each
+ * change fetches again. Fixed `chips` stay above it while it fetches; chips made from the
+ * answer come with the list it loaded.
+ */
+export function FilteredList({
+  path,
+  lists = [],
+  initial,
+  chips,
+  search,
+  list,
+}: {
+  path: (key: string, q: string) => string;
+  /** Members of the answer that must be lists. */
+  lists?: readonly string[];
+  initial: string;
+  chips: readonly ChipOption[] | ((data: Json) => readonly ChipOption[]);
+  search?: { testID: string; hint: string };
+  list: (data: Json, reload: Reload) => React.ReactNode;
+}) {
+  const [key, setKey] = useState(initial);
+  const [q, setQ] = useState('');
+  const [text, setText] = useState('');
+  const load = useGet(path(key, q), ...lists);
+  const chipBar = (options: readonly ChipOption[]) => (
+    <ChipBar options={options} selected={key} onSelected={setKey} />
+  );
+  return (
+    <View style={styles.fill}>
+      {search ? (
+        <SearchBox
+          testID={search.testID}
+          hint={search.hint}
+          value={text}
+          onChangeText={setText}
+          onSubmit={() => setQ(text.trim())}
+        />
+      ) : null}
+      {typeof chips === 'function' ? null : chipBar(chips)}
+      <View style={styles.fill}>
+        <Loader
+          key={`${key}|${q}`}
+          load={load}
+          builder={(d, reload) =>
+            typeof chips === 'function' ? (
+              <View style={styles.fill}>
+                {chipBar(chips(d))}
+                {list(d, reload)}
+              </View>
+            ) : (
+              list(d, reload)
+            )
+          }
+        />
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Room at the end for the page's create button.
-  content: { padding: 12, paddingBottom: 96, gap: 8 },
-  empty: { paddingTop: 120 },
 });

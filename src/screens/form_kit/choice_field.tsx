@@ -25,6 +25,8 @@ export type ChoiceFieldProps<T> = {
   look?: 'field' | 'button';
   /** Button look only: shown instead of "label: choice" while nothing is chosen. */
   hint?: string;
+  /** Field look only: the compact height of a field among a record's controls. */
+  dense?: boolean;
 };
 
 /**
@@ -42,6 +44,7 @@ export function ChoiceField<T>({
   disabled = false,
   look = 'field',
   hint,
+  dense = false,
 }: ChoiceFieldProps<T>) {
   const [open, setOpen] = useState(false);
   const c = useVhColors();
@@ -84,7 +87,7 @@ export function ChoiceField<T>({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={shownText !== null ? `${label}: ${shownText}` : label}
         accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={() => setOpen(true)}
@@ -92,6 +95,7 @@ export function ChoiceField<T>({
         <View pointerEvents="none">
           <TextInput
             {...textFieldProps(c)}
+            dense={dense}
             label={label}
             value={shownText ?? ''}
             editable={false}

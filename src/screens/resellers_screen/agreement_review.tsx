@@ -1,26 +1,15 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, Text as RNText, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useMounted, useRecordAction } from '@/hooks';
+import { openDocument, useGet, useRecordAction, useScreenCtx } from '@/hooks';
 import { list, str, type Json } from '@/json';
 import { idSeg } from '@/paths';
-import { ApiException } from '@/services/api';
-import { openPdf } from '@/services/files';
 import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme/theme';
-import { Loader, RecordHeading, ScreenFrame, SurfaceCard, toast } from '@/widgets';
+import { Loader, RecordHeading, ScreenFrame, SurfaceCard, textWeight } from '@/widgets';
 
-import {
-  _answer,
-  _pill,
-  Actions,
-  present,
-  ReasonDialog,
-  shared,
-  STAFF_RESELLERS,
-  useAsk,
-} from './shared';
+import { _pill, Actions, CancelButton, present, shared, STAFF_RESELLERS, useAsk } from './shared';
 
 type Copy = { kind: string; label: string; icon: string };
 
@@ -42,18 +31,14 @@ export function _scheduleLine(line: unknown): string {
 }
 
 export function AgreementReview({ agreementId }: { agreementId: number }) {
+  const ctx = useScreenCtx();
   const session = useSession();
-  const mounted = useMounted();
   const { busy, rev, run } = useRecordAction();
-  const { dialog, ask } = useAsk();
+  const { dialog, askReason } = useAsk();
 
   const base = () => `${STAFF_RESELLERS}/agreements/${idSeg(agreementId)}`;
 
-  const load = useCallback(
-    async () => _answer(await session.api.get(`${base()}/`)),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [session, agreementId],
-  );
+  const load = useGet(() => `${base()}/`);
 
   const _do = (verb: string, body: Json = {}) =>
     void run(
@@ -61,26 +46,16 @@ export function AgreementReview({ agreementId }: { agreementId: number }) {
       verb === 'issue' ? 'Issued: the reseller has been emailed' : 'Cancelled',
     );
 
-  const _pdf = async (kind: string) => {
-    try {
-      const id = idSeg(agreementId);
-      await openPdf(session.api, `${base()}/${kind}.pdf`, `agreement-${id}-${kind}`);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) toast(e.message);
-    }
-  };
+  const _pdf = (kind: string) =>
+    openDocument(ctx, () => `${base()}/${kind}.pdf`, `agreement-${agreementId}-${kind}`);
 
   const _cancel = async () => {
-    const reason = await ask<string>((done) => (
-      <ReasonDialog
-        id="agreement-cancel"
-        title="Cancel this agreement?"
-        keepLabel="Keep"
-        confirmLabel="Cancel it"
-        done={done}
-      />
-    ));
+    const reason = await askReason({
+      id: 'agreement-cancel',
+      title: 'Cancel this agreement?',
+      keepLabel: 'Keep',
+      confirmLabel: 'Cancel it',
+    });
     if (reason !== null) _do('cancel', { reason });
   };
 
@@ -156,7 +131,9 @@ function AgreementBody({
       {blockers.length > 0 ? (
         <SurfaceCard>
           <View style={shared.card} testID="agreement-blockers">
-            <Text style={[styles.blockersTitle, { color: p.warn }]}>Before it can be issued</Text>
+            <Text style={[textWeight.bold, styles.blockersTitle, { color: p.warn }]}>
+              Before it can be issued
+            </Text>
             {blockers.map((b, i) => (
               <RNText key={i} style={[styles.blocker, { color: p.ink }]}>{`•  ${str(b)}`}</RNText>
             ))}
@@ -184,15 +161,12 @@ function AgreementBody({
           </Button>
         ) : null}
         {d.can_cancel === true ? (
-          <Button
-            mode="text"
-            textColor={p.danger}
-            disabled={busy}
+          <CancelButton
+            label="Cancel agreement"
+            busy={busy}
             onPress={onCancel}
             testID="agreement-cancel"
-          >
-            Cancel agreement
-          </Button>
+          />
         ) : null}
       </Actions>
       <Text style={[styles.caption, { color: p.inkMute }]}>
@@ -204,7 +178,7 @@ function AgreementBody({
 
 const styles = StyleSheet.create({
   meta: { fontSize: 12 },
-  blockersTitle: { fontWeight: '700', paddingVertical: 4 },
+  blockersTitle: { paddingVertical: 4 },
   blocker: { fontSize: 13, paddingVertical: 2 },
   scheduleLine: { fontSize: 12, paddingVertical: 2 },
   caption: { fontSize: 11 },

@@ -1,14 +1,14 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 import { ScrollView, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { useGet } from '@/hooks';
 import { isMap, maps, str, type Json } from '@/json';
-import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme/theme';
 import { ago, ListRow, Loader, refreshControl, type Reload } from '@/widgets';
 
 import { AgreementReview } from './agreement_review';
-import { _answer, _idOf, _pill, present, shared, STAFF_RESELLERS, useOpenRecord } from './shared';
+import { _idOf, present, shared, STAFF_RESELLERS, StatusRow, useOpenRecord } from './shared';
 
 /** An unsigned reseller's second line: no agreement yet, or its reference and state. */
 export function _unsignedLine(u: Json): string {
@@ -25,12 +25,7 @@ export function _agreementLine(a: Json): string {
 }
 
 export function AgreementsScreen() {
-  const session = useSession();
-  const load = useCallback(
-    async () =>
-      _answer(await session.api.get(`${STAFF_RESELLERS}/agreements/`), 'unsigned', 'agreements'),
-    [session],
-  );
+  const load = useGet(`${STAFF_RESELLERS}/agreements/`, 'unsigned', 'agreements');
   return <Loader load={load} builder={(d, reload) => <Overview d={d} reload={reload} />} />;
 }
 
@@ -66,19 +61,16 @@ function Overview({ d, reload }: { d: Json; reload: Reload }) {
       )}
       <View style={{ height: 12 }} />
       <Text variant="titleMedium">All agreements</Text>
-      {maps(d.agreements).map((a, i) => {
-        const id = _idOf(a.id);
-        return (
-          <ListRow
-            key={`${str(a.id)}#${i}`}
-            title={`${str(a.reference)}  ${str(a.reseller)}`}
-            lines={_agreementLine(a)}
-            trailing={_pill(str(a.status_label), str(a.status))}
-            onPress={id !== undefined ? () => void open(id) : null}
-            testID={`agreement-row-${str(a.id)}`}
-          />
-        );
-      })}
+      {maps(d.agreements).map((a, i) => (
+        <StatusRow
+          key={`${str(a.id)}#${i}`}
+          item={a}
+          title={`${str(a.reference)}  ${str(a.reseller)}`}
+          lines={_agreementLine(a)}
+          open={(id) => void open(id)}
+          testID={`agreement-row-${str(a.id)}`}
+        />
+      ))}
     </ScrollView>
   );
 }

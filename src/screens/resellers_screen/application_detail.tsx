@@ -1,8 +1,8 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Divider, Text, TextInput } from 'react-native-paper';
 
-import { useMounted } from '@/hooks';
+import { useGet, useMounted } from '@/hooks';
 import { str, type Json } from '@/json';
 import { usePage } from '@/navigation';
 import { idSeg } from '@/paths';
@@ -12,7 +12,7 @@ import { textFieldProps, useVhColors } from '@/theme/theme';
 import { FieldRow, Loader, RecordHeading, ScreenFrame, toast } from '@/widgets';
 
 import { ResellerAddedHost, showResellerAdded } from './reseller_added';
-import { _answer, _pill, Actions, shared, STAFF_RESELLERS } from './shared';
+import { _pill, Actions, shared, STAFF_RESELLERS } from './shared';
 
 const FIELDS: readonly [label: string, key: string][] = [
   ['Contact', 'contact'],
@@ -71,11 +71,7 @@ export function ApplicationDetail({ applicationId }: { applicationId: number }) 
 
   const base = () => `${STAFF_RESELLERS}/applications/${idSeg(applicationId)}`;
 
-  const load = useCallback(
-    async () => _answer(await session.api.get(`${base()}/`)),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [session, applicationId],
-  );
+  const load = useGet(() => `${base()}/`);
 
   const _act = async (verb: string) => {
     if (running.current) return;

@@ -1,21 +1,13 @@
-import React, { useCallback, useState } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 
 import { maps, str } from '@/json';
-import { useSession } from '@/services/provider';
-import { ago, ChipBar, ListRow, Loader, type Reload } from '@/widgets';
+import { FilteredList } from '@/screens/staff_list';
+import { ago, RowList, type Reload } from '@/widgets';
 
 import { ApplicationDetail } from './application_detail';
 import { ResellerAddedHost } from './reseller_added';
-import {
-  _answer,
-  _idOf,
-  _pill,
-  RecordList,
-  shared,
-  STAFF_RESELLERS,
-  useOpenRecord,
-} from './shared';
+import { shared, STAFF_RESELLERS, StatusRow, useOpenRecord } from './shared';
 
 const CHIPS = [
   { key: 'NEW', label: 'New' },
@@ -29,19 +21,14 @@ export function _applicationsPath(status: string): string {
 }
 
 export function ApplicationsScreen() {
-  const session = useSession();
-  const [status, setStatus] = useState('NEW');
-  const load = useCallback(
-    async () => _answer(await session.api.get(_applicationsPath(status)), 'applications'),
-    [session, status],
-  );
   return (
     <View style={shared.fill}>
-      <ChipBar options={CHIPS} selected={status} onSelected={setStatus} />
-      <Loader
-        key={status}
-        load={load}
-        builder={(d, reload) => <ApplicationList items={maps(d.applications)} reload={reload} />}
+      <FilteredList
+        path={_applicationsPath}
+        lists={['applications']}
+        initial="NEW"
+        chips={CHIPS}
+        list={(d, reload) => <ApplicationList items={maps(d.applications)} reload={reload} />}
       />
       <ResellerAddedHost />
     </View>
@@ -51,26 +38,21 @@ export function ApplicationsScreen() {
 function ApplicationList({ items, reload }: { items: ReturnType<typeof maps>; reload: Reload }) {
   const open = useOpenRecord(reload);
   return (
-    <RecordList
+    <RowList
       items={items}
       reload={reload}
+      bottomGap={96}
       empty={{ icon: 'inbox', title: 'No applications here' }}
-      row={(item) => {
-        const id = _idOf(item.id);
-        return (
-          <ListRow
-            title={str(item.company)}
-            lines={`${str(item.contact)}  -  ${ago(str(item.created))}`}
-            trailing={_pill(str(item.status_label), str(item.status))}
-            onPress={
-              id === undefined
-                ? null
-                : () => void open(() => <ApplicationDetail applicationId={id} />)
-            }
-            testID={`application-row-${str(item.id)}`}
-          />
-        );
-      }}
+      emptyTop={80}
+      row={(item) => (
+        <StatusRow
+          item={item}
+          title={str(item.company)}
+          lines={`${str(item.contact)}  -  ${ago(str(item.created))}`}
+          open={(id) => void open(() => <ApplicationDetail applicationId={id} />)}
+          testID={`application-row-${str(item.id)}`}
+        />
+      )}
     />
   );
 }

@@ -1,12 +1,11 @@
-import React, { useCallback, useState } from 'react';
-import { View } from 'react-native';
+import React from 'react';
 
 import { maps, str, type Json } from '@/json';
-import { useSession } from '@/services/provider';
-import { ago, ChipBar, ListRow, Loader, type Reload } from '@/widgets';
+import { FilteredList } from '@/screens/staff_list';
+import { ago, chipOptions, ListRow, RowList, type Reload } from '@/widgets';
 
 import { IdReview } from './id_review';
-import { _answer, _pill, RecordList, shared, STAFF_RESELLERS, useOpenRecord } from './shared';
+import { _pill, STAFF_RESELLERS, useOpenRecord } from './shared';
 
 export function _idsPath(status: string): string {
   return `${STAFF_RESELLERS}/ids/?status=${status}`;
@@ -18,56 +17,35 @@ export function _documentLine(d: Json): string {
 }
 
 export function IdChecksScreen() {
-  const session = useSession();
-  const [status, setStatus] = useState('PENDING');
-  const load = useCallback(
-    async () => _answer(await session.api.get(_idsPath(status)), 'documents'),
-    [session, status],
-  );
   return (
-    <Loader
-      key={status}
-      load={load}
-      builder={(d, reload) => (
-        <DocumentList data={d} status={status} onStatus={setStatus} reload={reload} />
-      )}
+    <FilteredList
+      path={_idsPath}
+      lists={['documents']}
+      initial="PENDING"
+      chips={(d) => [...chipOptions(d.statuses), { key: 'all', label: 'All' }]}
+      list={(d, reload) => <DocumentList data={d} reload={reload} />}
     />
   );
 }
 
-function DocumentList({
-  data,
-  status,
-  onStatus,
-  reload,
-}: {
-  data: Json;
-  status: string;
-  onStatus: (key: string) => void;
-  reload: Reload;
-}) {
+function DocumentList({ data, reload }: { data: Json; reload: Reload }) {
   const open = useOpenRecord(reload);
-  const chips = [
-    ...maps(data.statuses).map((s) => ({ key: str(s.key), label: str(s.label) })),
-    { key: 'all', label: 'All' },
-  ];
   return (
-    <View style={shared.fill}>
-      <ChipBar options={chips} selected={status} onSelected={onStatus} />
-      <RecordList
-        items={maps(data.documents)}
-        reload={reload}
-        empty={{ icon: 'badge-account-horizontal-outline', title: 'No documents here' }}
-        row={(item) => (
-          <ListRow
-            title={str(item.reseller)}
-            lines={_documentLine(item)}
-            trailing={_pill(str(item.status_label), str(item.status))}
-            onPress={() => void open(() => <IdReview document={item} />)}
-            testID={`id-row-${str(item.id)}`}
-          />
-        )}
-      />
-    </View>
+    <RowList
+      items={maps(data.documents)}
+      reload={reload}
+      bottomGap={96}
+      empty={{ icon: 'badge-account-horizontal-outline', title: 'No documents here' }}
+      emptyTop={80}
+      row={(item) => (
+        <ListRow
+          title={str(item.reseller)}
+          lines={_documentLine(item)}
+          trailing={_pill(str(item.status_label), str(item.status))}
+          onPress={() => void open(() => <IdReview document={item} />)}
+          testID={`id-row-${str(item.id)}`}
+        />
+      )}
+    />
   );
 }

@@ -1,8 +1,8 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Portal, RadioButton, Text, TextInput } from 'react-native-paper';
 
-import { useRecordAction } from '@/hooks';
+import { useGet, useRecordAction } from '@/hooks';
 import { isMap, maps, str, type Json } from '@/json';
 import { idSeg } from '@/paths';
 import { useSession } from '@/services/provider';
@@ -19,12 +19,11 @@ import {
 } from '@/widgets';
 
 import {
-  _answer,
   _idOf,
   _pill,
   Actions,
+  CancelButton,
   present,
-  ReasonDialog,
   shared,
   STAFF_RESELLERS,
   useAsk,
@@ -74,18 +73,14 @@ export function _methods(d: Json): Method[] {
 export function ResellerOrderDetail({ orderId }: { orderId: number }) {
   const session = useSession();
   const { busy, rev, run } = useRecordAction();
-  const { dialog, ask } = useAsk();
+  const { dialog, ask, askReason } = useAsk();
   // Kept for the life of the screen, across reloads.
   const prices = useRef(new Map<number, string>()).current;
   const [, setTyped] = useState(0);
 
   const base = () => `${STAFF_RESELLERS}/orders/${idSeg(orderId)}`;
 
-  const load = useCallback(
-    async () => _answer(await session.api.get(`${base()}/`), 'lines'),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [session, orderId],
-  );
+  const load = useGet(() => `${base()}/`, 'lines');
 
   const _do = (verb: string, body: Json, message: string) =>
     void run(() => session.api.post(`${base()}/${verb}/`, body), message);
@@ -102,16 +97,13 @@ export function ResellerOrderDetail({ orderId }: { orderId: number }) {
   };
 
   const _cancel = async () => {
-    const reason = await ask<string>((done) => (
-      <ReasonDialog
-        id="order-cancel"
-        title="Cancel this order?"
-        keepLabel="Keep it"
-        confirmLabel="Cancel order"
-        danger
-        done={done}
-      />
-    ));
+    const reason = await askReason({
+      id: 'order-cancel',
+      title: 'Cancel this order?',
+      keepLabel: 'Keep it',
+      confirmLabel: 'Cancel order',
+      danger: true,
+    });
     if (reason !== null) _do('cancel', { reason }, 'Cancelled');
   };
 
@@ -276,15 +268,7 @@ function OrderBody({
           </Button>
         ) : null}
         {_can(d, 'cancel') ? (
-          <Button
-            mode="text"
-            textColor={p.danger}
-            disabled={busy}
-            onPress={onCancel}
-            testID="order-cancel"
-          >
-            Cancel order
-          </Button>
+          <CancelButton label="Cancel order" busy={busy} onPress={onCancel} testID="order-cancel" />
         ) : null}
       </Actions>
       {editable && !_can(d, 'accept') ? (

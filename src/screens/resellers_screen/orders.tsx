@@ -1,13 +1,12 @@
-import React, { useCallback, useState } from 'react';
-import { View } from 'react-native';
+import React from 'react';
 
 import { maps, str } from '@/json';
 import { pushPage } from '@/navigation';
-import { useSession } from '@/services/provider';
-import { ChipBar, gbp, ListRow, Loader } from '@/widgets';
+import { FilteredList } from '@/screens/staff_list';
+import { chipOptions, gbp, RowList } from '@/widgets';
 
 import { ResellerOrderDetail } from './order_detail';
-import { _answer, _idOf, _pill, RecordList, shared, STAFF_RESELLERS } from './shared';
+import { STAFF_RESELLERS, StatusRow } from './shared';
 
 export function _ordersPath(status: string): string {
   return `${STAFF_RESELLERS}/orders/?status=${status}`;
@@ -15,51 +14,34 @@ export function _ordersPath(status: string): string {
 
 /** Every reseller's orders, opening on those that need staff. */
 export function StaffResellerOrdersScreen() {
-  const session = useSession();
-  const [status, setStatus] = useState('action');
-
-  const load = useCallback(
-    async () => _answer(await session.api.get(_ordersPath(status)), 'orders'),
-    [session, status],
-  );
-
   return (
-    <Loader
-      key={status}
-      load={load}
-      builder={(d, reload) => {
-        const chips = [
-          { key: 'action', label: 'Needs action' },
-          { key: 'all', label: 'All' },
-          ...maps(d.statuses).map((s) => ({ key: str(s.key), label: str(s.label) })),
-        ];
-        return (
-          <View style={shared.fill}>
-            <ChipBar options={chips} selected={status} onSelected={setStatus} />
-            <RecordList
-              items={maps(d.orders)}
-              reload={reload}
-              empty={{ icon: 'shopping-outline', title: 'No orders here' }}
-              row={(item) => {
-                const id = _idOf(item.id);
-                return (
-                  <ListRow
-                    title={`${str(item.reference)}  ${str(item.customer)}`.trimEnd()}
-                    lines={`${str(item.reseller)}  -  ${gbp(item.total)}`}
-                    trailing={_pill(str(item.status_label), str(item.status))}
-                    onPress={
-                      id === undefined
-                        ? null
-                        : () => pushPage(() => <ResellerOrderDetail orderId={id} />)
-                    }
-                    testID={`rsl-order-row-${str(item.id)}`}
-                  />
-                );
-              }}
+    <FilteredList
+      path={_ordersPath}
+      lists={['orders']}
+      initial="action"
+      chips={(d) => [
+        { key: 'action', label: 'Needs action' },
+        { key: 'all', label: 'All' },
+        ...chipOptions(d.statuses),
+      ]}
+      list={(d, reload) => (
+        <RowList
+          items={maps(d.orders)}
+          reload={reload}
+          bottomGap={96}
+          empty={{ icon: 'shopping-outline', title: 'No orders here' }}
+          emptyTop={80}
+          row={(item) => (
+            <StatusRow
+              item={item}
+              title={`${str(item.reference)}  ${str(item.customer)}`.trimEnd()}
+              lines={`${str(item.reseller)}  -  ${gbp(item.total)}`}
+              open={(id) => pushPage(() => <ResellerOrderDetail orderId={id} />)}
+              testID={`rsl-order-row-${str(item.id)}`}
             />
-          </View>
-        );
-      }}
+          )}
+        />
+      )}
     />
   );
 }

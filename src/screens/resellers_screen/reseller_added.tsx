@@ -11,7 +11,7 @@ import { str, type Json } from '@/json';
 import { pushPage, usePage } from '@/navigation';
 import type { Session } from '@/services/session';
 import { useVhColors } from '@/theme/theme';
-import { ScreenFrame } from '@/widgets';
+import { ScreenFrame, textWeight } from '@/widgets';
 
 type Entry = { answer: Json; closed: () => void };
 
@@ -117,13 +117,13 @@ function ResellerAddedDialog({ answer, onDone }: { answer: Json; onDone: () => v
           </Text>
           <View>
             <Text style={{ color: p.inkSoft }}>Username</Text>
-            <Text selectable style={styles.bold} testID="reseller-added-username">
+            <Text selectable style={textWeight.bold} testID="reseller-added-username">
               {str(answer.username)}
             </Text>
           </View>
           <View>
             <Text style={{ color: p.inkSoft }}>Temporary password (shown once)</Text>
-            <Text selectable style={[styles.bold, styles.mono]} testID="reseller-added-password">
+            <Text selectable style={styles.mono} testID="reseller-added-password">
               {str(answer.temp_password)}
             </Text>
           </View>
@@ -143,9 +143,10 @@ function ResellerAddedDialog({ answer, onDone }: { answer: Json; onDone: () => v
 
 const styles = StyleSheet.create({
   body: { gap: 12 },
-  bold: { fontWeight: '700' },
+  // The system's monospaced face, which takes its bold weight itself.
   mono: {
     fontFamily: Platform.select({ android: 'monospace', ios: 'Menlo', default: 'monospace' }),
+    fontWeight: '700',
   },
   small: { fontSize: 12 },
 });

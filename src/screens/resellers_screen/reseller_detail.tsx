@@ -1,8 +1,8 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, Divider, Text } from 'react-native-paper';
 
-import { useRecordAction } from '@/hooks';
+import { useGet, useRecordAction } from '@/hooks';
 import { isMap, maps, str, type Json } from '@/json';
 import { mailtoLink, openLink, telLink } from '@/links';
 import { pushPage } from '@/navigation';
@@ -14,13 +14,11 @@ import { gbp, ListRow, Loader, RecordHeading, ScreenFrame, SurfaceCard } from '@
 
 import { ResellerOrderDetail } from './order_detail';
 import {
-  _answer,
   _idOf,
   _pill,
   Actions,
   LabelValue,
   present,
-  ReasonDialog,
   shared,
   STAFF_RESELLERS,
   useAsk,
@@ -40,30 +38,23 @@ export function _ordersText(d: Json): string {
 export function ResellerDetail({ resellerId }: { resellerId: number }) {
   const session = useSession();
   const { busy, rev, run } = useRecordAction();
-  const { dialog, ask } = useAsk();
+  const { dialog, askReason } = useAsk();
 
   const base = () => `${STAFF_RESELLERS}/${idSeg(resellerId)}`;
 
-  const load = useCallback(
-    async () => _answer(await session.api.get(`${base()}/`), 'orders_list'),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [session, resellerId],
-  );
+  const load = useGet(() => `${base()}/`, 'orders_list');
 
   const _do = (verb: string, { reason }: { reason?: string } = {}) =>
     void run(() => session.api.post(`${base()}/${verb}/`, { reason: reason ?? null }), 'Done');
 
   const _suspend = async () => {
-    const reason = await ask<string>((done) => (
-      <ReasonDialog
-        id="suspend"
-        title="Suspend this reseller?"
-        text="They will no longer be able to log in or place orders. A reason is recorded on their file."
-        keepLabel="Cancel"
-        confirmLabel="Suspend"
-        done={done}
-      />
-    ));
+    const reason = await askReason({
+      id: 'suspend',
+      title: 'Suspend this reseller?',
+      text: 'They will no longer be able to log in or place orders. A reason is recorded on their file.',
+      keepLabel: 'Cancel',
+      confirmLabel: 'Suspend',
+    });
     if (reason !== null) _do('suspend', { reason });
   };
 

@@ -13,7 +13,7 @@ import { ResellerDetail } from './reseller_detail';
 import { _subtitle, ResellersScreen } from './resellers';
 import { mailtoLink, telLink } from '@/links';
 
-import { _answer, _rs } from './shared';
+import { _rs } from './shared';
 
 jest.mock('@/navigation', () => ({
   ...jest.requireActual('@/navigation'),
@@ -58,14 +58,6 @@ describe('helpers', () => {
     expect(mailtoLink('sam@northgate.example')).toBe('mailto:sam@northgate.example');
     expect(mailtoLink('a@b.example?cc=x@y.example')).toBe('mailto:a@b.example%3Fcc=x@y.example');
     expect(telLink('+44 (0)161 496-0321')).toBe('tel:+4401614960321');
-  });
-
-  it.each([
-    ['a list', []],
-    ['a list member that is not one', { resellers: {} }],
-    ['no list member', {}],
-  ])('refuses %s as the list answer', (_what, answer) => {
-    expect(() => _answer(answer, 'resellers')).toThrow(ApiException);
   });
 });
 

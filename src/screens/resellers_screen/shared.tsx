@@ -1,16 +1,15 @@
 // What the staff reseller-management screens share: the status pill and its colours, the
-// answer check, the one-field reason dialog, label-and-value rows and the link openers.
+// answer check, the one-field reason dialog, label-and-value rows and action rows.
 import React, { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
-import { useMounted } from '@/hooks';
 import { isMap, num, str, type Json } from '@/json';
-import { pushForResult } from '@/navigation';
-import { ApiException, asAnswer, MSG_UNREADABLE } from '@/services/api';
-import { withAlpha } from '@/theme/palettes';
+import { idSeg, safePath } from '@/paths';
 import { textFieldProps, useVhColors, VhColors, type Colour } from '@/theme/theme';
-import { Notice, refreshControl, shortDate, type Reload } from '@/widgets';
+import { ListRow, Pill } from '@/widgets';
+
+export { useOpenRecord } from '@/hooks';
 
 export const STAFF_RESELLERS = '/api/app/v1/staff/resellers';
 
@@ -38,29 +37,12 @@ export function _rs(status: string): Colour {
 
 /** A status pill coloured by `_rs` of the code. */
 export function _pill(label: string, status: string): React.ReactElement {
-  return <Pill label={label} status={status} />;
+  return <StatusPill label={label} status={status} />;
 }
 
-function Pill({ label, status }: { label: string; status: string }) {
+function StatusPill({ label, status }: { label: string; status: string }) {
   useVhColors(); // follow the palette
-  const c = _rs(status);
-  return (
-    <View
-      testID="rs-pill"
-      style={[styles.pill, { backgroundColor: withAlpha(c, 0.14), borderColor: withAlpha(c, 0.4) }]}
-    >
-      <Text style={[styles.pillText, { color: c }]} numberOfLines={1}>
-        {label}
-      </Text>
-    </View>
-  );
-}
-
-/** An object answer whose named members are lists; anything else cannot be shown. */
-export function _answer(v: unknown, ...lists: string[]): Json {
-  const d = asAnswer(v);
-  for (const key of lists) if (!Array.isArray(d[key])) throw new ApiException(MSG_UNREADABLE);
-  return d;
+  return <Pill label={label} color={_rs(status)} testID="rs-pill" />;
 }
 
 /** A record id the app can open: a whole number. */
@@ -71,21 +53,12 @@ export function _idOf(v: unknown): number | undefined {
 
 /** A record id as a path segment; one the app cannot send is a failure it shows. */
 export function _seg(v: unknown): string {
-  const id = _idOf(v);
-  if (id === undefined) throw new ApiException('This record cannot be opened.');
-  return String(id);
+  return safePath(() => idSeg(v), 'This record cannot be opened.');
 }
 
 /** True for an optional text that is present: not absent, null or "". */
 export function present(v: unknown): boolean {
   return typeof v === 'string' ? v !== '' : v !== null && v !== undefined && !isMap(v);
-}
-
-/** A date alone ("5 Mar 2024"), read as local midnight; "-" when absent. */
-export function dateOnly(v: unknown): string {
-  const text = str(v);
-  if (text === '' || text === 'null') return '-';
-  return shortDate(`${text}T00:00`).split(',')[0];
 }
 
 /** A label at the left in soft ink, its value at the right. */
@@ -99,44 +72,52 @@ export function LabelValue({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** A pulled-to-refresh list of records, or its notice while there are none. */
-export function RecordList({
-  items,
-  reload,
-  row,
-  empty,
+/**
+ * A row of a reseller-management list: its title and lines, the pill of its `status_label`
+ * coloured by its `status` at the right; it opens only when its id is one the app can use.
+ */
+export function StatusRow({
+  item,
+  title,
+  lines,
+  open,
+  testID,
 }: {
-  items: Json[];
-  reload: Reload;
-  row: (item: Json) => React.ReactElement;
-  empty: { icon: string; title: string; message?: string };
+  item: Json;
+  title: string;
+  lines?: string;
+  open: (id: number) => void;
+  testID: string;
 }) {
+  const id = _idOf(item.id);
   return (
-    <FlatList
-      style={shared.fill}
-      contentContainerStyle={shared.list}
-      data={items}
-      keyExtractor={(r, i) => `${str(r.id)}#${i}`}
-      refreshControl={refreshControl(reload)}
-      renderItem={({ item }) => row(item)}
-      ListEmptyComponent={
-        <View style={shared.empty}>
-          <Notice icon={empty.icon} title={empty.title} message={empty.message} />
-        </View>
-      }
+    <ListRow
+      title={title}
+      lines={lines}
+      trailing={_pill(str(item.status_label), str(item.status))}
+      onPress={id === undefined ? null : () => open(id)}
+      testID={testID}
     />
   );
 }
 
-/** Opens a record over the list, and fetches the list again once it closes. */
-export function useOpenRecord(reload: Reload): (build: () => React.ReactNode) => Promise<void> {
-  const mounted = useMounted();
-  return useCallback(
-    async (build: () => React.ReactNode) => {
-      await pushForResult(build);
-      if (mounted.current) await reload();
-    },
-    [mounted, reload],
+/** The text button that cancels a record, in the danger colour; disabled while `busy`. */
+export function CancelButton({
+  label,
+  busy,
+  onPress,
+  testID,
+}: {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const p = useVhColors();
+  return (
+    <Button mode="text" textColor={p.danger} disabled={busy} onPress={onPress} testID={testID}>
+      {label}
+    </Button>
   );
 }
 
@@ -145,13 +126,17 @@ export function Actions({ children }: { children?: React.ReactNode }) {
   return <View style={styles.actions}>{children}</View>;
 }
 
+type ReasonAsked = Omit<ReasonProps, 'done'>;
+
 /**
  * A dialog the screen waits for: `ask(build)` shows what `build` makes and resolves with the
- * value handed to `done` (null when dismissed). Render `dialog` in the screen.
+ * value handed to `done` (null when dismissed); `askReason` shows a `ReasonDialog` and resolves
+ * with the reason, or null. Render `dialog` in the screen.
  */
 export function useAsk(): {
   dialog: React.ReactNode;
   ask: <T>(build: (done: (v: T | null) => void) => React.ReactNode) => Promise<T | null>;
+  askReason: (dialog: ReasonAsked) => Promise<string | null>;
 } {
   const [dialog, setDialog] = useState<React.ReactNode>(null);
   const ask = useCallback(
@@ -165,8 +150,22 @@ export function useAsk(): {
       }),
     [],
   );
-  return { dialog, ask };
+  const askReason = useCallback(
+    (props: ReasonAsked) => ask<string>((done) => <ReasonDialog {...props} done={done} />),
+    [ask],
+  );
+  return { dialog, ask, askReason };
 }
+
+type ReasonProps = {
+  title: string;
+  text?: string;
+  keepLabel: string;
+  confirmLabel: string;
+  danger?: boolean;
+  done: (reason: string | null) => void;
+  id: string;
+};
 
 /**
  * A dialog with one "Reason" field: `done` gets the trimmed text on the confirm button, null
@@ -180,15 +179,7 @@ export function ReasonDialog({
   danger = false,
   done,
   id,
-}: {
-  title: string;
-  text?: string;
-  keepLabel: string;
-  confirmLabel: string;
-  danger?: boolean;
-  done: (reason: string | null) => void;
-  id: string;
-}) {
+}: ReasonProps) {
   const p = useVhColors();
   const [reason, setReason] = useState('');
   return (
@@ -226,7 +217,6 @@ export function ReasonDialog({
 export const shared = StyleSheet.create({
   fill: { flex: 1 },
   list: { padding: 12, paddingBottom: 96, gap: 8 },
-  empty: { paddingTop: 80 },
   record: { padding: 16, gap: 10, paddingBottom: 40 },
   small: { fontSize: 12 },
   card: { paddingHorizontal: 14, paddingVertical: 8 },
@@ -235,15 +225,6 @@ export const shared = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  pill: {
-    alignSelf: 'flex-start',
-    borderRadius: 999,
-    borderWidth: 1,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-    flexShrink: 0,
-  },
-  pillText: { fontSize: 12, fontWeight: '600' },
   kv: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6, gap: 12 },
   kvValue: { flex: 1, textAlign: 'right' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },

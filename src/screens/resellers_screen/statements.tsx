@@ -1,13 +1,13 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useGet } from '@/hooks';
 import { maps, str, type Json } from '@/json';
-import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme/theme';
-import { gbp, ListRow, Loader } from '@/widgets';
+import { dateOnly, gbp, ListRow, Loader, RowList, textWeight } from '@/widgets';
 
-import { _answer, dateOnly, RecordList, shared, STAFF_RESELLERS } from './shared';
+import { shared, STAFF_RESELLERS } from './shared';
 
 /** A statement's second line: its month, what was earned and what was clawed back. */
 export function _statementLine(s: Json): string {
@@ -15,19 +15,17 @@ export function _statementLine(s: Json): string {
 }
 
 export function ResellerStatementsScreen() {
-  const session = useSession();
-  const load = useCallback(
-    async () => _answer(await session.api.get(`${STAFF_RESELLERS}/statements/`), 'statements'),
-    [session],
-  );
+  const load = useGet(`${STAFF_RESELLERS}/statements/`, 'statements');
   return (
     <Loader
       load={load}
       builder={(d, reload) => (
-        <RecordList
+        <RowList
           items={maps(d.statements)}
           reload={reload}
+          bottomGap={96}
           empty={{ icon: 'file-document-outline', title: 'No statements yet' }}
+          emptyTop={80}
           row={(item) => (
             <ListRow
               title={str(item.reseller)}
@@ -45,12 +43,12 @@ function Payable({ s }: { s: Json }) {
   const p = useVhColors();
   return (
     <View style={shared.trailing}>
-      <Text style={[styles.payable, { color: p.ink }]}>{gbp(s.payable)}</Text>
+      <Text style={[textWeight.bold, styles.payable, { color: p.ink }]}>{gbp(s.payable)}</Text>
       <Text style={[shared.small, { color: p.inkMute }]}>{str(s.status)}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  payable: { fontWeight: '700', textAlign: 'right' },
+  payable: { textAlign: 'right' },
 });
