@@ -303,6 +303,14 @@ export function isoDay(offsetDays = 0): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 }
 
+/** Whether a value is a real local calendar day written year-month-day ("2025-02-30" is not). */
+export function isCalendarDay(v: unknown): v is string {
+  const m = typeof v === 'string' ? /^(\d{4})-(\d\d)-(\d\d)$/.exec(v) : null;
+  if (!m) return false;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]);
+}
+
 /** Timestamp text N hours from now (ISO with offset Z). */
 export function isoTime(offsetHours = 0): string {
   return new Date(Date.now() + offsetHours * 3600_000).toISOString();

@@ -172,3 +172,29 @@ export class FakePortal {
 function matches(pattern: string, path: string): boolean {
   return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : pattern === path;
 }
+
+// Everything the fake timers could replace but the clock.
+const REAL_TIMERS: NonNullable<FakeTimersConfig['doNotFake']> = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+];
+
+/**
+ * Stops the clock at `now`; the timers stay real, so screens settle as they do in the app.
+ * `jest.useRealTimers()` undoes it.
+ */
+export function fixClock(now: Date): void {
+  jest.useFakeTimers({ now, doNotFake: REAL_TIMERS });
+}

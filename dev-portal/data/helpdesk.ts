@@ -18,7 +18,8 @@ export type Ticket = {
   subject: string;
   priority: string | null;
   status: string;
-  kind: 'support' | 'alert' | 'billing' | 'feedback';
+  /** The ticket kinds of the choice lists, or "alert" for one the monitoring raised. */
+  kind: 'support' | 'alert' | 'fault' | 'billing' | 'feedback';
   requester: string;
   requester_email: string;
   client: string | null;

@@ -40,6 +40,11 @@ export type StaffExpense = {
 /** Invoices still to be paid. */
 export const UNPAID_INVOICE_STATUSES: readonly string[] = ['SENT', 'OVERDUE'];
 
+/** An invoice's number from its id (the new-invoice form's records too). */
+export function invoiceNumber(id: number): string {
+  return `INV-${id}`;
+}
+
 /** A priced line; quotes carry the same shape. */
 export function moneyLine(description: string, quantity: number, unit: number): StaffInvoiceLine {
   return {
@@ -62,7 +67,7 @@ function invoice(
   const total = lines.reduce((n, l) => n + Number(l.total), 0).toFixed(2);
   return {
     id,
-    number: `INV-${id}`,
+    number: invoiceNumber(id),
     client_id: clientId,
     client,
     status,

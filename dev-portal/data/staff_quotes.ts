@@ -21,6 +21,11 @@ export type StaffQuote = {
   notes: string | null;
 };
 
+/** A quote's number from its id (the new-quote form's records too). */
+export function quoteNumber(id: number): string {
+  return `Q-${id}`;
+}
+
 function quote(
   id: number,
   title: string,
@@ -32,7 +37,7 @@ function quote(
 ): StaffQuote {
   return {
     id,
-    number: `Q-${id}`,
+    number: quoteNumber(id),
     title,
     lead_id: 'lead' in forWhom ? forWhom.lead : null,
     client_id: 'client' in forWhom ? forWhom.client : null,

@@ -22,6 +22,11 @@ export type StaffMonitor = {
   uptime_24h: number | null;
   /** "up", "down" or another state word. */
   status: string;
+  /** How a monitor added from the app checks its target; the seeded ones leave it out. */
+  monitor_type?: 'http' | 'tcp' | 'ping';
+  port?: number | null;
+  check_interval?: number;
+  client_id?: number | null;
 };
 
 function minutesAgo(n: number): string {

@@ -18,6 +18,7 @@ import * as clientSatellite from './client_satellite';
 import * as clientServices from './client_services';
 import * as clientSupport from './client_support';
 import * as staffJobs from './staff_jobs';
+import * as staffNew from './staff_new';
 import * as staffSatellites from './staff_satellites';
 import * as staffFinance from './staff_finance';
 import * as staffSales from './staff_sales';
@@ -54,4 +55,5 @@ export const routeModules: RouteModule[] = [
   staffResellers,
   staffResellerOrders,
   staffResellerChecks,
+  staffNew,
 ];

@@ -8,6 +8,7 @@ import {
   badRequest,
   forbidden,
   idParam,
+  isCalendarDay,
   isoDay,
   notFound,
   queryParam,
@@ -22,13 +23,6 @@ const BASE = '/api/app/v1/staff/tasks';
 
 const DAY = /^(\d{4})-(\d\d)-(\d\d)$/;
 const TIME = /^([01]\d|2[0-3]):([0-5]\d)$/;
-
-function isDay(text: string): boolean {
-  const m = DAY.exec(text);
-  if (!m) return false;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]);
-}
 
 function addDays(day: string, days: number): string {
   const m = DAY.exec(day);
@@ -46,7 +40,7 @@ function updated(t: StaffTask, body: JsonMap): StaffTask {
   const title = typeof body.title === 'string' ? body.title.trim() : '';
   if (title === '') badRequest('Give the task a title.');
   const dueOn = typeof body.due_on === 'string' ? body.due_on : '';
-  if (!isDay(dueOn)) badRequest('Choose a due date.');
+  if (!isCalendarDay(dueOn)) badRequest('Choose a due date.');
   const dueTime = typeof body.due_time === 'string' ? body.due_time : '';
   if (dueTime !== '' && !TIME.test(dueTime)) badRequest('The time must be hours and minutes.');
   const duration = body.duration;

@@ -9,7 +9,7 @@ import { pushForResult } from '@/navigation';
 import { NewTask } from '@/screens/new_forms';
 import { TaskEdit } from '@/screens/task_edit';
 import { ApiException, MSG_UNREADABLE } from '@/services/api';
-import { deferred, renderWithApi, type FakeApi } from '@/test_support';
+import { deferred, fixClock, renderWithApi, type FakeApi } from '@/test_support';
 import { VhColors } from '@/theme/theme';
 
 import { _eventLine, _taskLine, CalendarScreen } from './calendar_screen';
@@ -94,25 +94,7 @@ const listTitles = () =>
     .map((t) => t.props.children);
 
 beforeEach(() => {
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  fixClock(NOW);
   jest.clearAllMocks();
   mockPush.mockResolvedValue(undefined);
 });
