@@ -15,8 +15,7 @@ const ACCENT = { fg: '#ffffff', bg: '#2ab6f0' };
 function isAccentText(rule: Result, node: NodeResult): boolean {
   if (rule.id !== 'color-contrast') return false;
   const data = node.any.find((c) => c.id === 'color-contrast')?.data as
-    | { fgColor?: string; bgColor?: string }
-    | undefined;
+    { fgColor?: string; bgColor?: string } | undefined;
   return data?.fgColor === ACCENT.fg && data?.bgColor === ACCENT.bg;
 }
 

@@ -561,8 +561,16 @@ describe('BrandColumn', () => {
 describe('what screen readers are told', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['its label', { label: 'Username' }, 'Username'],
-    ['a required label, said rather than starred', { label: 'Business name *' }, 'Business name, required'],
-    ['a name given outright over the label', { label: 'Search', accessibilityLabel: 'Search tickets' }, 'Search tickets'],
+    [
+      'a required label, said rather than starred',
+      { label: 'Business name *' },
+      'Business name, required',
+    ],
+    [
+      'a name given outright over the label',
+      { label: 'Search', accessibilityLabel: 'Search tickets' },
+      'Search tickets',
+    ],
   ])('a text field is named by %s', (_case, props, name) => {
     render(<TextField testID="f" value="" onChangeText={() => {}} {...props} />);
     expect(screen.getByTestId('f').props.accessibilityLabel).toBe(name);
@@ -594,7 +602,14 @@ describe('what screen readers are told', () => {
     ],
     [
       'a figure tile',
-      <FigureTile key="t" icon="briefcase" value="3" label="open jobs" onPress={() => {}} testID="t" />,
+      <FigureTile
+        key="t"
+        icon="briefcase"
+        value="3"
+        label="open jobs"
+        onPress={() => {}}
+        testID="t"
+      />,
       '3',
     ],
     [

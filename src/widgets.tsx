@@ -102,17 +102,21 @@ export function spokenLabel(label: unknown): string | undefined {
 type TextFieldProps = Omit<React.ComponentProps<typeof TextInput>, 'ref'>;
 
 /**
- * The app's text field: paper's, with its label as the input's accessible name. Paper draws the
- * label as text of its own beside the input, so without this the input has no name for TalkBack
- * or the browser.
+ * The app's text field: paper's, with its label (or, without one, its placeholder) as the input's
+ * accessible name. Paper draws the label as text of its own beside the input, so without this the
+ * input has no name for TalkBack or the browser.
  */
-const TextFieldBase = forwardRef<NativeTextInput, TextFieldProps>(
-  function TextField(props, ref) {
-    return (
-      <TextInput ref={ref} {...props} accessibilityLabel={props.accessibilityLabel ?? spokenLabel(props.label)} />
-    );
-  },
-);
+const TextFieldBase = forwardRef<NativeTextInput, TextFieldProps>(function TextField(props, ref) {
+  return (
+    <TextInput
+      ref={ref}
+      {...props}
+      accessibilityLabel={
+        props.accessibilityLabel ?? spokenLabel(props.label) ?? spokenLabel(props.placeholder)
+      }
+    />
+  );
+});
 
 export const TextField = Object.assign(TextFieldBase, {
   Icon: TextInput.Icon,
@@ -476,9 +480,7 @@ export function Segments({
               style={corners}
               testID={b.testID}
             >
-              <View
-                style={[styles.segmentBody, { paddingVertical: density === 'small' ? 7 : 9 }]}
-              >
+              <View style={[styles.segmentBody, { paddingVertical: density === 'small' ? 7 : 9 }]}>
                 <Text
                   variant="labelLarge"
                   numberOfLines={1}
@@ -1345,7 +1347,7 @@ export function ComposerBar({
     <View style={[styles.composer, { backgroundColor: p.bg2, paddingBottom: 8 + insets.bottom }]}>
       {children}
       <View style={styles.composerRow}>
-        <TextInput
+        <TextField
           {...look}
           style={[look.style, styles.composerInput]}
           contentStyle={growOnWeb}

@@ -2,7 +2,7 @@
 // its notes.
 import React, { useCallback, useState } from 'react';
 import { FlatList, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useMounted, useRecordAction } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
@@ -24,6 +24,8 @@ import {
   StatusChip,
   SurfaceCard,
   type Reload,
+  TextField,
+  SelectChip,
 } from '@/widgets';
 
 const BASE = '/api/app/v1/staff/jobs';
@@ -232,22 +234,20 @@ function JobBody({
       {description !== '' ? <Text testID="job-description">{description}</Text> : null}
       <View style={styles.choices}>
         {STATUSES.map(([code, label]) => (
-          <Chip
+          <SelectChip
             key={code}
             testID={`job-status-${code}`}
+            label={label}
             selected={code === status}
-            showSelectedOverlay
             disabled={busy || code === status}
             onPress={() => onStatus(code)}
-          >
-            {label}
-          </Chip>
+          />
         ))}
       </View>
       <Text variant="titleMedium" style={styles.heading}>
         Notes
       </Text>
-      <TextInput
+      <TextField
         {...look}
         style={[look.style, styles.noteInput]}
         contentStyle={[styles.noteText, growOnWeb]}
@@ -258,7 +258,7 @@ function JobBody({
         disabled={busy}
         testID="job-note"
         right={
-          <TextInput.Icon
+          <TextField.Icon
             icon="send"
             onPress={onSend}
             accessibilityLabel="Send note"

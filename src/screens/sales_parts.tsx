@@ -3,15 +3,7 @@
 // choice, a coloured pill and the lines card.
 import React, { useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Dialog,
-  Divider,
-  Icon,
-  Portal,
-  Text,
-  TextInput,
-  TouchableRipple,
-} from 'react-native-paper';
+import { Dialog, Divider, Icon, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import { fontFace } from '@/fonts';
 import { useMounted } from '@/hooks';
@@ -21,7 +13,16 @@ import { idSeg, PathValueError } from '@/paths';
 import { ApiException } from '@/services/api';
 import { withAlpha } from '@/theme/palettes';
 import { textFieldProps, useVhColors, type Colour } from '@/theme/theme';
-import { gbp, Notice, refreshControl, shortDate, SurfaceCard, type Reload } from '@/widgets';
+import {
+  gbp,
+  Notice,
+  refreshControl,
+  shortDate,
+  SurfaceCard,
+  type Reload,
+  TextField,
+  fieldIcon,
+} from '@/widgets';
 
 export { asList } from '@/services/api';
 
@@ -62,7 +63,7 @@ export function SearchBox({
   const p = useVhColors();
   return (
     <View style={styles.searchBox}>
-      <TextInput
+      <TextField
         {...textFieldProps(p)}
         dense
         testID={testID}
@@ -70,7 +71,7 @@ export function SearchBox({
         accessibilityLabel={hint}
         value={value}
         onChangeText={onChangeText}
-        left={<TextInput.Icon icon="magnify" />}
+        left={fieldIcon('magnify')}
         returnKeyType="search"
         autoCorrect={false}
         autoCapitalize="none"
@@ -178,14 +179,14 @@ export function ChoiceField({
         onPress={() => setOpen(true)}
       >
         <View style={styles.noTouch}>
-          <TextInput
+          <TextField
             {...textFieldProps(p)}
             dense={dense}
             label={label}
             value={current?.label ?? ''}
             editable={false}
             disabled={disabled}
-            right={<TextInput.Icon icon="menu-down" />}
+            right={fieldIcon('menu-down')}
           />
         </View>
       </Pressable>

@@ -1,6 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox, Chip, Text, TextInput } from 'react-native-paper';
+import { Chip, Text } from 'react-native-paper';
 
 import { useMounted, useRecordAction } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
@@ -36,6 +36,8 @@ import {
   SurfaceCard,
   toast,
   type Reload,
+  TextField,
+  TickBox,
 } from '@/widgets';
 
 const LEADS = '/api/app/v1/staff/leads/';
@@ -339,13 +341,11 @@ function LeadBody({
           {tasks.map((t, i) => (
             <SurfaceCard key={i} testID={`lead-task-${str(t.id)}`}>
               <View style={styles.taskRow}>
-                <Checkbox.Android
-                  status="unchecked"
+                <TickBox
+                  checked={false}
                   onPress={() => onTick(t)}
-                  color={p.cyan}
-                  uncheckedColor={p.inkSoft}
                   testID={`lead-tick-${str(t.id)}`}
-                  accessibilityLabel={`Done: ${str(t.title)}`}
+                  label={`Done: ${str(t.title)}`}
                 />
                 <View style={styles.fill}>
                   <Text variant="titleSmall">{str(t.title)}</Text>
@@ -384,7 +384,7 @@ function LeadBody({
           onPick={composer.setChannel}
           dense
         />
-        <TextInput
+        <TextField
           {...textFieldProps(p)}
           multiline
           numberOfLines={2}
@@ -397,7 +397,7 @@ function LeadBody({
           disabled={busy}
           testID="lead-entry"
           right={
-            <TextInput.Icon
+            <TextField.Icon
               icon="send"
               accessibilityLabel="Send"
               disabled={busy}

@@ -120,11 +120,7 @@ export function ChoiceField<T>({
           <Dialog visible onDismiss={() => setOpen(false)}>
             <Dialog.Title>{label}</Dialog.Title>
             <Dialog.ScrollArea style={styles.area}>
-              <ScrollView
-                keyboardShouldPersistTaps="handled"
-                role="radiogroup"
-                aria-label={label}
-              >
+              <ScrollView keyboardShouldPersistTaps="handled" role="radiogroup" aria-label={label}>
                 {choices.map(([v, text], i) => (
                   <TouchableRipple
                     key={i}

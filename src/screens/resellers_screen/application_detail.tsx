@@ -1,6 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Divider, Text, TextInput } from 'react-native-paper';
+import { Button, Checkbox, Divider, Text } from 'react-native-paper';
 
 import { useMounted } from '@/hooks';
 import { str, type Json } from '@/json';
@@ -9,7 +9,7 @@ import { idSeg } from '@/paths';
 import { ApiException, asAnswer } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { textFieldProps, useVhColors } from '@/theme/theme';
-import { FieldRow, Loader, RecordHeading, ScreenFrame, toast } from '@/widgets';
+import { FieldRow, Loader, RecordHeading, ScreenFrame, toast, TextField } from '@/widgets';
 
 import { ResellerAddedHost, showResellerAdded } from './reseller_added';
 import { _answer, _pill, Actions, shared, STAFF_RESELLERS } from './shared';
@@ -174,7 +174,7 @@ function ApplicationBody({
               testID="vet-references"
             />
           </View>
-          <TextInput
+          <TextField
             {...textFieldProps(p)}
             label="Vetting notes"
             multiline

@@ -1,12 +1,12 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { maps, num, str, type Json } from '@/json';
 import { encodeQuery } from '@/paths';
 import { useSession } from '@/services/provider';
 import { textFieldProps, useVhColors } from '@/theme/theme';
-import { ChipBar, gbp, ListRow, Loader, type Reload } from '@/widgets';
+import { ChipBar, gbp, ListRow, Loader, type Reload, TextField, fieldIcon } from '@/widgets';
 
 import { ResellerDetail } from './reseller_detail';
 import {
@@ -49,14 +49,14 @@ export function ResellersScreen() {
   return (
     <View style={shared.fill}>
       <View style={styles.search}>
-        <TextInput
+        <TextField
           {...textFieldProps(p)}
           dense
           testID="resellers-search"
           placeholder="Search resellers"
           value={text}
           onChangeText={setText}
-          left={<TextInput.Icon icon="magnify" />}
+          left={fieldIcon('magnify')}
           returnKeyType="search"
           autoCorrect={false}
           onSubmitEditing={() => setQ(text.trim())}

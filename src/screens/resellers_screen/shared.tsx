@@ -2,7 +2,7 @@
 // answer check, the one-field reason dialog, label-and-value rows and the link openers.
 import React, { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useMounted } from '@/hooks';
 import { isMap, num, str, type Json } from '@/json';
@@ -10,7 +10,7 @@ import { pushForResult } from '@/navigation';
 import { ApiException, asAnswer, MSG_UNREADABLE } from '@/services/api';
 import { withAlpha } from '@/theme/palettes';
 import { textFieldProps, useVhColors, VhColors, type Colour } from '@/theme/theme';
-import { Notice, refreshControl, shortDate, type Reload } from '@/widgets';
+import { Notice, refreshControl, shortDate, type Reload, TextField } from '@/widgets';
 
 export const STAFF_RESELLERS = '/api/app/v1/staff/resellers';
 
@@ -197,7 +197,7 @@ export function ReasonDialog({
         <Dialog.Title>{title}</Dialog.Title>
         <Dialog.Content style={styles.dialogBody}>
           {text ? <Text style={{ color: p.inkSoft }}>{text}</Text> : null}
-          <TextInput
+          <TextField
             {...textFieldProps(p)}
             label="Reason"
             value={reason}

@@ -223,12 +223,12 @@ describe('saving', () => {
     const api = taskApi({ ...TASK, kind: 'appointment', duration: 50, repeat: 'hourly' });
     await open(api);
     expect(titleBar()).toHaveTextContent('Appointment');
-    expect(
-      screen.getByTestId('task-pick-length').findByProps({ label: 'Length' }).props.value,
-    ).toBe('30 minutes');
-    expect(
-      screen.getByTestId('task-pick-repeat').findByProps({ label: 'Repeats' }).props.value,
-    ).toBe('Does not repeat');
+    expect(screen.getByTestId('task-pick-length').props.accessibilityLabel).toBe(
+      'Length: 30 minutes',
+    );
+    expect(screen.getByTestId('task-pick-repeat').props.accessibilityLabel).toBe(
+      'Repeats: Does not repeat',
+    );
     await press('task-kind-task');
     expect(screen.queryByTestId('task-pick-length')).toBeNull();
     expect(titleBar()).toHaveTextContent('Task');

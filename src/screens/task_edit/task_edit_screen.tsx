@@ -1,17 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Appbar,
-  Button,
-  Chip,
-  Dialog,
-  IconButton,
-  Portal,
-  SegmentedButtons,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { Appbar, Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
 import { useMounted } from '@/hooks';
 import { isMap, str, type Json } from '@/json';
@@ -21,7 +11,16 @@ import { ApiException, MSG_UNREADABLE } from '@/services/api';
 import { Lookups } from '@/services/lookups';
 import { useSession } from '@/services/provider';
 import { textFieldProps, titleBarStyle, useVhColors } from '@/theme/theme';
-import { Notice, ScreenFrame, Spinner, StatusChip, toast } from '@/widgets';
+import {
+  Notice,
+  ScreenFrame,
+  Spinner,
+  StatusChip,
+  toast,
+  TextField,
+  Segments,
+  SelectChip,
+} from '@/widgets';
 
 import {
   _fieldsOf,
@@ -213,14 +212,15 @@ export function TaskEdit({ taskId }: { taskId: number }) {
             </Button>
           </View>
         )}
-        <TextInput
+        <TextField
           {...look}
           label="Title"
           value={f.title}
           onChangeText={(v) => set('title', v)}
           testID="task-title"
         />
-        <SegmentedButtons
+        <Segments
+          label="Kind"
           value={f.kind}
           onValueChange={(v) => set('kind', v)}
           buttons={[
@@ -293,23 +293,21 @@ export function TaskEdit({ taskId }: { taskId: number }) {
             .map((s) => {
               const on = f.also.includes(s.id);
               return (
-                <Chip
+                <SelectChip
                   key={s.id}
+                  role="checkbox"
                   mode="outlined"
+                  label={s.name}
                   selected={on}
-                  showSelectedOverlay
-                  accessibilityState={{ selected: on }}
                   onPress={() =>
                     set('also', on ? f.also.filter((x) => x !== s.id) : [...f.also, s.id])
                   }
                   testID={`task-also-${s.id}`}
-                >
-                  {s.name}
-                </Chip>
+                />
               );
             })}
         </View>
-        <TextInput
+        <TextField
           {...look}
           label="Notes"
           value={f.notes}

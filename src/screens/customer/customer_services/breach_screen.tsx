@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Dialog, IconButton, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Checkbox, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
 import { useMounted, useRecordAction, useGet } from '@/hooks';
 import { maps, present, str, type Json } from '@/json';
@@ -17,6 +17,7 @@ import {
   textWeight,
   toast,
   type Reload,
+  TextField,
 } from '@/widgets';
 
 import { CLIENT_BASE as BASE, useScreenCtx } from '../customer_shared';
@@ -192,7 +193,7 @@ function BreachBody({
             Add an address
           </Text>
           <View style={{ height: 8 }} />
-          <TextInput
+          <TextField
             {...look}
             label="Email address"
             value={email}

@@ -1,12 +1,12 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Divider, Text, TextInput } from 'react-native-paper';
+import { Button, Checkbox, Divider, Text } from 'react-native-paper';
 
 import { openDocument, useRecordAction, useScreenCtx } from '@/hooks';
 import { bool, isMap, map, maps, str, type Json } from '@/json';
 import { idSeg, safePath } from '@/paths';
 import { textFieldProps, useVhColors } from '@/theme/theme';
-import { Loader, Notice, ScreenFrame, toast } from '@/widgets';
+import { Loader, Notice, ScreenFrame, toast, TextField } from '@/widgets';
 
 import { fmtDate, kvRow, resellerPill, RESELLER_BASE, Space } from '../reseller_shared';
 import { pageStyles } from './page_styles';
@@ -136,7 +136,7 @@ export function AgreementScreen() {
                         Sign
                       </Text>
                       <Space h={10} />
-                      <TextInput
+                      <TextField
                         {...field}
                         label="Full name of the person signing"
                         value={fullName}
@@ -144,7 +144,7 @@ export function AgreementScreen() {
                         testID="agreement-full-name"
                       />
                       <Space h={12} />
-                      <TextInput
+                      <TextField
                         {...field}
                         label="Job title"
                         value={jobTitle}

@@ -1,6 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, TextInput } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
 import { useMounted, useRecordAction } from '@/hooks';
 import { bool, map, maps, str, type Json } from '@/json';
@@ -8,7 +8,17 @@ import { pickImage, PickerError, type ImageSource } from '@/platform/image_picke
 import { ChoiceField } from '@/screens/form_kit';
 import { useSession } from '@/services/provider';
 import { textFieldProps, useVhColors } from '@/theme/theme';
-import { ago, join, ListRow, Loader, ScreenFrame, SurfaceCard, textWeight, toast } from '@/widgets';
+import {
+  ago,
+  join,
+  ListRow,
+  Loader,
+  ScreenFrame,
+  SurfaceCard,
+  textWeight,
+  toast,
+  TextField,
+} from '@/widgets';
 
 import { resellerPill, RESELLER_BASE, Space } from '../reseller_shared';
 import { pageStyles } from './page_styles';
@@ -120,7 +130,7 @@ export function IdentityScreen() {
                     optionID={(key) => `identity-type-${key}`}
                   />
                   <Space h={12} />
-                  <TextInput
+                  <TextField
                     {...textFieldProps(p)}
                     label="Name as it appears on the document"
                     value={name}
