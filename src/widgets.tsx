@@ -608,8 +608,10 @@ export function ToastHost() {
     };
   }, []);
   return (
+    // At the foot of the screen and only as tall as the bar: a box over the whole screen would
+    // hide what lies under it from the browser's checks.
     <View
-      style={StyleSheet.absoluteFill}
+      style={styles.toastRegion}
       pointerEvents="box-none"
       aria-live={Platform.OS === 'web' ? 'polite' : 'off'}
       testID="toast-region"
@@ -622,6 +624,7 @@ export function ToastHost() {
           onDismiss={() => setVisible(false)}
           duration={4000}
           accessibilityLiveRegion="none"
+          wrapperStyle={styles.toastBar}
           testID="toast"
         >
           {msg.text}
@@ -698,6 +701,22 @@ const SHIELD_ASPECT = 0.84;
 // Screen frame
 
 /**
+ * The title bar's back button. Paper's own back action draws its arrow as an image without a
+ * name; this arrow goes through the app's icons, which are never read, and the button is "Back".
+ */
+export function BackAction({ color, onPress }: { color: Colour; onPress: () => void }) {
+  return (
+    <Appbar.Action
+      icon="arrow-left"
+      testID="screen-back"
+      accessibilityLabel="Back"
+      color={color}
+      onPress={onPress}
+    />
+  );
+}
+
+/**
  * The frame of every pushed screen (and of the homes): the title bar over the body. A pushed
  * screen gets a back button unless `leading` replaces it.
  */
@@ -725,15 +744,7 @@ export function ScreenFrame({
         {leading !== undefined ? (
           leading
         ) : page.pushed ? (
-          // Paper's own back action draws its arrow as an image without a name; this arrow goes
-          // through the app's icons, which are never read.
-          <Appbar.Action
-            icon="arrow-left"
-            testID="screen-back"
-            accessibilityLabel="Back"
-            color={bar.icon}
-            onPress={() => page.close()}
-          />
+          <BackAction color={bar.icon} onPress={() => page.close()} />
         ) : null}
         <Appbar.Content
           title={
@@ -1382,6 +1393,8 @@ const growOnWeb = Platform.select<object | undefined>({
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  toastRegion: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  toastBar: { position: 'relative' },
   centreText: { textAlign: 'center' },
   notice: { alignItems: 'center', gap: 12, maxWidth: 420 },
   pill: {

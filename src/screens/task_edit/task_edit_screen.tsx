@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
 import { useMounted } from '@/hooks';
 import { isMap, str, type Json } from '@/json';
@@ -20,6 +20,7 @@ import {
   TextField,
   Segments,
   SelectChip,
+  BackAction,
 } from '@/widgets';
 
 import {
@@ -137,14 +138,7 @@ export function TaskEdit({ taskId }: { taskId: number }) {
   };
 
   const kindNow = task !== null && f.kind === 'appointment' ? 'Appointment' : 'Task';
-  const back = (
-    <Appbar.BackAction
-      testID="screen-back"
-      accessibilityLabel="Back"
-      color={bar.icon}
-      onPress={() => close(changed.current)}
-    />
-  );
+  const back = <BackAction color={bar.icon} onPress={() => close(changed.current)} />;
 
   let body: React.ReactNode;
   if (error !== null) {
