@@ -415,6 +415,55 @@ export function SelectChip({
   );
 }
 
+/**
+ * A check box with its label beside it, the whole row pressable: read as one check box named by
+ * the label, with its checked state (paper's item leaves that state unread in the browser and
+ * nests a second check box inside the first).
+ */
+export function TickItem({
+  label,
+  checked,
+  onPress,
+  disabled = false,
+  labelStyle,
+  style,
+  testID,
+}: {
+  label: string;
+  checked: boolean;
+  onPress: () => void;
+  disabled?: boolean;
+  labelStyle?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  const p = useVhColors();
+  return (
+    <TouchableRipple
+      role="checkbox"
+      aria-checked={checked}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={style}
+      testID={testID}
+    >
+      <View style={styles.tickItem}>
+        <View style={styles.tick}>
+          <Icon
+            source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            size={24}
+            color={disabled ? p.inkMute : checked ? p.cyan : p.inkSoft}
+          />
+        </View>
+        <Text variant="bodyLarge" style={[styles.tickLabel, labelStyle]}>
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
 export type Segment = {
   value: string;
   label: string;
@@ -1422,6 +1471,13 @@ const styles = StyleSheet.create({
   },
   segmentLabel: { textAlign: 'center' },
   tick: { borderRadius: 18, width: 36, height: 36, padding: 6 },
+  tickItem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+  },
+  tickLabel: { flexShrink: 1, flexGrow: 1, marginLeft: 8 },
   brandScroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   brandColumn: { width: '100%', maxWidth: 420 },
   brandLogo: { alignItems: 'center', marginBottom: 24 },

@@ -22,6 +22,7 @@ import {
   type Reload,
   TextField,
   fieldIcon,
+  hiddenFromReaders,
 } from '@/widgets';
 
 export { asList } from '@/services/api';
@@ -170,26 +171,31 @@ export function ChoiceField({
   const current = choices.find((c) => c.key === value) ?? null;
   return (
     <>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={current ? `${label}: ${current.label}` : label}
-        accessibilityState={{ disabled }}
-        disabled={disabled}
-        onPress={() => setOpen(true)}
-      >
-        <View style={styles.noTouch}>
+      {/* The field is only the look, out of reach of screen readers and the Tab key; the button
+          laid over it says the label and the choice shown. */}
+      <View>
+        <View style={styles.noTouch} {...hiddenFromReaders}>
           <TextField
             {...textFieldProps(p)}
             dense={dense}
             label={label}
             value={current?.label ?? ''}
             editable={false}
+            focusable={false}
             disabled={disabled}
             right={fieldIcon('menu-down')}
           />
         </View>
-      </Pressable>
+        <Pressable
+          testID={testID}
+          accessibilityRole="button"
+          accessibilityLabel={current ? `${label}: ${current.label}` : label}
+          aria-disabled={disabled}
+          disabled={disabled}
+          onPress={() => setOpen(true)}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
       {open && !disabled ? (
         <Portal>
           <Dialog visible onDismiss={() => setOpen(false)}>

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
 import { useMounted, useRecordAction, useGet } from '@/hooks';
 import { maps, present, str, type Json } from '@/json';
@@ -18,6 +18,7 @@ import {
   toast,
   type Reload,
   TextField,
+  TickItem,
 } from '@/widgets';
 
 import { CLIENT_BASE as BASE, useScreenCtx } from '../customer_shared';
@@ -203,12 +204,10 @@ function BreachBody({
             autoCorrect={false}
             testID="breach-email"
           />
-          <Checkbox.Item
-            mode="android"
-            position="leading"
+          <TickItem
             label={str(data.consent_text)}
             labelStyle={[styles.small, styles.consentLabel, { color: p.ink }]}
-            status={consent ? 'checked' : 'unchecked'}
+            checked={consent}
             onPress={() => onConsent(!consent)}
             style={styles.consent}
             testID="breach-consent"

@@ -1,12 +1,12 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Divider, Text } from 'react-native-paper';
+import { Button, Divider, Text } from 'react-native-paper';
 
 import { openDocument, useRecordAction, useScreenCtx } from '@/hooks';
 import { bool, isMap, map, maps, str, type Json } from '@/json';
 import { idSeg, safePath } from '@/paths';
 import { textFieldProps, useVhColors } from '@/theme/theme';
-import { Loader, Notice, ScreenFrame, toast, TextField } from '@/widgets';
+import { Loader, Notice, ScreenFrame, toast, TextField, TickItem } from '@/widgets';
 
 import { fmtDate, kvRow, resellerPill, RESELLER_BASE, Space } from '../reseller_shared';
 import { pageStyles } from './page_styles';
@@ -152,12 +152,11 @@ export function AgreementScreen() {
                         testID="agreement-job-title"
                       />
                       {ticks.map(([label, on, set, id]) => (
-                        <Checkbox.Item
+                        <TickItem
                           key={id}
                           label={label}
-                          status={on ? 'checked' : 'unchecked'}
+                          checked={on}
                           onPress={() => set(!on)}
-                          position="leading"
                           labelStyle={[styles.tickLabel, { color: p.ink }]}
                           style={styles.tick}
                           testID={id}
