@@ -24,6 +24,13 @@ export type PortalOptions = {
   secret?: string;
   /** Public address used in absolute links (the installer's download_url); else the request's origin. */
   publicUrl?: string;
+  /**
+   * Seeds this many help-desk tickets, all open, made from the sample ones; 0 keeps the sample
+   * set as it is. For measuring long lists.
+   */
+  helpdeskTickets?: number;
+  /** Pads the first ticket's conversation to this many messages, newest last; 0 leaves it. */
+  helpdeskMessages?: number;
 };
 
 export type ResolvedOptions = Required<Omit<PortalOptions, 'secret' | 'publicUrl'>> & {

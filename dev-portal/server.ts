@@ -56,6 +56,12 @@ export function resolveOptions(o: PortalOptions = {}): ResolvedOptions & { secre
     challengeTtlSeconds:
       o.challengeTtlSeconds ?? envNumber(process.env.DEV_PORTAL_CHALLENGE_TTL) ?? 300,
     publicUrl: (o.publicUrl ?? process.env.DEV_PORTAL_PUBLIC_URL ?? '').replace(/\/+$/, '') || null,
+    helpdeskTickets: Math.floor(
+      o.helpdeskTickets ?? envNumber(process.env.DEV_PORTAL_HELPDESK_TICKETS) ?? 0,
+    ),
+    helpdeskMessages: Math.floor(
+      o.helpdeskMessages ?? envNumber(process.env.DEV_PORTAL_HELPDESK_MESSAGES) ?? 0,
+    ),
     secret: o.secret ?? (process.env.DEV_PORTAL_SECRET || undefined),
   };
 }
@@ -128,7 +134,10 @@ function serveWeb(distDir: string) {
 export function createPortal(options: PortalOptions = {}): Portal {
   const resolved = resolveOptions(options);
   const { secret, ...opts } = resolved;
-  const store = new Store({ ...DEFAULT_UPDATE, version: appVersion() });
+  const store = new Store(
+    { ...DEFAULT_UPDATE, version: appVersion() },
+    { helpdeskTickets: opts.helpdeskTickets, helpdeskMessages: opts.helpdeskMessages },
+  );
   const tokens = new Tokens(store, secret, opts.accessTtlSeconds, opts.refreshTtlSeconds);
   const ctx: PortalContext = { store, tokens, options: opts };
   const app = new Hono();

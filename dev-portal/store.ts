@@ -131,6 +131,11 @@ export const DEFAULT_UPDATE: UpdateOffer = {
   corrupt: false,
 };
 
+/** Sizes of the seeded records where a run asks for more than the sample data (0: as seeded). */
+export type SeedSizes = { helpdeskTickets: number; helpdeskMessages: number };
+
+export const SAMPLE_SIZES: SeedSizes = { helpdeskTickets: 0, helpdeskMessages: 0 };
+
 export class Store {
   accounts: Account[] = [];
   challenges = new Map<string, Challenge>();
@@ -146,7 +151,11 @@ export class Store {
   private slots = new Map<string, unknown>();
   private counters = new Map<string, number>();
 
-  constructor(private readonly updateDefaults: UpdateOffer = DEFAULT_UPDATE) {
+  constructor(
+    private readonly updateDefaults: UpdateOffer = DEFAULT_UPDATE,
+    /** Kept across resets: the seed routes read it when they fill their slots again. */
+    readonly sizes: SeedSizes = SAMPLE_SIZES,
+  ) {
     this.reset();
   }
 

@@ -158,12 +158,27 @@ try {
   const kotlin = read(
     path.join(copy, MODULE_DIR, 'android/src/main/java', ...MODULE_CLASS.split('.')) + '.kt',
   );
-  const installer = read(path.join(copy, 'src/platform/installer.ts'));
+  const kotlinDir = path.dirname(
+    path.join(copy, MODULE_DIR, 'android/src/main/java', ...MODULE_CLASS.split('.')),
+  );
+  const platform = (file) => read(path.join(copy, 'src/platform', file));
   check(
-    `the module class exists and is named ${MODULE_NAME}, as the installer asks`,
+    `the module class exists and is named ${MODULE_NAME}, as the platform layer asks`,
     kotlin.includes(`Name("${MODULE_NAME}")`) &&
-      kotlin.includes('Function("canRequestPackageInstalls")') &&
-      installer.includes(`'${MODULE_NAME}'`),
+      platform('installer_native.ts').includes(`'${MODULE_NAME}'`) &&
+      platform('installer.ts').includes('installerNativeModule()'),
+  );
+  // The installer's digest: computed natively, off the JavaScript and UI threads, and used by
+  // the phone's download facility.
+  check(
+    'the module offers canRequestPackageInstalls and the installer digest sha256File',
+    kotlin.includes('Function("canRequestPackageInstalls")') &&
+      /AsyncFunction\("sha256File"\) Coroutine \{[^]*withContext\(Dispatchers\.IO\)/.test(kotlin) &&
+      read(path.join(kotlinDir, 'FileDigest.kt')).includes(
+        'MessageDigest.getInstance("SHA-256")',
+      ) &&
+      platform('download.ts').includes('sha256File(') &&
+      platform('installer_native.ts').includes('sha256File'),
   );
 
   // 4. Documents and the installer leave as content:// addresses of the file system library's

@@ -1,7 +1,7 @@
 // Sample help-desk tickets: who raised them, from which app and device, and the conversation so
 // far. Times are relative to the moment the store is seeded, so "ago" texts look alive.
 import { isoTime } from '../lib';
-import type { Store } from '../store';
+import { SAMPLE_SIZES, type SeedSizes, type Store } from '../store';
 
 export type TicketMessage = {
   role: 'system' | 'staff' | 'customer';
@@ -587,39 +587,98 @@ function numberOf(id: number): string {
   return `T-${1000 + id}`;
 }
 
-/** The seeded tickets, newest activity first. */
-export function seedTickets(): Ticket[] {
-  return SEEDS.map((s, i) => {
-    const id = i + 1;
-    const r = REQUESTERS[s.from];
-    const messages: TicketMessage[] = s.lines.map(([who, hours, body, author], j) => ({
-      role: who === 'sys' ? 'system' : who === 'c' ? 'customer' : 'staff',
-      internal: who === 'n',
-      author: who === 'c' ? r.name : who === 'sys' ? 'System' : (author ?? ''),
-      created: isoTime(-hours),
+/** The ticket whose conversation `helpdeskMessages` lengthens. */
+export const LONG_TICKET_ID = 2;
+
+// Turns of the long conversation, repeated as often as it takes.
+const FOLLOW_UPS: [who: 'c' | 's', body: string][] = [
+  ['c', 'Still the same here: the invoice does not open when I tap it.'],
+  ['s', 'Thanks for checking. Could you close the app completely and try once more?'],
+  ['c', 'Closed it and opened it again, no change. The older invoices open fine.'],
+  ['s', 'Understood. I have passed the details to the app team and will update you here.'],
+  ['c', 'Is there any news on this? Our accountant needs the PDF this week.'],
+  ['s', 'Not yet, sorry. A fix is being tested and I will let you know as soon as it is out.'],
+];
+
+function ticketOf(id: number, s: Seed): Ticket {
+  const r = REQUESTERS[s.from];
+  const messages: TicketMessage[] = s.lines.map(([who, hours, body, author], j) => ({
+    role: who === 'sys' ? 'system' : who === 'c' ? 'customer' : 'staff',
+    internal: who === 'n',
+    author: who === 'c' ? r.name : who === 'sys' ? 'System' : (author ?? ''),
+    created: isoTime(-hours),
+    body,
+    attachments: j === 0 && s.attach ? s.attach.map((name) => ({ name })) : [],
+  }));
+  const created = messages[0]?.created ?? isoTime(-1);
+  const last = messages[messages.length - 1]?.created ?? created;
+  return {
+    id,
+    number: numberOf(id),
+    subject: s.subject,
+    priority: s.priority,
+    status: s.status,
+    kind: s.kind ?? 'support',
+    requester: r.name,
+    requester_email: r.email,
+    client: s.client !== undefined ? s.client : r.client,
+    client_id: r.clientId,
+    assignee_id: s.assignee,
+    body_meta: s.meta ?? {},
+    created,
+    last_activity: last,
+    messages,
+  };
+}
+
+/** The sample ticket once more, open, and a day older for every round through the samples. */
+function copyOf(s: Seed, round: number): Seed {
+  return {
+    ...s,
+    status: DONE_STATUSES.includes(s.status) ? 'open' : s.status,
+    subject: round === 0 ? s.subject : `${s.subject} (${round + 1})`,
+    lines: s.lines.map(([who, hours, body, author]) => [who, hours + 24 * round, body, author]),
+  };
+}
+
+/** Follow-ups up to `total` messages, spread from the last one to a minute ago. */
+function lengthen(t: Ticket, seed: Seed, total: number): void {
+  const more = total - t.messages.length;
+  if (more <= 0) return;
+  const staff = staffName(seed.assignee) || HELPDESK_STAFF[0].name;
+  const lastHours = seed.lines[seed.lines.length - 1]?.[1] ?? 1;
+  for (let k = 0; k < more; k++) {
+    const [who, body] = FOLLOW_UPS[k % FOLLOW_UPS.length];
+    t.messages.push({
+      role: who === 'c' ? 'customer' : 'staff',
+      internal: false,
+      author: who === 'c' ? t.requester : staff,
+      created: isoTime(-lastHours * (1 - (k + 1) / (more + 1))),
       body,
-      attachments: j === 0 && s.attach ? s.attach.map((name) => ({ name })) : [],
-    }));
-    const created = messages[0]?.created ?? isoTime(-1);
-    const last = messages[messages.length - 1]?.created ?? created;
-    return {
-      id,
-      number: numberOf(id),
-      subject: s.subject,
-      priority: s.priority,
-      status: s.status,
-      kind: s.kind ?? 'support',
-      requester: r.name,
-      requester_email: r.email,
-      client: s.client !== undefined ? s.client : r.client,
-      client_id: r.clientId,
-      assignee_id: s.assignee,
-      body_meta: s.meta ?? {},
-      created,
-      last_activity: last,
-      messages,
-    };
-  });
+      attachments: [],
+    });
+  }
+  t.last_activity = t.messages[t.messages.length - 1].created;
+}
+
+/**
+ * The seeded tickets. By default the sample set; `sizes` asks for a number of open tickets made
+ * from the samples, and for one long conversation (ticket LONG_TICKET_ID, then the newest).
+ */
+export function seedTickets(sizes: SeedSizes = SAMPLE_SIZES): Ticket[] {
+  const many = sizes.helpdeskTickets > 0;
+  const count = many ? sizes.helpdeskTickets : SEEDS.length;
+  const tickets: Ticket[] = [];
+  for (let i = 0; i < count; i++) {
+    const s = SEEDS[i % SEEDS.length];
+    const seed = many ? copyOf(s, Math.floor(i / SEEDS.length)) : s;
+    const t = ticketOf(i + 1, seed);
+    if (t.id === LONG_TICKET_ID && sizes.helpdeskMessages > 0) {
+      lengthen(t, seed, sizes.helpdeskMessages);
+    }
+    tickets.push(t);
+  }
+  return tickets;
 }
 
 /** Number of a ticket created later (the new-ticket form). */
@@ -629,5 +688,5 @@ export function ticketNumber(id: number): string {
 
 /** The tickets of this run of the portal (seeded on first use, reset with the store). */
 export function helpdeskTickets(store: Store): Ticket[] {
-  return store.slot('staff.helpdesk', seedTickets);
+  return store.slot('staff.helpdesk', () => seedTickets(store.sizes));
 }

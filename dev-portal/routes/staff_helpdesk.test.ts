@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import { SAMPLE } from '../data/accounts';
-import { portalForFile, type TestPortal } from '../testing';
+import { LONG_TICKET_ID } from '../data/helpdesk';
+import { resolveOptions } from '../server';
+import { portalForFile, startTestPortal, type TestPortal } from '../testing';
 
 const BASE = '/api/app/v1/staff/helpdesk/tickets/';
 let portal: TestPortal;
@@ -109,5 +111,53 @@ describe('ticket actions', () => {
 
   it('an unknown ticket is 404', async () => {
     expect((await portal.get(`${BASE}999/`, token)).status).toBe(404);
+  });
+});
+
+describe('seeded sizes for measuring long lists', () => {
+  let big: TestPortal;
+  beforeAll(async () => {
+    big = await startTestPortal({ helpdeskTickets: 50, helpdeskMessages: 200 });
+  });
+  afterAll(async () => {
+    await big.stop();
+  });
+
+  it('lists that many open tickets, the long conversation first, and keeps them over a reset', async () => {
+    for (const round of ['seeded', 'after a reset']) {
+      if (round !== 'seeded') await big.reset();
+      const staff = await big.tokenOf(SAMPLE.staff);
+      const list = (await big.get(`${BASE}?tab=open&q=`, staff)).json.tickets as {
+        id: number;
+        number: string;
+        last_activity: string;
+      }[];
+      expect(list).toHaveLength(50);
+      expect(new Set(list.map((t) => t.number)).size).toBe(50);
+      expect(list[0].id).toBe(LONG_TICKET_ID);
+
+      const long = (await big.get(`${BASE}${LONG_TICKET_ID}/`, staff)).json;
+      const times = (long.messages as { created: string }[]).map((m) => m.created);
+      expect(times).toHaveLength(200);
+      expect([...times].sort()).toEqual(times);
+      expect(times[199]).toBe(list[0].last_activity);
+    }
+  });
+
+  it.each([
+    [{ DEV_PORTAL_HELPDESK_TICKETS: '2000', DEV_PORTAL_HELPDESK_MESSAGES: '200' }, 2000, 200],
+    [{}, 0, 0],
+    [{ DEV_PORTAL_HELPDESK_TICKETS: 'many', DEV_PORTAL_HELPDESK_MESSAGES: '-3' }, 0, 0],
+  ])('reads the sizes from the environment (%p)', (env, tickets, messages) => {
+    const saved = { ...process.env };
+    delete process.env.DEV_PORTAL_HELPDESK_TICKETS;
+    delete process.env.DEV_PORTAL_HELPDESK_MESSAGES;
+    Object.assign(process.env, env);
+    try {
+      const o = resolveOptions();
+      expect([o.helpdeskTickets, o.helpdeskMessages]).toEqual([tickets, messages]);
+    } finally {
+      process.env = saved;
+    }
   });
 });

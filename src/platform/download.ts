@@ -2,6 +2,7 @@ import { fetch } from 'expo/fetch';
 import { File, FileMode, Paths } from 'expo-file-system';
 
 import { httpOver, plainFileName, transfersOver, type TempDirIo } from './download_core';
+import { installerNativeModule } from './installer_native';
 
 export {
   DownloadStatus,
@@ -12,7 +13,8 @@ export {
 } from './download_core';
 
 // On the phone: expo/fetch, whose body is a real stream, and the cache directory written
-// and read through file handles.
+// and read through file handles. The installer's digest comes from the app's native module: in
+// the JavaScript engine a 100 MB installer takes about a minute.
 
 function fileOf(name: string): File {
   return new File(Paths.cache, plainFileName(name));
@@ -52,6 +54,11 @@ const temp: TempDirIo = {
         handle.close();
       },
     };
+  },
+  async nativeSha256(name) {
+    const native = installerNativeModule();
+    if (typeof native?.sha256File !== 'function') return null;
+    return native.sha256File(fileOf(name).uri);
   },
 };
 

@@ -7,8 +7,10 @@ import {
   getWhole,
   IntegrityMismatch,
   RequestTimeout,
+  sha256OfFile,
   statedLength,
   type DownloadIo,
+  type TempDirIo,
 } from './download_core';
 import { localServer, nodeDownloadIo, nodeTempDir, type NodeTempDir } from './download.testkit';
 
@@ -162,6 +164,61 @@ describe('downloadVerified', () => {
       downloadVerified(io, { url: server.base, name, headers: {}, sha256: '0'.repeat(64) }),
     ).rejects.toThrow(/unsafe file name/);
     expect(server.requests).toEqual([]);
+  });
+});
+
+describe('sha256OfFile', () => {
+  const body = randomBytes(150_001);
+  let opened: number;
+
+  beforeEach(async () => {
+    const w = await temp.create(NAME);
+    await w.write(new Uint8Array(body));
+    await w.close();
+    opened = 0;
+  });
+
+  /** The temporary directory with the given platform digest, counting reads done here. */
+  function withNative(nativeSha256?: TempDirIo['nativeSha256']): TempDirIo {
+    return {
+      ...temp,
+      open: (name) => {
+        opened += 1;
+        return temp.open(name);
+      },
+      nativeSha256,
+    };
+  }
+
+  const other = 'ab'.repeat(32);
+
+  it.each([
+    { platform: 'has no digest of its own', native: undefined, gives: hex(body), here: 1 },
+    { platform: 'has none on this build', native: async () => null, gives: hex(body), here: 1 },
+    { platform: 'answers its digest', native: async () => other, gives: other, here: 0 },
+    {
+      platform: 'answers in upper case',
+      native: async () => other.toUpperCase(),
+      gives: other,
+      here: 0,
+    },
+  ])('gives the right digest when the platform $platform', async ({ native, gives, here }) => {
+    expect(await sha256OfFile(withNative(native), NAME)).toBe(gives);
+    expect(opened).toBe(here);
+  });
+
+  it.each([
+    [
+      'cannot read the file',
+      async () => {
+        throw new Error('open failed: ENOENT');
+      },
+    ],
+    ['answers something that is not a digest', async () => 'not a digest'],
+    ['answers a digest of the wrong length', async () => other.slice(2)],
+  ])('fails the check, without computing it here, when the platform %s', async (_l, native) => {
+    await expect(sha256OfFile(withNative(native), NAME)).rejects.toBeInstanceOf(IntegrityMismatch);
+    expect(opened).toBe(0);
   });
 });
 

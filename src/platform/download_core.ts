@@ -41,6 +41,11 @@ export interface TempDirIo {
   /** A new, empty file of that name. */
   create(name: string): Promise<TempWriter>;
   open(name: string): Promise<TempReader>;
+  /**
+   * The file's SHA-256 computed by the platform itself, as hex; null when it has no way to (the
+   * digest is then computed here). Throws when the file cannot be read.
+   */
+  nativeSha256?(name: string): Promise<string | null>;
 }
 
 export type DownloadIo = { http: HttpIo; temp: TempDirIo };
@@ -60,8 +65,8 @@ export class DownloadStatus extends Error {
 }
 
 export class IntegrityMismatch extends Error {
-  constructor() {
-    super('the digest does not match');
+  constructor(message = 'the digest does not match') {
+    super(message);
     this.name = 'IntegrityMismatch';
   }
 }
@@ -158,8 +163,35 @@ export function statedLength(header: string | null): number | null {
 
 const READ_PIECE = 64 * 1024;
 
-/** SHA-256 of a temporary file as lower-case hex, read in pieces. */
+/**
+ * SHA-256 of a temporary file as lower-case hex: the platform's own digest where it has one,
+ * else read here in pieces. A platform digest that fails or answers nonsense leaves the file
+ * unverified, which is a failed check: running the slow one instead would only hide the fault.
+ */
 export async function sha256OfFile(temp: TempDirIo, name: string): Promise<string> {
+  if (temp.nativeSha256) {
+    let native: string | null;
+    try {
+      native = await temp.nativeSha256(name);
+    } catch (e) {
+      throw new IntegrityMismatch(`the digest could not be computed: ${messageOf(e)}`);
+    }
+    if (native !== null) {
+      if (typeof native !== 'string' || !/^[0-9a-fA-F]{64}$/.test(native)) {
+        throw new IntegrityMismatch('the digest could not be computed');
+      }
+      return native.toLowerCase();
+    }
+  }
+  return sha256OfFileHere(temp, name);
+}
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** SHA-256 of a temporary file as lower-case hex, computed in JavaScript from 64 KiB pieces. */
+export async function sha256OfFileHere(temp: TempDirIo, name: string): Promise<string> {
   const hash = sha256.create();
   const reader = await temp.open(name);
   try {

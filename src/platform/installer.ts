@@ -1,9 +1,9 @@
-import { requireOptionalNativeModule } from 'expo';
 import * as Application from 'expo-application';
 import * as IntentLauncher from 'expo-intent-launcher';
 
 import { openFile } from './documents';
 import { APK_MEDIA_TYPE, installerOver, type InstallerFacility } from './installer_core';
+import { installerNativeModule } from './installer_native';
 
 export { APK_MEDIA_TYPE, type InstallerFacility } from './installer_core';
 
@@ -13,17 +13,13 @@ export { APK_MEDIA_TYPE, type InstallerFacility } from './installer_core';
 // an Android too old to ask per app, cannot tell, and Android's own installer then asks the
 // user when the file is opened.
 
-type InstallPermissionModule = { canRequestPackageInstalls(): boolean | null };
-
 function packageData(): string {
   return 'package:' + (Application.applicationId ?? '');
 }
 
 const android: InstallerFacility = {
   async canInstall() {
-    const native = requireOptionalNativeModule<InstallPermissionModule>(
-      'VeltharoInstallPermission',
-    );
+    const native = installerNativeModule();
     if (!native) return null;
     try {
       const answer: unknown = await native.canRequestPackageInstalls();

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createHash } from 'crypto';
+import { readFileSync } from 'fs';
 import type * as http from 'http';
 
 import { AppVersion } from '@/app_version';
@@ -475,6 +476,46 @@ describe('downloadAndInstall', () => {
     expect(temp.names()).toEqual([]);
     expect(installerCalls).toEqual([]);
   });
+
+  it.each<[string, (uri: string) => Promise<string>, string | null]>([
+    // label, the phone's digest of the file, the error
+    [
+      'matches',
+      async (uri) =>
+        createHash('sha256')
+          .update(readFileSync(uri.slice('file://'.length)))
+          .digest('hex'),
+      null,
+    ],
+    [
+      'differs',
+      async () => createHash('sha256').update('another file').digest('hex'),
+      UpdateTexts.integrity,
+    ],
+    [
+      'cannot be computed',
+      async () => {
+        throw new Error('ERR_UNREADABLE_FILE');
+      },
+      UpdateTexts.integrity,
+    ],
+  ])(
+    "checks the file read back with the phone's own digest: it %s",
+    async (_label, digest, error) => {
+      await offered();
+      routes['/files/app.apk'] = apk();
+      const phone = { ...temp, nativeSha256: (name: string) => digest(temp.uri(name)) };
+      setDownloadIoForTests(nodeDownloadIo(phone, { 'https://updates.invalid': server.base }));
+      await service.downloadAndInstall();
+      expect(service.error).toBe(error);
+      if (error === null) {
+        expect(installerCalls).toEqual(['open file://' + temp.dir + '/veltharo-portal-1.5.0.apk']);
+      } else {
+        expect(installerCalls).toEqual([]);
+        expect(temp.names()).toEqual([]);
+      }
+    },
+  );
 
   it('keeps the progress at 0 until the end without a stated length', async () => {
     await offered();

@@ -1,0 +1,395 @@
+// npm run bench: the app's web build against a blank Expo app with the same UI libraries (one
+// Paper button in a native stack), measured side by side in one run in headless Chromium, and
+// the installer digest against sha256sum. Prints a table of ratios (app / anchor).
+//
+//   npm run bench                        the full run (builds both; three minutes or so)
+//   BENCH_QUICK=1 npm run bench          tiny sizes, so `npm test` can run it once
+//   npm run bench -- --reuse-app-build   keep the app's dist/ as it is (it must be current)
+//
+// A benchmark, not a test: it fails only when a step cannot run, never on a number.
+import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+
+import { SAMPLE } from '../dev-portal/data/accounts';
+import { LONG_TICKET_ID } from '../dev-portal/data/helpdesk';
+import { startPortal, type RunningPortal } from '../dev-portal/server';
+import playwrightConfig from '../playwright.config';
+import { sha256OfFile } from '../src/platform/download_core';
+import { nodeTempDir } from '../src/platform/download.testkit';
+import { firstShownProbe, keyLagProbe, tapToShownProbe } from './probes';
+
+const ROOT = path.resolve(__dirname, '..');
+const OUT = path.join(ROOT, '.tmp', 'bench');
+const QUICK = process.env.BENCH_QUICK === '1';
+const REUSE_APP = process.argv.includes('--reuse-app-build');
+
+const SIZES = QUICK
+  ? { loads: 2, opens: 2, keys: 3, many: 50, few: 20, messages: 200, digestMB: 1, digestRuns: 1 }
+  : {
+      loads: 15,
+      opens: 9,
+      keys: 15,
+      many: 2000,
+      few: 20,
+      messages: 200,
+      digestMB: 100,
+      digestRuns: 3,
+    };
+
+const VIEWPORT = { width: 412, height: 915 };
+const SLOW_CPU = 4;
+const ROW = '[data-testid^="ticket-row-"]';
+const KEYS = 'abcdefghijklmnopqrstuvwxyz';
+const tid = (id: string) => `[data-testid="${id}"]`;
+
+type Row = { measure: string; app: string; anchor: string; ratio: number; note: string };
+const rows: Row[] = [];
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+const ms = (x: number) => `${Math.round(x).toLocaleString('en-GB')} ms`;
+const kib = (bytes: number) => `${Math.round(bytes / 1024).toLocaleString('en-GB')} KiB`;
+const spread = (xs: number[]) => `${Math.round(Math.min(...xs))}-${Math.round(Math.max(...xs))}`;
+
+function addTimes(measure: string, app: number[], anchor: number[], note: string): void {
+  const a = median(app);
+  const b = median(anchor);
+  rows.push({
+    measure,
+    app: ms(a),
+    anchor: ms(b),
+    ratio: a / b,
+    note: `${note}; ranges ${spread(app)} / ${spread(anchor)} ms`,
+  });
+}
+
+function step(text: string): void {
+  console.log(`bench: ${text}`);
+}
+
+function run(cmd: string, args: string[], cwd: string, log: string): void {
+  const r = spawnSync(cmd, args, {
+    cwd,
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  writeFileSync(log, `${r.stdout ?? ''}\n${r.stderr ?? ''}`);
+  if (r.status !== 0) {
+    const tail = `${r.stdout ?? ''}${r.stderr ?? ''}`.trim().split('\n').slice(-30).join('\n');
+    throw new Error(`${cmd} ${args.join(' ')} failed (log in ${log}):\n${tail}`);
+  }
+}
+
+/** Bytes of the JavaScript a web export loads, as written and gzipped. */
+function jsBytes(dist: string): { raw: number; gzip: number } {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  let raw = 0;
+  let gzip = 0;
+  for (const f of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
+    const body = readFileSync(path.join(dir, f));
+    raw += body.length;
+    gzip += gzipSync(body).length;
+  }
+  return { raw, gzip };
+}
+
+/** The Chromium the browser tests drive (Debian's, never a downloaded one). */
+function findChromium(): string {
+  const found = playwrightConfig.use?.launchOptions?.executablePath;
+  if (!found)
+    throw new Error('no chromium on PATH and CHROMIUM_PATH unset (apt-get install -y chromium)');
+  return found;
+}
+
+async function newPage(browser: Browser, rate = 1): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await throttle(cdp, rate);
+  return { page, cdp };
+}
+
+async function throttle(cdp: CDPSession, rate: number): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Milliseconds from the start of a fresh load to the frame that first shows `selector`. */
+async function coldStart(browser: Browser, url: string, selector: string, rate: number) {
+  const { page } = await newPage(browser, rate);
+  try {
+    await page.addInitScript({ content: firstShownProbe(selector) });
+    await page.goto(url, { waitUntil: 'commit' });
+    const seen = await page.waitForFunction('window.__benchSeen', null, {
+      timeout: 120_000,
+      polling: 100,
+    });
+    return (await seen.jsonValue()) as number;
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function signInAsStaff(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.locator(tid('role-staff')).click();
+  await page.locator(tid('login-username')).fill(SAMPLE.staff.username);
+  await page.locator(tid('login-password')).fill(SAMPLE.staff.password);
+  await page.locator(tid('login-submit')).click();
+  await page.locator(tid('login-submit')).waitFor({ state: 'detached', timeout: 60_000 });
+  await page.locator(tid('tab-departments')).click();
+  await page.locator(tid('dept-Support')).click();
+  await page.locator(tid('entry-s_helpdesk')).waitFor();
+}
+
+/** Milliseconds from the tap on the help desk entry to the frame that shows its first rows. */
+async function openHelpdesk(page: Page): Promise<number> {
+  await page.evaluate(tapToShownProbe(ROW));
+  await page.locator(tid('entry-s_helpdesk')).click();
+  const took = (await page.evaluate('window.__benchTap')) as number;
+  if (took < 0) throw new Error('the help desk showed no rows within a minute');
+  return took;
+}
+
+async function closeHelpdesk(page: Page): Promise<void> {
+  await page.locator(tid('screen-back')).last().click();
+  await page.waitForFunction(`!document.querySelector(${JSON.stringify(ROW)})`, null, {
+    polling: 50,
+  });
+  await page.locator(tid('entry-s_helpdesk')).waitFor();
+}
+
+/** Key lags in the field at CPU 4x, one key at a time on a settled page. */
+async function keyLags(page: Page, cdp: CDPSession, field: string, keys: number) {
+  await page.locator(tid(field)).click();
+  await page.evaluate(keyLagProbe(tid(field)));
+  await page.waitForTimeout(300);
+  await throttle(cdp, SLOW_CPU);
+  try {
+    for (let i = 0; i < keys; i++) {
+      await page.keyboard.press(KEYS[i % KEYS.length]);
+      await page.waitForFunction(`window.__benchKeys.length > ${i}`, null, {
+        timeout: 60_000,
+        polling: 50,
+      });
+      await page.waitForTimeout(250);
+    }
+  } finally {
+    await throttle(cdp, 1);
+  }
+  // What was typed into, for whoever reads the numbers.
+  await page.screenshot({ path: path.join(OUT, `keys-${field}.png`) });
+  return (await page.evaluate('window.__benchKeys')) as number[];
+}
+
+async function measureDigest(): Promise<void> {
+  const temp = nodeTempDir();
+  try {
+    const name = 'veltharo-portal-bench.apk';
+    const w = await temp.create(name);
+    for (let i = 0; i < SIZES.digestMB; i++) await w.write(new Uint8Array(randomBytes(1_000_000)));
+    await w.close();
+    const file = path.join(temp.dir, name);
+    const js: number[] = [];
+    const tool: number[] = [];
+    for (let i = 0; i < SIZES.digestRuns; i++) {
+      let t = performance.now();
+      const ours = await sha256OfFile(temp, name);
+      js.push(performance.now() - t);
+      t = performance.now();
+      const r = spawnSync('sha256sum', [file], { encoding: 'utf8' });
+      tool.push(performance.now() - t);
+      const theirs = (r.stdout ?? '').split(/\s/)[0];
+      if (r.status !== 0 || ours !== theirs) {
+        throw new Error(`digest mismatch or sha256sum failed: ${ours} vs ${theirs}`);
+      }
+    }
+    const mbps = (t: number) => Math.round(SIZES.digestMB / (t / 1000));
+    addTimes(
+      `SHA-256 of ${SIZES.digestMB} MB: app's JavaScript digest / sha256sum`,
+      js,
+      tool,
+      `Node's JIT, not Hermes; ${mbps(median(js))} / ${mbps(median(tool))} MB/s; ${SIZES.digestRuns} runs`,
+    );
+  } finally {
+    temp.dispose();
+  }
+}
+
+function printTable(meta: string[]): void {
+  const head = { measure: 'measure', app: 'app', anchor: 'anchor', ratio: 'ratio', note: 'note' };
+  const cells = rows.map((r) => ({ ...r, ratio: `${r.ratio.toFixed(2)}x` }));
+  const all = [head, ...cells];
+  const w = (k: keyof typeof head) => Math.max(...all.map((r) => r[k].length));
+  const line = (r: typeof head) =>
+    [
+      r.measure.padEnd(w('measure')),
+      r.app.padStart(w('app')),
+      r.anchor.padStart(w('anchor')),
+      r.ratio.padStart(w('ratio')),
+      r.note,
+    ].join('  ');
+  console.log('');
+  for (const m of meta) console.log(m);
+  console.log('');
+  console.log(line(head));
+  console.log('-'.repeat(line(head).length + 40));
+  for (const r of cells) console.log(line(r));
+  console.log('');
+}
+
+async function main(): Promise<void> {
+  mkdirSync(OUT, { recursive: true });
+  const load0 = os.loadavg()[0];
+  const started = Date.now();
+
+  step('building the blank anchor app (bench/blank) from the installed packages');
+  const blankDist = path.join(OUT, 'blank-dist');
+  const expoCli = require.resolve('expo/bin/cli', { paths: [ROOT] });
+  run(
+    process.execPath,
+    [expoCli, 'export', '--platform', 'web', '--output-dir', blankDist],
+    path.join(ROOT, 'bench', 'blank'),
+    path.join(OUT, 'blank-build.log'),
+  );
+  const appDist = path.join(ROOT, 'dist');
+  if (REUSE_APP && existsSync(path.join(appDist, 'index.html'))) {
+    step('using the app build in dist/ as it is');
+  } else {
+    step('building the app (scripts/build-web)');
+    run('bash', ['scripts/build-web'], ROOT, path.join(OUT, 'app-build.log'));
+  }
+
+  const appJs = jsBytes(appDist);
+  const blankJs = jsBytes(blankDist);
+  rows.push({
+    measure: 'JavaScript bytes: app / blank',
+    app: kib(appJs.raw),
+    anchor: kib(blankJs.raw),
+    ratio: appJs.raw / blankJs.raw,
+    note: `gzip ${kib(appJs.gzip)} / ${kib(blankJs.gzip)} (${(appJs.gzip / blankJs.gzip).toFixed(2)}x)`,
+  });
+
+  const portals: RunningPortal[] = [];
+  let browser: Browser | null = null;
+  try {
+    const serve = async (distDir: string, helpdeskTickets = 0, helpdeskMessages = 0) => {
+      const p = await startPortal({ port: 0, distDir, helpdeskTickets, helpdeskMessages });
+      portals.push(p);
+      return p.url;
+    };
+    const blankUrl = await serve(blankDist);
+    const manyUrl = await serve(appDist, SIZES.many, SIZES.messages);
+    const fewUrl = await serve(appDist, SIZES.few);
+
+    browser = await chromium.launch({ executablePath: findChromium() });
+    const b = browser;
+
+    for (const rate of [1, SLOW_CPU]) {
+      step(`cold start, ${SIZES.loads} alternating fresh loads each, CPU ${rate}x`);
+      const app: number[] = [];
+      const blank: number[] = [];
+      for (let i = 0; i < SIZES.loads; i++) {
+        const loadApp = async () => app.push(await coldStart(b, fewUrl, tid('role-staff'), rate));
+        const loadBlank = async () =>
+          blank.push(await coldStart(b, blankUrl, tid('blank-button'), rate));
+        if (i % 2 === 0) {
+          await loadApp();
+          await loadBlank();
+        } else {
+          await loadBlank();
+          await loadApp();
+        }
+      }
+      addTimes(
+        `cold start${rate === 1 ? '' : `, CPU ${rate}x`}: first role card / blank's button`,
+        app,
+        blank,
+        `median of ${SIZES.loads} fresh loads each`,
+      );
+    }
+
+    step('signing in as staff on the two help desks');
+    const many = await newPage(b);
+    const few = await newPage(b);
+    await signInAsStaff(many.page, manyUrl);
+    await signInAsStaff(few.page, fewUrl);
+    for (const rate of [1, SLOW_CPU]) {
+      step(`help desk first rows, ${SIZES.opens} opens each, CPU ${rate}x`);
+      const big: number[] = [];
+      const small: number[] = [];
+      for (let i = 0; i < SIZES.opens; i++) {
+        for (const [side, into] of [
+          [many, big],
+          [few, small],
+        ] as const) {
+          await throttle(side.cdp, rate);
+          into.push(await openHelpdesk(side.page));
+          await throttle(side.cdp, 1);
+          await closeHelpdesk(side.page);
+        }
+      }
+      addTimes(
+        `help desk first rows${rate === 1 ? '' : `, CPU ${rate}x`}: ${SIZES.many.toLocaleString('en-GB')} / ${SIZES.few} tickets`,
+        big,
+        small,
+        `median of ${SIZES.opens} opens each, from the tap`,
+      );
+    }
+
+    step(`key lag at CPU ${SLOW_CPU}x, ${SIZES.keys} keys each`);
+    const signInPage = await newPage(b);
+    await signInPage.page.goto(fewUrl);
+    await signInPage.page.locator(tid('role-staff')).click();
+    const signInLags = await keyLags(signInPage.page, signInPage.cdp, 'login-username', SIZES.keys);
+
+    await openHelpdesk(many.page);
+    const searchLags = await keyLags(many.page, many.cdp, 'helpdesk-search', SIZES.keys);
+    addTimes(
+      `key lag, CPU ${SLOW_CPU}x: help desk search (${SIZES.many.toLocaleString('en-GB')} tickets) / sign-in field`,
+      searchLags,
+      signInLags,
+      `median of ${SIZES.keys} keys, keydown to the frame that shows it`,
+    );
+
+    await many.page.locator(tid(`ticket-row-${LONG_TICKET_ID}`)).click();
+    await many.page.locator(tid('composer-text')).waitFor();
+    await many.page.waitForTimeout(1000);
+    const composerLags = await keyLags(many.page, many.cdp, 'composer-text', SIZES.keys);
+    addTimes(
+      `key lag, CPU ${SLOW_CPU}x: composer of a ${SIZES.messages}-message ticket / sign-in field`,
+      composerLags,
+      signInLags,
+      `median of ${SIZES.keys} keys`,
+    );
+  } finally {
+    await browser?.close();
+    for (const p of portals) await p.close();
+  }
+
+  step(`SHA-256 of ${SIZES.digestMB} MB`);
+  await measureDigest();
+
+  const meta = [
+    `Veltharo Portal benchmark${QUICK ? ' (BENCH_QUICK: tiny sizes, numbers mean nothing)' : ''}, ${new Date().toISOString()}`,
+    `app: dist/ (scripts/build-web); anchor: bench/blank (one Paper button in a native stack); headless ${path.basename(findChromium())}, ${VIEWPORT.width}x${VIEWPORT.height}; ratio = app / anchor, lower is better`,
+    `machine: ${os.cpus().length} cores; load average ${load0.toFixed(1)} at the start, ${os.loadavg()[0].toFixed(1)} at the end; ${Math.round((Date.now() - started) / 1000)} s`,
+  ];
+  printTable(meta);
+  writeFileSync(path.join(OUT, 'results.json'), JSON.stringify({ meta, rows }, null, 2));
+  console.log(`bench: results also in ${path.relative(ROOT, path.join(OUT, 'results.json'))}`);
+}
+
+main().catch((e: unknown) => {
+  console.error(`bench failed: ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(1);
+});
