@@ -43,6 +43,12 @@ export type Challenge = { accountId: number; role: Role; expiresAt: number; atte
 
 export type ProblemReport = Record<string, unknown> & { reference: string };
 
+/**
+ * A change of a route's real JSON answer: "flip" (a list for the answer's object, an object for
+ * its list), "inner" (the same for each member), "types" (fields of the wrong types).
+ */
+export type Mutation = 'flip' | 'inner' | 'types';
+
 /** A test switch: how to answer requests to one path. */
 export type SwitchRule = {
   /** Exact path ("/api/app/v1/me/"), or a prefix ending in "*". */
@@ -57,6 +63,10 @@ export type SwitchRule = {
   raw?: string;
   json?: unknown;
   contentType?: string;
+  /** The route's own answer, cut after this many bytes (always at least one byte short). */
+  cutBytes?: number;
+  /** The route's own JSON answer, changed (before any cut). */
+  mutate?: Mutation;
   /** Number of requests it applies to; every request when absent. */
   times?: number;
 };
@@ -67,6 +77,8 @@ export type RequestLogEntry = {
   query: string;
   auth: boolean;
   at: number;
+  /** A switch answered it, or changed the route's answer. */
+  switched: boolean;
 };
 
 export type UpdateOffer = {

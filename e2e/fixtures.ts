@@ -45,6 +45,13 @@ export type SwitchSpec = {
   content_type?: string;
   /** A ready-made broken body. */
   malformed?: 'html' | 'text' | 'truncated' | 'empty';
+  /** The route's own answer, cut after this many bytes (always at least one byte short). */
+  cut_bytes?: number;
+  /**
+   * The route's own JSON answer changed: "flip" (a list for its object, an object for its
+   * list), "inner" (the same for each member), "types" (fields of the wrong types).
+   */
+  mutate?: 'flip' | 'inner' | 'types';
   /** Applies to this many requests, then goes away; all when absent. */
   times?: number;
 };
@@ -87,7 +94,7 @@ async function control(url: string, path: string, body?: unknown): Promise<unkno
   return res.json();
 }
 
-function controlOf(running: RunningPortal): PortalControl {
+export function controlOf(running: RunningPortal): PortalControl {
   const url = running.url;
   return {
     url,
@@ -118,15 +125,18 @@ export function totp(secret: string): string {
   }).generate();
 }
 
+/** Runs a worker's own dev portal (test switches on, serving dist/) while `provide` runs. */
+export async function withWorkerPortal(provide: (running: RunningPortal) => Promise<void>) {
+  const running = await startPortal({ port: 0, testSwitches: true });
+  await provide(running);
+  await running.close();
+}
+
 export const test = base.extend<{ portal: PortalControl }, { portalServer: RunningPortal }>({
   portalServer: [
     // Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
     // eslint-disable-next-line no-empty-pattern
-    async ({}, provide) => {
-      const running = await startPortal({ port: 0, testSwitches: true });
-      await provide(running);
-      await running.close();
-    },
+    async ({}, provide) => withWorkerPortal(provide),
     { scope: 'worker' },
   ],
   portal: async ({ portalServer }, provide) => {

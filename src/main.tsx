@@ -1,8 +1,10 @@
 import React from 'react';
 
 import { AppVersion } from '@/app_version';
+import { testTimeouts } from '@/config';
 import { loadFonts } from '@/fonts';
 import { PortalApp } from '@/screens/shell';
+import { Api } from '@/services/api';
 import { attachDocumentCleanup } from '@/services/files';
 import { Lookups } from '@/services/lookups';
 import { ServicesProvider, type Services } from '@/services/provider';
@@ -15,7 +17,7 @@ import { ThemeController } from '@/theme/theme';
  * returns the root component: the first frame (the spinner) shows at once.
  */
 export function main(): React.ComponentType {
-  const session = new Session();
+  const session = new Session({ api: new Api({ timeouts: testTimeouts() }) });
   // Per-user state goes with the user: choice lists and downloaded documents.
   Lookups.attach(session);
   attachDocumentCleanup(session);
