@@ -17,7 +17,9 @@ async function openEntry(page: Page, department: string, entry: string) {
 const byId = (page: Page, id: string) => page.getByTestId(id).last();
 
 /** The choice a choice field shows. */
-const picked = (page: Page, key: string) => byId(page, `pick-${key}`).locator('input');
+// The choice's button lies over the field it shows; the field is its sibling.
+const picked = (page: Page, key: string) =>
+  byId(page, `pick-${key}`).locator('..').locator('input');
 
 async function pick(page: Page, key: string, index: number) {
   await byId(page, `pick-${key}`).click();

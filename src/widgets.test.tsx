@@ -1,6 +1,13 @@
-import { act, fireEvent, render as rtlRender, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as rtlRender, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import {
+  AccessibilityInfo,
+  Dimensions,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+} from 'react-native';
 import { Card, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,6 +22,7 @@ import {
   ComposerBar,
   dateOnly,
   FieldRow,
+  fieldIcon,
   FigureTile,
   gbp,
   join,
@@ -22,16 +30,23 @@ import {
   Loader,
   MenuRow,
   MessageBubble,
+  NamedIcon,
+  paperIcon,
   RecordHeading,
   refreshControl,
   RowList,
   RowNote,
   RowValue,
   Section,
+  Segments,
+  SelectChip,
   shortDate,
   statusColor,
   StatusChip,
+  SurfaceCard,
+  TextField,
   textWeight,
+  TickBox,
   toast,
   ToastHost,
   ValueRow,
@@ -572,5 +587,180 @@ describe('Section', () => {
     expect(screen.getByText('row b')).toBeTruthy();
     view.rerender(<Section title="Contracts" items={[]} row={row} />);
     expect(screen.queryByText('Contracts')).toBeNull();
+  });
+});
+
+describe('what screen readers are told', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['its label', { label: 'Username' }, 'Username'],
+    [
+      'a required label, said rather than starred',
+      { label: 'Business name *' },
+      'Business name, required',
+    ],
+    [
+      'a name given outright over the label',
+      { label: 'Search', accessibilityLabel: 'Search tickets' },
+      'Search tickets',
+    ],
+  ])('a text field is named by %s', (_case, props, name) => {
+    render(<TextField testID="f" value="" onChangeText={() => {}} {...props} />);
+    expect(screen.getByTestId('f').props.accessibilityLabel).toBe(name);
+  });
+
+  it('a text field keeps no stop nor name for its decorative icon', () => {
+    render(<TextField testID="f" label="Search" value="" left={fieldIcon('magnify')} />);
+    const icon = screen.getByTestId('left-icon-adornment', { includeHiddenElements: true });
+    expect(icon.props.tabIndex).toBe(-1);
+    expect(screen.queryByTestId('left-icon-adornment')).toBeNull();
+  });
+
+  it('the app draws every icon hidden from screen readers', () => {
+    render(paperIcon({ name: 'magnify', size: 20, testID: 'i' }));
+    expect(screen.queryByTestId('i')).toBeNull();
+    expect(screen.getByTestId('i', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('an icon that means something is an image with its name', () => {
+    render(<NamedIcon label="Overdue" source="alert" size={16} />);
+    expect(screen.getByRole('image', { name: 'Overdue' })).toBeTruthy();
+  });
+
+  it.each<[string, React.ReactElement, string]>([
+    [
+      'a list row',
+      <ListRow key="r" title="Card reader" lines="T-1022  -  Acme" onPress={() => {}} />,
+      'Card reader',
+    ],
+    [
+      'a figure tile',
+      <FigureTile
+        key="t"
+        icon="briefcase"
+        value="3"
+        label="open jobs"
+        onPress={() => {}}
+        testID="t"
+      />,
+      '3',
+    ],
+    [
+      'a menu entry',
+      <MenuRow key="m" icon="gavel" title="Legal" subtitle="Documents" onPress={() => {}} />,
+      'Legal',
+    ],
+    [
+      'a card',
+      <SurfaceCard key="c" onPress={() => {}}>
+        <Text>Staff</Text>
+      </SurfaceCard>,
+      'Staff',
+    ],
+  ])('%s that can be pressed is one button, named by what it shows', (_case, ui, name) => {
+    render(ui);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
+  it('a row or a card that cannot be pressed is no button', () => {
+    render(
+      <>
+        <ListRow title="Card reader" lines="T-1022" />
+        <SurfaceCard>
+          <Text>Plain</Text>
+        </SurfaceCard>
+      </>,
+    );
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('filter chips are tabs that say which one is selected, and report a press', () => {
+    const onSelected = jest.fn();
+    const options = [
+      { key: 'open', label: 'Open' },
+      { key: 'all', label: 'All' },
+    ];
+    render(<ChipBar options={options} selected="all" onSelected={onSelected} />);
+    expect(screen.UNSAFE_getByProps({ role: 'tablist' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'All' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Open' })).not.toBeSelected();
+    fireEvent.press(screen.getByRole('tab', { name: 'Open' }));
+    expect(onSelected).toHaveBeenCalledWith('open');
+  });
+
+  it.each<['radio' | 'checkbox', boolean]>([
+    ['radio', true],
+    ['radio', false],
+    ['checkbox', true],
+    ['checkbox', false],
+  ])('a %s chip says whether it is checked (%s)', (role, on) => {
+    render(<SelectChip role={role} label="Reply" selected={on} onPress={() => {}} />);
+    const chip = screen.getByRole(role, { name: 'Reply' });
+    if (on) expect(chip).toBeChecked();
+    else expect(chip).not.toBeChecked();
+  });
+
+  it('a disabled chip reports no press', () => {
+    const onPress = jest.fn();
+    render(<SelectChip label="Done" selected={false} disabled onPress={onPress} testID="c" />);
+    fireEvent.press(screen.getByTestId('c'));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByTestId('c')).toBeDisabled();
+  });
+
+  it('segments are radio buttons of one group; only the chosen one is checked', () => {
+    const onValueChange = jest.fn();
+    render(
+      <Segments
+        label="Show"
+        value="done"
+        onValueChange={onValueChange}
+        buttons={[
+          { value: 'open', label: 'To do', testID: 's-open' },
+          { value: 'done', label: 'Done', testID: 's-done' },
+        ]}
+      />,
+    );
+    expect(screen.UNSAFE_getByProps({ role: 'radiogroup', 'aria-label': 'Show' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Done' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'To do' })).not.toBeChecked();
+    fireEvent.press(screen.getByTestId('s-open'));
+    expect(onValueChange).toHaveBeenCalledWith('open');
+  });
+
+  it.each([true, false])('a tick box is a check box with its name and state (%s)', (done) => {
+    const onPress = jest.fn();
+    render(<TickBox checked={done} label="Done: Renew" onPress={onPress} testID="t" />);
+    const box = screen.getByRole('checkbox', { name: 'Done: Renew' });
+    if (done) expect(box).toBeChecked();
+    else expect(box).not.toBeChecked();
+    fireEvent.press(box);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('toast for screen readers', () => {
+  it('keeps one live region mounted around every snack bar and announces each text', () => {
+    jest.useFakeTimers();
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => {});
+    announce.mockClear();
+    try {
+      render(<ToastHost />);
+      const region = screen.getByTestId('toast-region');
+      act(() => toast('Saved'));
+      act(() => toast('Saved'));
+      act(() => toast('Reply sent'));
+      // The same node before and after: a region made with its text is often not read.
+      expect(screen.getByTestId('toast-region')).toBe(region);
+      expect(within(region).getByText('Reply sent')).toBeTruthy();
+      // The bar's own region stays off, so a text is not said twice.
+      expect(screen.getByTestId('toast').props.accessibilityLiveRegion).toBe('none');
+      expect(announce.mock.calls).toEqual([['Saved'], ['Saved'], ['Reply sent']]);
+    } finally {
+      announce.mockRestore();
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,7 @@
-import React, { useEffect, useLayoutEffect, useState } from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { forwardRef, useEffect, useLayoutEffect, useState } from 'react';
 import {
+  AccessibilityInfo,
   ActivityIndicator,
   FlatList,
   Image,
@@ -11,14 +13,15 @@ import {
   useWindowDimensions,
   View,
   type AccessibilityRole,
+  type TextInput as NativeTextInput,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import {
   Appbar,
   Button,
   Card,
-  Chip,
   Divider,
   Icon,
   IconButton,
@@ -26,6 +29,8 @@ import {
   Snackbar,
   Text,
   TextInput,
+  TouchableRipple,
+  useTheme,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -43,7 +48,89 @@ import {
   VhColors,
   type Colour,
   type PortalPalette,
+  type VhTheme,
 } from '@/theme/theme';
+
+// ---------------------------------------------------------------------------------------------
+// What screen readers and the Tab key reach
+
+/**
+ * Keeps a view and what it holds away from TalkBack and from the browser's screen readers.
+ * For what only decorates: the text or the button beside it says the same.
+ */
+export const hiddenFromReaders = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
+/**
+ * Draws every icon of the app (paper's icon setting). An icon decorates: its button or the text
+ * beside it carries the name, so it is never read nor a stop of its own; an icon that means
+ * something by itself is wrapped in `NamedIcon`.
+ */
+export function paperIcon(props: React.ComponentProps<typeof MaterialCommunityIcons>) {
+  return <MaterialCommunityIcons {...props} {...hiddenFromReaders} />;
+}
+
+/** An icon that carries meaning of its own (a state shown by the icon alone), read as `label`. */
+export function NamedIcon({
+  label,
+  source,
+  size,
+  color,
+  testID,
+}: {
+  label: string;
+  source: string;
+  size: number;
+  color?: Colour;
+  testID?: string;
+}) {
+  return (
+    <View accessible role="img" aria-label={label}>
+      <Icon source={source} size={size} color={color} testID={testID} />
+    </View>
+  );
+}
+
+/** A text field's label as its spoken name: a trailing " *" (the server requires it) is said. */
+export function spokenLabel(label: unknown): string | undefined {
+  if (typeof label !== 'string' || label === '') return undefined;
+  return label.endsWith(' *') ? `${label.slice(0, -2)}, required` : label;
+}
+
+type TextFieldProps = Omit<React.ComponentProps<typeof TextInput>, 'ref'>;
+
+/**
+ * The app's text field: paper's, with its label (or, without one, its placeholder) as the input's
+ * accessible name. Paper draws the label as text of its own beside the input, so without this the
+ * input has no name for TalkBack or the browser.
+ */
+const TextFieldBase = forwardRef<NativeTextInput, TextFieldProps>(function TextField(props, ref) {
+  return (
+    <TextInput
+      ref={ref}
+      {...props}
+      accessibilityLabel={
+        props.accessibilityLabel ?? spokenLabel(props.label) ?? spokenLabel(props.placeholder)
+      }
+    />
+  );
+});
+
+export const TextField = Object.assign(TextFieldBase, {
+  Icon: TextInput.Icon,
+  Affix: TextInput.Affix,
+});
+
+/**
+ * A decorative icon at the start of a text field (a magnifier, a lock): out of the Tab order and
+ * not read, since the field's name says what it is for. A tap on it still focuses the field.
+ */
+export function fieldIcon(icon: string): React.ReactElement {
+  return <TextInput.Icon icon={icon} tabIndex={-1} accessible={false} {...hiddenFromReaders} />;
+}
 
 // ---------------------------------------------------------------------------------------------
 // Loader
@@ -216,7 +303,7 @@ export function Pill({ label, color, testID }: { label: string; color: Colour; t
 
 export type ChipOption = { key: string; label: string };
 
-/** A horizontally scrolling row of filter chips. Keeps no selection of its own. */
+/** A horizontally scrolling row of filter chips, read as tabs. Keeps no selection of its own. */
 export function ChipBar({
   options,
   selected,
@@ -232,20 +319,272 @@ export function ChipBar({
       showsHorizontalScrollIndicator={false}
       style={styles.chipBar}
       contentContainerStyle={styles.chipRow}
+      role="tablist"
     >
       {options.map((o) => (
-        <Chip
+        <SelectChip
           key={o.key}
-          testID={`chip-${o.key}`}
+          role="tab"
+          label={o.label}
           selected={o.key === selected}
-          showSelectedOverlay
           onPress={() => onSelected(o.key)}
-          accessibilityState={{ selected: o.key === selected }}
-        >
-          {o.label}
-        </Chip>
+          testID={`chip-${o.key}`}
+        />
       ))}
     </ScrollView>
+  );
+}
+
+/**
+ * A chip that shows a choice: a filter read as a tab ("selected"), one of several choices read as
+ * a radio button, or one of a set that each turn on and off read as a check box ("checked").
+ * Drawn as Material's chip (paper's look: a tick and a shade while selected), but on a pressable
+ * of our own: paper's chip gives its state through a prop the web build does not read.
+ */
+export function SelectChip({
+  label,
+  selected,
+  onPress,
+  role = 'radio',
+  mode = 'flat',
+  disabled = false,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  role?: 'tab' | 'radio' | 'checkbox';
+  mode?: 'flat' | 'outlined';
+  disabled?: boolean;
+  testID?: string;
+}) {
+  const { colors, roundness } = useTheme<VhTheme>();
+  const outlined = mode === 'outlined';
+  const state = role === 'tab' ? { 'aria-selected': selected } : { 'aria-checked': selected };
+  const ink = disabled
+    ? colors.onSurfaceDisabled
+    : outlined
+      ? colors.onSurfaceVariant
+      : colors.onSecondaryContainer;
+  return (
+    <Pressable
+      testID={testID}
+      role={role}
+      {...state}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.chip,
+        {
+          borderRadius: 2 * roundness,
+          borderColor: outlined ? colors.outline : 'transparent',
+          backgroundColor: outlined ? colors.surface : colors.secondaryContainer,
+        },
+        disabled ? styles.chipDisabled : null,
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      {selected ? (
+        <View
+          style={[
+            StyleSheet.absoluteFill,
+            {
+              borderRadius: 2 * roundness,
+              backgroundColor: withAlpha(
+                outlined ? colors.onSurfaceVariant : colors.onSecondaryContainer,
+                0.12,
+              ),
+            },
+          ]}
+        />
+      ) : null}
+      {selected ? (
+        <View style={styles.chipTick}>
+          <Icon source="check" size={18} color={ink} />
+        </View>
+      ) : null}
+      <Text
+        variant="labelLarge"
+        numberOfLines={1}
+        selectable={false}
+        style={[styles.chipLabel, { color: ink, marginLeft: selected ? 8 : 16 }]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/**
+ * A check box with its label beside it, the whole row pressable: read as one check box named by
+ * the label, with its checked state (paper's item leaves that state unread in the browser and
+ * nests a second check box inside the first).
+ */
+export function TickItem({
+  label,
+  checked,
+  onPress,
+  disabled = false,
+  labelStyle,
+  style,
+  testID,
+}: {
+  label: string;
+  checked: boolean;
+  onPress: () => void;
+  disabled?: boolean;
+  labelStyle?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  const p = useVhColors();
+  return (
+    <TouchableRipple
+      role="checkbox"
+      aria-checked={checked}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={style}
+      testID={testID}
+    >
+      <View style={styles.tickItem}>
+        <View style={styles.tick}>
+          <Icon
+            source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            size={24}
+            color={disabled ? p.inkMute : checked ? p.cyan : p.inkSoft}
+          />
+        </View>
+        <Text variant="bodyLarge" style={[styles.tickLabel, labelStyle]}>
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+export type Segment = {
+  value: string;
+  label: string;
+  testID?: string;
+  labelStyle?: StyleProp<TextStyle>;
+};
+
+/**
+ * A segmented control, drawn as Material's segmented buttons: one choice of a few, each segment
+ * read as a radio button with its checked state (paper's own segments give the web build none).
+ */
+export function Segments({
+  value,
+  onValueChange,
+  buttons,
+  density = 'regular',
+  label,
+  style,
+}: {
+  value: string;
+  onValueChange: (value: string) => void;
+  buttons: readonly Segment[];
+  density?: 'regular' | 'small';
+  /** What the group chooses, for screen readers. */
+  label?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const theme = useTheme<VhTheme>();
+  const radius = 5 * theme.roundness;
+  const last = buttons.length - 1;
+  return (
+    <View role="radiogroup" aria-label={label} style={[styles.segments, style]}>
+      {buttons.map((b, i) => {
+        const on = b.value === value;
+        const corners: ViewStyle =
+          i === 0 && i === last
+            ? { borderRadius: radius }
+            : i === 0
+              ? { borderTopLeftRadius: radius, borderBottomLeftRadius: radius, borderRightWidth: 0 }
+              : i === last
+                ? { borderTopRightRadius: radius, borderBottomRightRadius: radius }
+                : { borderRightWidth: 0 };
+        const ink = on ? theme.colors.onSecondaryContainer : theme.colors.onSurface;
+        return (
+          <View
+            key={b.value}
+            style={[
+              styles.segment,
+              {
+                borderColor: theme.colors.outline,
+                backgroundColor: on ? theme.colors.secondaryContainer : 'transparent',
+              },
+              corners,
+            ]}
+          >
+            <TouchableRipple
+              borderless
+              role="radio"
+              aria-checked={on}
+              aria-label={b.label}
+              onPress={() => onValueChange(b.value)}
+              rippleColor={withAlpha(ink, 0.12)}
+              style={corners}
+              testID={b.testID}
+            >
+              <View style={[styles.segmentBody, { paddingVertical: density === 'small' ? 7 : 9 }]}>
+                <Text
+                  variant="labelLarge"
+                  numberOfLines={1}
+                  selectable={false}
+                  style={[styles.segmentLabel, { color: ink }, b.labelStyle]}
+                >
+                  {b.label}
+                </Text>
+              </View>
+            </TouchableRipple>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+/**
+ * A check box (a task's "done"): read as a check box with its checked state and `label` as its
+ * name, on the phone and in the browser alike.
+ */
+export function TickBox({
+  checked,
+  onPress,
+  label,
+  disabled = false,
+  testID,
+}: {
+  checked: boolean;
+  onPress: () => void;
+  label: string;
+  disabled?: boolean;
+  testID?: string;
+}) {
+  const p = useVhColors();
+  return (
+    <TouchableRipple
+      borderless
+      role="checkbox"
+      aria-checked={checked}
+      aria-label={label}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      rippleColor={withAlpha(p.cyan, 0.2)}
+      style={styles.tick}
+      testID={testID}
+    >
+      <Icon
+        source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        size={24}
+        color={disabled ? p.inkMute : checked ? p.cyan : p.inkSoft}
+      />
+    </TouchableRipple>
   );
 }
 
@@ -294,7 +633,13 @@ export function toast(text: string): void {
   sinks[sinks.length - 1]?.(text);
 }
 
-/** The one snack bar of the app; rendered once, at the root, above the navigation stack. */
+/**
+ * The one snack bar of the app; rendered once, at the root, above the navigation stack.
+ *
+ * Each text is spoken: in the browser through one live region that stays mounted around the snack
+ * bar (a region made together with its text is often not read), on the phone by an announcement
+ * (the bar's own live region is off there, so nothing is said twice).
+ */
 export function ToastHost() {
   const [msg, setMsg] = useState<{ id: number; text: string } | null>(null);
   const [visible, setVisible] = useState(false);
@@ -304,6 +649,7 @@ export function ToastHost() {
       n += 1;
       setMsg({ id: n, text });
       setVisible(true);
+      AccessibilityInfo.announceForAccessibility(text);
     };
     sinks.push(sink);
     return () => {
@@ -311,18 +657,30 @@ export function ToastHost() {
       if (i >= 0) sinks.splice(i, 1);
     };
   }, []);
-  if (!msg) return null;
   return (
-    <Snackbar
-      // A new text replaces the one shown and gets its own full duration.
-      key={msg.id}
-      visible={visible}
-      onDismiss={() => setVisible(false)}
-      duration={4000}
-      testID="toast"
+    // At the foot of the screen and only as tall as the bar: a box over the whole screen would
+    // hide what lies under it from the browser's checks.
+    <View
+      style={styles.toastRegion}
+      pointerEvents="box-none"
+      aria-live={Platform.OS === 'web' ? 'polite' : 'off'}
+      testID="toast-region"
     >
-      {msg.text}
-    </Snackbar>
+      {msg ? (
+        <Snackbar
+          // A new text replaces the one shown and gets its own full duration.
+          key={msg.id}
+          visible={visible}
+          onDismiss={() => setVisible(false)}
+          duration={4000}
+          accessibilityLiveRegion="none"
+          wrapperStyle={styles.toastBar}
+          testID="toast"
+        >
+          {msg.text}
+        </Snackbar>
+      ) : null}
+    </View>
   );
 }
 
@@ -393,6 +751,22 @@ const SHIELD_ASPECT = 0.84;
 // Screen frame
 
 /**
+ * The title bar's back button. Paper's own back action draws its arrow as an image without a
+ * name; this arrow goes through the app's icons, which are never read, and the button is "Back".
+ */
+export function BackAction({ color, onPress }: { color: Colour; onPress: () => void }) {
+  return (
+    <Appbar.Action
+      icon="arrow-left"
+      testID="screen-back"
+      accessibilityLabel="Back"
+      color={color}
+      onPress={onPress}
+    />
+  );
+}
+
+/**
  * The frame of every pushed screen (and of the homes): the title bar over the body. A pushed
  * screen gets a back button unless `leading` replaces it.
  */
@@ -420,12 +794,7 @@ export function ScreenFrame({
         {leading !== undefined ? (
           leading
         ) : page.pushed ? (
-          <Appbar.BackAction
-            testID="screen-back"
-            accessibilityLabel="Back"
-            color={bar.icon}
-            onPress={() => page.close()}
-          />
+          <BackAction color={bar.icon} onPress={() => page.close()} />
         ) : null}
         <Appbar.Content
           title={
@@ -566,7 +935,9 @@ export function shown(v: unknown): boolean {
 
 /**
  * The app's card: surface fill, a one-pixel line border, radius 14, no shadow. Pressable when
- * given `onPress`; the press shade keeps the rounded corners.
+ * given `onPress`: then a button (named by what it shows unless `accessibilityLabel` is given),
+ * whose press shade keeps the rounded corners. Paper's card puts role and name on its outer box
+ * and leaves the pressable inside it without either, so the pressable is our own.
  */
 export function SurfaceCard({
   children,
@@ -584,16 +955,35 @@ export function SurfaceCard({
   accessibilityRole?: AccessibilityRole;
 }) {
   const p = useVhColors();
+  const look = [styles.card, { backgroundColor: p.surface, borderColor: p.line }, style];
+  if (!onPress) {
+    return (
+      <Card
+        mode="outlined"
+        style={look}
+        testID={testID}
+        accessibilityLabel={accessibilityLabel}
+        accessibilityRole={accessibilityRole}
+      >
+        {children}
+      </Card>
+    );
+  }
   return (
-    <Card
-      mode="outlined"
-      style={[styles.card, { backgroundColor: p.surface, borderColor: p.line }, style]}
-      onPress={onPress ?? undefined}
-      testID={testID}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityRole={accessibilityRole}
-    >
-      {children}
+    <Card mode="outlined" style={look}>
+      <Pressable
+        onPress={onPress}
+        testID={testID}
+        accessibilityRole={accessibilityRole ?? 'button'}
+        aria-label={accessibilityLabel}
+        android_ripple={{ color: withAlpha(p.ink, 0.12), foreground: true }}
+        style={({ pressed }) => [
+          styles.cardPress,
+          pressed && Platform.OS !== 'android' ? { backgroundColor: withAlpha(p.ink, 0.06) } : null,
+        ]}
+      >
+        {children}
+      </Pressable>
     </Card>
   );
 }
@@ -789,6 +1179,7 @@ export function MenuRow({
         <List.Icon {...props} icon={trailingIcon} color={trailingColor ?? p.inkMute} />
       )}
       onPress={onPress}
+      accessibilityRole="button"
       // The pressed and hover shade keeps the card's corners.
       style={card ? styles.card : undefined}
       testID={testID}
@@ -1021,7 +1412,7 @@ export function ComposerBar({
     <View style={[styles.composer, { backgroundColor: p.bg2, paddingBottom: 8 + insets.bottom }]}>
       {children}
       <View style={styles.composerRow}>
-        <TextInput
+        <TextField
           {...look}
           style={[look.style, styles.composerInput]}
           contentStyle={growOnWeb}
@@ -1053,6 +1444,8 @@ const growOnWeb = growingOnWeb(104);
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  toastRegion: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  toastBar: { position: 'relative' },
   centreText: { textAlign: 'center' },
   notice: { alignItems: 'center', gap: 12, maxWidth: 420 },
   pill: {
@@ -1065,12 +1458,35 @@ const styles = StyleSheet.create({
   pillText: { fontSize: 12 },
   chipBar: { height: 48, flexGrow: 0 },
   chipRow: { alignItems: 'center', paddingHorizontal: 12, gap: 8 },
+  chip: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, overflow: 'hidden' },
+  chipDisabled: { opacity: 0.6 },
+  chipTick: { paddingLeft: 8 },
+  chipLabel: { marginVertical: 6, marginRight: 16 },
+  pressed: { opacity: 0.7 },
+  segments: { flexDirection: 'row' },
+  segment: { flex: 1, minWidth: 76, borderWidth: 1, borderStyle: 'solid' },
+  segmentBody: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  segmentLabel: { textAlign: 'center' },
+  tick: { borderRadius: 18, width: 36, height: 36, padding: 6 },
+  tickItem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+  },
+  tickLabel: { flexShrink: 1, flexGrow: 1, marginLeft: 8 },
   brandScroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   brandColumn: { width: '100%', maxWidth: 420 },
   brandLogo: { alignItems: 'center', marginBottom: 24 },
   frame: { flex: 1 },
   subtitle: { fontSize: 12 },
   card: { borderRadius: 14 },
+  cardPress: { borderRadius: 14, overflow: 'hidden' },
   grow: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   rowCompact: { gap: 4, paddingVertical: 6, paddingLeft: 4, paddingRight: 0 },
@@ -1119,7 +1535,7 @@ export function SearchBox({
   const p = useVhColors();
   return (
     <View style={endStyles.searchBox}>
-      <TextInput
+      <TextField
         {...textFieldProps(p)}
         dense
         testID={testID}
@@ -1127,7 +1543,7 @@ export function SearchBox({
         accessibilityLabel={hint}
         value={value}
         onChangeText={onChangeText}
-        left={<TextInput.Icon icon="magnify" />}
+        left={fieldIcon('magnify')}
         returnKeyType="search"
         autoCorrect={false}
         autoCapitalize="none"

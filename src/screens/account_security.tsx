@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
 import { useMounted } from '@/hooks';
@@ -10,7 +10,7 @@ import { usePage } from '@/navigation';
 import { ApiException, asAnswer } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { textFieldProps, useVhColors } from '@/theme/theme';
-import { Notice, ScreenFrame, toast } from '@/widgets';
+import { Notice, ScreenFrame, toast, TextField } from '@/widgets';
 
 // ---------------------------------------------------------------------------------------------
 // Change password
@@ -97,7 +97,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
             You signed in with a temporary password. Choose your own to continue.
           </Text>
         ) : null}
-        <TextInput
+        <TextField
           {...field}
           {...hidden}
           testID="password-current"
@@ -108,7 +108,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
           autoComplete="current-password"
         />
         <View style={styles.gap} />
-        <TextInput
+        <TextField
           {...field}
           {...hidden}
           testID="password-new"
@@ -118,7 +118,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
           disabled={busy}
           autoComplete="new-password"
           right={
-            <TextInput.Icon
+            <TextField.Icon
               testID="password-eye"
               icon={show ? 'eye-off-outline' : 'eye-outline'}
               accessibilityLabel={show ? 'Hide passwords' : 'Show passwords'}
@@ -127,7 +127,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
           }
         />
         <View style={styles.gap} />
-        <TextInput
+        <TextField
           {...field}
           {...hidden}
           testID="password-again"
@@ -265,7 +265,7 @@ export function TwoFactorScreen() {
     const on = status.enabled === true;
     const key = _secret(address);
     const codeField = (
-      <TextInput
+      <TextField
         {...textFieldProps(p)}
         testID="twofactor-code"
         value={code}

@@ -10,17 +10,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import {
-  Button,
-  Divider,
-  FAB,
-  Icon,
-  IconButton,
-  Portal,
-  SegmentedButtons,
-  Text,
-  useTheme,
-} from 'react-native-paper';
+import { Button, Divider, FAB, Icon, IconButton, Portal, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { answerWith, useMounted, useOneAtATime } from '@/hooks';
@@ -50,7 +40,7 @@ import { TaskEdit } from '@/screens/task_edit';
 import { ApiException } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme/theme';
-import { join, Notice, shortDate, SurfaceCard, textWeight } from '@/widgets';
+import { join, Notice, Segments, shortDate, SurfaceCard, textWeight } from '@/widgets';
 
 type Filed = Map<string, Json[]>;
 
@@ -191,13 +181,14 @@ export function CalendarScreen() {
             Today
           </Button>
         </View>
-        <SegmentedButtons
+        <Segments
+          label="Whose entries"
           density="small"
           value={who}
           onValueChange={choose}
           buttons={[
-            { value: 'mine', label: 'Mine', testID: 'cal-who-mine', showSelectedCheck: false },
-            { value: 'all', label: 'Everyone', testID: 'cal-who-all', showSelectedCheck: false },
+            { value: 'mine', label: 'Mine', testID: 'cal-who-mine' },
+            { value: 'all', label: 'Everyone', testID: 'cal-who-all' },
           ]}
         />
         <View style={styles.week}>

@@ -1,6 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { answerWith, useMounted, useOneAtATime, useQuietPost } from '@/hooks';
 import { map, maps, num, str, type Json } from '@/json';
@@ -27,6 +27,7 @@ import {
   SurfaceCard,
   textWeight,
   type Reload,
+  TickBox,
 } from '@/widgets';
 
 const DASHBOARD = '/api/app/v1/staff/dashboard/';
@@ -374,7 +375,6 @@ function MoneyRow({
 }
 
 function TaskCard({ task, onTick }: { task: Json; onTick: (done: boolean) => void }) {
-  const p = useVhColors();
   const id = str(task.id);
   const done = task.done === true;
   const state = str(task.state);
@@ -384,14 +384,12 @@ function TaskCard({ task, onTick }: { task: Json; onTick: (done: boolean) => voi
       title={str(task.title)}
       lines={_taskLine(task)}
       leading={
-        <Checkbox.Android
+        <TickBox
           // Shows the stored state until the reload after a successful tick.
-          status={done ? 'checked' : 'unchecked'}
+          checked={done}
           onPress={() => onTick(!done)}
-          color={p.cyan}
-          uncheckedColor={p.inkSoft}
           testID={`dash-tick-${id}`}
-          accessibilityLabel={`Done: ${str(task.title)}`}
+          label={`Done: ${str(task.title)}`}
         />
       }
       trailing={<StatusChip label={state} status={_stateStatus(task.state)} />}

@@ -213,6 +213,9 @@ describe('FinanceScreen', () => {
     expect(screen.getByText('Hardware  -  4 Mar 2025')).toBeTruthy();
     expect(screen.getByText('£64.20')).toBeTruthy();
     expect(screen.getByText('£89.99')).toBeTruthy();
+    // The marks are read: the icon alone tells it.
+    expect(screen.getByRole('image', { name: 'Receipt kept' })).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'No receipt' })).toBeTruthy();
   });
 
   it('an empty expense list shows the two totals alone', async () => {

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useGet, useRecordAction } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
@@ -26,6 +26,7 @@ import {
   textWeight,
   type ChipOption,
   type Reload,
+  NamedIcon,
 } from '@/widgets';
 
 const FINANCE = '/api/app/v1/staff/finance';
@@ -152,10 +153,16 @@ function ExpenseList({ data, reload }: { data: Json; reload: Reload }) {
           trailing={
             <View style={styles.end}>
               <Text style={[textWeight.bold, { color: p.ink }]}>{gbp(item.amount)}</Text>
+              {/* The icon alone tells whether a receipt is kept, so it is read. */}
               {item.has_receipt === true ? (
-                <Icon source="receipt-text-check-outline" size={18} color={p.ok} />
+                <NamedIcon
+                  label="Receipt kept"
+                  source="receipt-text-check-outline"
+                  size={18}
+                  color={p.ok}
+                />
               ) : (
-                <Icon source="alert-outline" size={18} color={p.warn} />
+                <NamedIcon label="No receipt" source="alert-outline" size={18} color={p.warn} />
               )}
             </View>
           }

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Divider, Icon, Text, TextInput } from 'react-native-paper';
+import { Chip, Divider, Icon, Text } from 'react-native-paper';
 
 import { useGet, useMounted, useRecordAction } from '@/hooks';
 import { isMap, maps, num, str, type Json } from '@/json';
@@ -23,6 +23,9 @@ import {
   ScreenFrame,
   StatusChip,
   type Reload,
+  TextField,
+  fieldIcon,
+  SelectChip,
 } from '@/widgets';
 
 /** The dot colour of a ticket priority (exact words only). */
@@ -63,14 +66,14 @@ export function HelpdeskScreen({ initialTab }: { initialTab: string }) {
   return (
     <View style={styles.fill}>
       <View style={styles.searchBox}>
-        <TextInput
+        <TextField
           {...textFieldProps(p)}
           dense
           testID="helpdesk-search"
           placeholder="Search tickets"
           value={text}
           onChangeText={setText}
-          left={<TextInput.Icon icon="magnify" />}
+          left={fieldIcon('magnify')}
           returnKeyType="search"
           autoCorrect={false}
           onSubmitEditing={() => {
@@ -413,22 +416,18 @@ function ComposerBar({
       sendTestID="composer-send"
     >
       <View style={styles.modeRow}>
-        <Chip
+        <SelectChip
+          label="Reply"
           selected={!c.internal}
-          showSelectedOverlay
           onPress={() => c.setInternal(false)}
           testID="composer-reply"
-        >
-          Reply
-        </Chip>
-        <Chip
+        />
+        <SelectChip
+          label="Internal note"
           selected={c.internal}
-          showSelectedOverlay
           onPress={() => c.setInternal(true)}
           testID="composer-note"
-        >
-          Internal note
-        </Chip>
+        />
         {/* Where the row has no room for the whole label, the status goes on a line of its own. */}
         <View style={styles.modeEnd}>
           {!c.internal

@@ -31,4 +31,21 @@ describe('HomeFrame', () => {
     expect(labelColours('home', 'Overview')).toEqual([VhColors.inkSoft]);
     expect(labelColours('more', 'More')).toEqual([VhColors.inkSoft]);
   });
+
+  it.each([0, 1])(
+    'names each tab by its label alone and says which one is selected (tab %i)',
+    (index) => {
+      renderWithServices(
+        <HomeFrame tabs={tabs} index={index} onTabPress={() => {}} />,
+        { updates: new UpdateService(), theme: new ThemeController() },
+        phoneMetrics(),
+      );
+      const named = tabs.map((t) => screen.getByTestId(`tab-${t.key}`));
+      expect(named.map((t) => t.props.accessibilityLabel)).toEqual(['Overview', 'More']);
+      expect(named.map((t) => t.props.accessibilityState?.selected)).toEqual([
+        index === 0,
+        index === 1,
+      ]);
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation, Text } from 'react-native-paper';
+import { Appbar, BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
 import { KeyboardLift } from '@/keyboard';
 import { titleBarStyle, useVhColors } from '@/theme/theme';
@@ -85,6 +85,17 @@ export function HomeFrame({
           if (i >= 0) onTabPress(i);
         }}
         getTestID={({ route }) => `tab-${route.key}`}
+        // A tab is named by its label alone (its icon and the label drawn twice for the change
+        // animation would read as a glyph and the label twice), and says whether it is selected
+        // in the browser too, where the state prop paper gives it is not read.
+        getAccessibilityLabel={({ route }) => route.title}
+        renderTouchable={({ key, route, ...touchable }) => (
+          <TouchableRipple
+            key={key}
+            {...touchable}
+            aria-selected={route.key === (tabs[index] ?? tabs[0])?.key}
+          />
+        )}
         activeColor={p.cyan}
         inactiveColor={p.inkMute}
         // The icons show which tab is selected; every label is in the soft ink.

@@ -166,7 +166,7 @@ describe('JobDetail', () => {
   }
 
   const chip = (code: string) => screen.getByTestId(`job-status-${code}`);
-  const selected = (code: string) => chip(code).props.accessibilityState?.selected === true;
+  const selected = (code: string) => chip(code).props.accessibilityState?.checked === true;
 
   it('shows the record: technician, status and date, description, notes in order', async () => {
     const api = detailApi(record());

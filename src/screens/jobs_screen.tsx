@@ -2,7 +2,7 @@
 // its notes.
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useGet, useMounted, useOpenRecord, useRecordAction } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
@@ -22,6 +22,8 @@ import {
   StatusChip,
   SurfaceCard,
   type Reload,
+  TextField,
+  SelectChip,
 } from '@/widgets';
 
 const BASE = '/api/app/v1/staff/jobs';
@@ -199,22 +201,20 @@ function JobBody({
       {description !== '' ? <Text testID="job-description">{description}</Text> : null}
       <View style={styles.choices}>
         {STATUSES.map(([code, label]) => (
-          <Chip
+          <SelectChip
             key={code}
             testID={`job-status-${code}`}
+            label={label}
             selected={code === status}
-            showSelectedOverlay
             disabled={busy || code === status}
             onPress={() => onStatus(code)}
-          >
-            {label}
-          </Chip>
+          />
         ))}
       </View>
       <Text variant="titleMedium" style={styles.heading}>
         Notes
       </Text>
-      <TextInput
+      <TextField
         {...look}
         style={[look.style, styles.noteInput]}
         contentStyle={[styles.noteText, growOnWeb]}
@@ -225,7 +225,7 @@ function JobBody({
         disabled={busy}
         testID="job-note"
         right={
-          <TextInput.Icon
+          <TextField.Icon
             icon="send"
             onPress={onSend}
             accessibilityLabel="Send note"

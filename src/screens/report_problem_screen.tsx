@@ -1,14 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Dialog,
-  Portal,
-  SegmentedButtons,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppVersion } from '@/app_version';
 import { useMounted } from '@/hooks';
@@ -18,7 +10,7 @@ import { appInfo } from '@/platform/app_info';
 import { ApiException } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { textFieldProps, useVhColors } from '@/theme/theme';
-import { ScreenFrame } from '@/widgets';
+import { ScreenFrame, TextField, Segments } from '@/widgets';
 
 type Kind = 'bug' | 'idea' | 'question';
 
@@ -83,7 +75,8 @@ export function ReportProblemScreen() {
   return (
     <ScreenFrame title="Report a problem">
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <SegmentedButtons
+        <Segments
+          label="Kind of report"
           value={kind}
           onValueChange={(v) => setKind(v as Kind)}
           buttons={[
@@ -93,7 +86,7 @@ export function ReportProblemScreen() {
           ]}
         />
         <View style={{ height: 14 }} />
-        <TextInput
+        <TextField
           {...field}
           testID="report-title"
           label="Short title (optional)"
@@ -102,7 +95,7 @@ export function ReportProblemScreen() {
           disabled={busy}
         />
         <View style={{ height: 14 }} />
-        <TextInput
+        <TextField
           {...field}
           testID="report-details"
           label="What happened?"

@@ -39,8 +39,6 @@ export function RolePicker() {
         <SurfaceCard
           key={r.role}
           testID={`role-${r.role}`}
-          accessibilityRole="button"
-          accessibilityLabel={r.title}
           style={styles.card}
           onPress={() => pushPage(() => <RoleLogin role={r.role} />)}
         >

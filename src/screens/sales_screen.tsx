@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox, Chip, Text, TextInput } from 'react-native-paper';
+import { Chip, Text } from 'react-native-paper';
 
 import {
   useFormOpener,
@@ -37,6 +37,8 @@ import {
   SurfaceCard,
   textWeight,
   type Reload,
+  TextField,
+  TickBox,
 } from '@/widgets';
 
 const LEADS = '/api/app/v1/staff/leads/';
@@ -292,13 +294,11 @@ function LeadBody({
         row={(t, i) => (
           <SurfaceCard key={i} testID={`lead-task-${str(t.id)}`}>
             <View style={styles.taskRow}>
-              <Checkbox.Android
-                status="unchecked"
+              <TickBox
+                checked={false}
                 onPress={() => onTick(t)}
-                color={p.cyan}
-                uncheckedColor={p.inkSoft}
                 testID={`lead-tick-${str(t.id)}`}
-                accessibilityLabel={`Done: ${str(t.title)}`}
+                label={`Done: ${str(t.title)}`}
               />
               <View style={styles.fill}>
                 <Text variant="titleSmall">{str(t.title)}</Text>
@@ -333,7 +333,7 @@ function LeadBody({
           onPick={composer.setChannel}
           dense
         />
-        <TextInput
+        <TextField
           {...textFieldProps(p)}
           multiline
           numberOfLines={2}
@@ -346,7 +346,7 @@ function LeadBody({
           disabled={busy}
           testID="lead-entry"
           right={
-            <TextInput.Icon
+            <TextField.Icon
               icon="send"
               accessibilityLabel="Send"
               disabled={busy}

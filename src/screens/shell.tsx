@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
@@ -18,7 +17,7 @@ import { RolePicker } from '@/screens/role_picker';
 import { useSelect, useSession, useThemeController, useWatch } from '@/services/provider';
 import { SystemBars } from '@/system_bars';
 import { buildTheme, type VhTheme } from '@/theme/theme';
-import { ToastHost } from '@/widgets';
+import { paperIcon, ToastHost } from '@/widgets';
 import { UpdateDialogHost } from '@/widgets_update';
 
 // Kept in a module of its own so the homes can reach it without importing the shell.
@@ -26,11 +25,7 @@ export { TabMemory } from '@/screens/tab_memory';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
-const paperSettings = {
-  icon: (props: React.ComponentProps<typeof MaterialCommunityIcons>) => (
-    <MaterialCommunityIcons {...props} />
-  ),
-};
+const paperSettings = { icon: paperIcon };
 
 function navigationTheme(theme: VhTheme): Theme {
   const base = theme.dark ? DarkTheme : DefaultTheme;

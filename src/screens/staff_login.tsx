@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import type { TextInput as NativeTextInput } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { PORTAL_URL } from '@/config';
 import { useMounted } from '@/hooks';
@@ -11,7 +11,7 @@ import { ApiException } from '@/services/api';
 import { useSession } from '@/services/provider';
 import type { MfaChallenge } from '@/services/session';
 import { textFieldProps, useVhColors } from '@/theme/theme';
-import { BrandColumn, ScreenFrame } from '@/widgets';
+import { BrandColumn, ScreenFrame, TextField, fieldIcon } from '@/widgets';
 
 /** The role's name in titles. */
 export function roleLabel(role: string): string {
@@ -108,14 +108,14 @@ export function RoleLogin({ role }: { role: string }) {
       <BrandColumn logoWidth={200}>
         {challenge === null ? (
           <>
-            <TextInput
+            <TextField
               testID="login-username"
               label="Username"
               {...field}
               value={username}
               onChangeText={setUsername}
               disabled={busy}
-              left={<TextInput.Icon icon="account" />}
+              left={fieldIcon('account')}
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="username"
@@ -125,7 +125,7 @@ export function RoleLogin({ role }: { role: string }) {
               onSubmitEditing={() => passwordRef.current?.focus()}
               style={fieldStyle}
             />
-            <TextInput
+            <TextField
               ref={passwordRef}
               testID="login-password"
               label="Password"
@@ -134,9 +134,9 @@ export function RoleLogin({ role }: { role: string }) {
               onChangeText={setPassword}
               disabled={busy}
               secureTextEntry={!showPassword}
-              left={<TextInput.Icon icon="lock" />}
+              left={fieldIcon('lock')}
               right={
-                <TextInput.Icon
+                <TextField.Icon
                   icon={showPassword ? 'eye-off' : 'eye'}
                   onPress={() => setShowPassword((v) => !v)}
                   accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
@@ -160,7 +160,7 @@ export function RoleLogin({ role }: { role: string }) {
             <Text variant="bodyMedium" style={[styles.center, styles.line, { color: c.inkSoft }]}>
               Open your authenticator app and enter the 6-digit code for Veltharo.
             </Text>
-            <TextInput
+            <TextField
               testID="login-code"
               {...field}
               value={code}

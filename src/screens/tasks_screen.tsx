@@ -1,6 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, IconButton, SegmentedButtons } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { useGet, useMounted, useOneAtATime } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
@@ -8,8 +8,7 @@ import { pushForResult } from '@/navigation';
 import { _taskPath, TaskEdit } from '@/screens/task_edit';
 import { ApiException } from '@/services/api';
 import { useSession } from '@/services/provider';
-import { useVhColors } from '@/theme/theme';
-import { join, ListRow, Loader, RowList, toast, type Reload } from '@/widgets';
+import { join, ListRow, Loader, RowList, toast, type Reload, TickBox, Segments } from '@/widgets';
 
 /** The list request; both filters are fixed words of this screen. */
 export function _listPath(who: string, show: string): string {
@@ -39,7 +38,8 @@ export function TasksScreen() {
   return (
     <View style={styles.fill}>
       <View style={styles.filters}>
-        <SegmentedButtons
+        <Segments
+          label="Whose tasks"
           style={styles.who}
           density="small"
           value={who}
@@ -54,7 +54,8 @@ export function TasksScreen() {
             },
           ]}
         />
-        <SegmentedButtons
+        <Segments
+          label="Which tasks"
           style={styles.fill}
           density="small"
           value={show}
@@ -142,7 +143,6 @@ function TaskRow({
   onTick: () => void;
   onEdit: () => void;
 }) {
-  const p = useVhColors();
   const id = str(task.id);
   const title = str(task.title);
   return (
@@ -153,13 +153,11 @@ function TaskRow({
       linesMax={2}
       linesTestID={`task-sub-${id}`}
       leading={
-        <Checkbox.Android
-          status={task.done === true ? 'checked' : 'unchecked'}
+        <TickBox
+          checked={task.done === true}
           onPress={onTick}
-          color={p.cyan}
-          uncheckedColor={p.inkSoft}
           testID={`task-tick-${id}`}
-          accessibilityLabel={`Done: ${title}`}
+          label={`Done: ${title}`}
         />
       }
       trailing={

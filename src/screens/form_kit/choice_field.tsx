@@ -3,6 +3,7 @@ import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-nati
 import { Button, Dialog, Icon, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { textFieldProps, useVhColors } from '@/theme/theme';
+import { hiddenFromReaders } from '@/widgets';
 
 /** One entry of a choice field: the value it stands for and the text it shows. */
 export type Choice<T> = readonly [value: T, text: string];
@@ -84,29 +85,34 @@ export function ChoiceField<T>({
     );
   } else {
     trigger = (
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={shownText !== null ? `${label}: ${shownText}` : label}
-        accessibilityState={{ disabled }}
-        disabled={disabled}
-        onPress={() => setOpen(true)}
-      >
-        <View pointerEvents="none">
+      <View>
+        {/* The field is only the look, out of reach of screen readers and the Tab key; the
+            button laid over it says the label and the choice shown. Inside the button it would
+            be a focusable input within a button. */}
+        <View pointerEvents="none" {...hiddenFromReaders}>
           <TextInput
             {...textFieldProps(c)}
             dense={dense}
             label={label}
             value={shownText ?? ''}
             editable={false}
+            focusable={false}
             disabled={disabled}
           />
-          {/* A plain icon: an icon button here would nest a button in the field's button. */}
           <View style={styles.fieldIcon}>
             <Icon source="menu-down" size={24} color={c.inkSoft} />
           </View>
         </View>
-      </Pressable>
+        <Pressable
+          testID={testID}
+          accessibilityRole="button"
+          accessibilityLabel={shownText ? `${label}: ${shownText}` : label}
+          aria-disabled={disabled}
+          disabled={disabled}
+          onPress={() => setOpen(true)}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
     );
   }
 
@@ -118,13 +124,13 @@ export function ChoiceField<T>({
           <Dialog visible onDismiss={() => setOpen(false)}>
             <Dialog.Title>{label}</Dialog.Title>
             <Dialog.ScrollArea style={styles.area}>
-              <ScrollView keyboardShouldPersistTaps="handled">
+              <ScrollView keyboardShouldPersistTaps="handled" role="radiogroup" aria-label={label}>
                 {choices.map(([v, text], i) => (
                   <TouchableRipple
                     key={i}
                     testID={optionID ? optionID(v, i) : `${testID}-${i}`}
-                    accessibilityRole="menuitem"
-                    accessibilityState={{ selected: i === shown }}
+                    role="radio"
+                    aria-checked={i === shown}
                     onPress={() => {
                       setOpen(false);
                       onPick(v);

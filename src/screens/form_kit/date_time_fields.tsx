@@ -10,13 +10,18 @@ import { dateText, phoneTime, uses24Hour, type TimeOfDay } from './formatters';
 
 registerTranslation('en', en);
 
-/** A tappable field: its label above the value (or a muted placeholder), an icon at the end. */
+/**
+ * A tappable field: its label above the value (or a muted placeholder), an icon at the end. A
+ * button that stands at the end instead (clearing the value) sits beside the field's own button,
+ * never inside it.
+ */
 function TapField({
   testID,
   label,
   text,
   placeholder,
   onPress,
+  icon,
   end,
   style,
 }: {
@@ -25,28 +30,32 @@ function TapField({
   text: string | null;
   placeholder: string;
   onPress: () => void;
-  end: React.ReactNode;
+  icon: string;
+  end?: React.ReactNode;
   style?: StyleProp<ViewStyle>;
 }) {
   const c = useVhColors();
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[styles.tap, { borderColor: c.line, backgroundColor: c.surface }, style]}
-    >
-      <View style={styles.grow}>
-        <Text variant="bodySmall" style={{ color: c.inkSoft }}>
-          {label}
-        </Text>
-        <Text style={{ color: text === null ? c.inkMute : c.ink }} testID={`${testID}-text`}>
-          {text ?? placeholder}
-        </Text>
-      </View>
+    <View style={[styles.tap, { borderColor: c.line, backgroundColor: c.surface }, style]}>
+      <Pressable
+        testID={testID}
+        // Named by what it shows, the label then the value or the placeholder.
+        accessibilityRole="button"
+        onPress={onPress}
+        style={styles.tapBody}
+      >
+        <View style={styles.grow}>
+          <Text variant="bodySmall" style={{ color: c.inkSoft }}>
+            {label}
+          </Text>
+          <Text style={{ color: text === null ? c.inkMute : c.ink }} testID={`${testID}-text`}>
+            {text ?? placeholder}
+          </Text>
+        </View>
+        {end ? null : <Icon source={icon} size={22} color={c.inkSoft} />}
+      </Pressable>
       {end}
-    </Pressable>
+    </View>
   );
 }
 
@@ -83,7 +92,6 @@ export function DateField({
   range?: { start: Date; end: Date };
   style?: StyleProp<ViewStyle>;
 }) {
-  const c = useVhColors();
   const [open, setOpen] = useState(false);
   const days = range ?? formRange();
   return (
@@ -94,7 +102,7 @@ export function DateField({
         text={value ? dateText(value) : null}
         placeholder={placeholder}
         onPress={() => setOpen(true)}
-        end={<Icon source="calendar" size={22} color={c.inkSoft} />}
+        icon="calendar"
         style={style}
       />
       {open ? (
@@ -137,7 +145,6 @@ export function TimeField({
   end?: React.ReactNode;
   style?: StyleProp<ViewStyle>;
 }) {
-  const c = useVhColors();
   const [open, setOpen] = useState(false);
   const twentyFour = uses24Hour();
   const now = new Date();
@@ -149,7 +156,8 @@ export function TimeField({
         text={value ? phoneTime(value, twentyFour) : null}
         placeholder={placeholder}
         onPress={() => setOpen(true)}
-        end={end ?? <Icon source="clock-outline" size={22} color={c.inkSoft} />}
+        icon="clock-outline"
+        end={end}
         style={style}
       />
       {open ? (
@@ -175,11 +183,17 @@ const styles = StyleSheet.create({
   tap: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
     borderWidth: 1,
     borderRadius: 12,
+    minHeight: 56,
+  },
+  tapBody: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    alignSelf: 'stretch',
     paddingHorizontal: 14,
     paddingVertical: 10,
-    minHeight: 56,
   },
 });

@@ -1,10 +1,10 @@
 import React from 'react';
 import { View, type KeyboardTypeOptions } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { textForm, type Json } from '@/json';
 import { useWatch } from '@/services/provider';
 import { textFieldProps, useVhColors } from '@/theme/theme';
+import { TextField } from '@/widgets';
 
 import { ChoiceField } from './choice_field';
 import { DateField, TimeField } from './date_time_fields';
@@ -41,7 +41,7 @@ function TextFieldView({
   const look = textFieldProps(useVhColors());
   const multi = lines >= 2;
   return (
-    <TextInput
+    <TextField
       {...look}
       testID={`field-${field}`}
       label={required ? `${label} *` : label}

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { getCalendars } from 'expo-localization';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -324,7 +324,7 @@ describe('FormPage', () => {
     expect(await screen.findByText('Subject is too long.')).toBeTruthy();
     expect(screen.queryByTestId('form-busy')).toBeNull();
     expect(screen.getByTestId('field-subject').props.value).toBe('  Printer down ');
-    expect(screen.getByDisplayValue('Brightside Dental')).toBeTruthy();
+    expect(screen.getByLabelText('Client: Brightside Dental')).toBeTruthy();
     expect(screen.getByTestId('line-description-0').props.value).toBe('Toner');
     expect(screen.getByTestId('line-price-0').props.value).toBe('12.50');
     expect(form.state().settled).toBe(false);
@@ -358,7 +358,7 @@ describe('fields', () => {
     });
     expect(screen.getAllByText('Title *').length).toBeGreaterThan(0);
     expect(screen.getAllByText('Notes').length).toBeGreaterThan(0);
-    expect(screen.getAllByText('Kind').length).toBeGreaterThan(0);
+    expect(screen.getByLabelText('Kind')).toBeTruthy();
     fireEvent.press(screen.getByTestId('pick-priority'));
     expect(await screen.findByText('High')).toBeTruthy();
     expect(screen.queryByText('None')).toBeNull();
@@ -377,9 +377,9 @@ describe('fields', () => {
         return null;
       },
     });
-    expect(screen.queryByDisplayValue('Acme Ltd')).toBeNull();
-    expect(screen.queryByDisplayValue('Brightside Dental')).toBeNull();
-    expect(screen.queryByDisplayValue('77')).toBeNull();
+    // The field (a button over the look of a field) says its label alone: no choice is shown.
+    expect(screen.getByTestId('pick-client').props.accessibilityLabel).toBe('Client');
+    expect(screen.queryByDisplayValue('77', { includeHiddenElements: true })).toBeNull();
     fireEvent.press(screen.getByTestId('form-submit'));
     await settle(form.result);
     expect(sent).toBe(77);
@@ -398,10 +398,12 @@ describe('fields', () => {
         return null;
       },
     });
-    expect(screen.getByDisplayValue('Acme Ltd')).toBeTruthy();
+    expect(screen.getByLabelText('Client: Acme Ltd')).toBeTruthy();
     fireEvent.press(screen.getByTestId('pick-client'));
     fireEvent.press(await screen.findByText('None'));
-    await waitFor(() => expect(screen.queryByDisplayValue('Acme Ltd')).toBeNull());
+    await waitFor(() =>
+      expect(screen.getByTestId('pick-client').props.accessibilityLabel).toBe('Client'),
+    );
     fireEvent.press(screen.getByTestId('form-submit'));
     await settle(form.result);
     expect(sent).toBeNull();
@@ -569,21 +571,18 @@ describe('ChoiceField', () => {
         optionID={(v) => `k-${v}`}
       />,
     );
-    expect(screen.queryByDisplayValue('Open')).toBeNull();
+    expect(screen.getByTestId('k').props.accessibilityLabel).toBe('Kind');
     fireEvent.press(screen.getByTestId('k'));
     expect(await screen.findByTestId('k-open')).toBeTruthy();
-    expect(screen.getByTestId('k-open').props.accessibilityState).toMatchObject({
-      selected: false,
-    });
-    expect(screen.getByTestId('k-closed').props.accessibilityState).toMatchObject({
-      selected: false,
-    });
+    expect(screen.getByTestId('k-open')).not.toBeChecked();
+    expect(screen.getByTestId('k-closed')).not.toBeChecked();
     fireEvent.press(screen.getByTestId('k-open'));
     view.unmount();
     show(<ChoiceField label="Kind" choices={choices} value="open" onPick={onPick} testID="k" />);
-    expect(screen.getByDisplayValue('Open')).toBeTruthy();
+    expect(screen.getByLabelText('Kind: Open')).toBeTruthy();
     fireEvent.press(screen.getByTestId('k'));
-    fireEvent.press(await screen.findByTestId('k-0'));
+    expect(await screen.findByTestId('k-0')).toBeChecked();
+    fireEvent.press(screen.getByTestId('k-0'));
     expect(onPick.mock.calls).toEqual([['open'], ['open']]);
   });
 
@@ -642,5 +641,49 @@ describe('DateField and TimeField', () => {
       />,
     );
     expect(screen.getByTestId('clear')).toBeTruthy();
+    // Beside the field's own button, not inside it: a button within a button is no stop of its
+    // own for TalkBack, and the browser's check refuses it.
+    expect(within(screen.getByTestId('t')).queryByTestId('clear')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Time' })).toBe(screen.getByTestId('t'));
+  });
+});
+
+describe('what screen readers are told', () => {
+  it('a text field of a form is named by its label; a required one says so', async () => {
+    setup();
+    await openForm({
+      builder: (_l, ctl) => (
+        <>
+          {textField(ctl, 'title', 'Title', { required: true })}
+          {textField(ctl, 'notes', 'Notes', { lines: 4 })}
+        </>
+      ),
+    });
+    expect(screen.getByTestId('field-title').props.accessibilityLabel).toBe('Title, required');
+    expect(screen.getByTestId('field-notes').props.accessibilityLabel).toBe('Notes');
+  });
+
+  it('a choice field is one button with its label and choice; its choices are radio buttons', async () => {
+    renderWithServices(
+      <ChoiceField
+        label="Kind"
+        choices={[
+          ['open', 'Open'],
+          ['closed', 'Closed'],
+        ]}
+        value="closed"
+        onPick={jest.fn()}
+        testID="k"
+      />,
+      {},
+      metrics,
+    );
+    expect(screen.getAllByRole('button')).toEqual([screen.getByTestId('k')]);
+    expect(screen.getByTestId('k').props.accessibilityLabel).toBe('Kind: Closed');
+    // The field drawn under the button is only its look.
+    expect(screen.queryByDisplayValue('Closed')).toBeNull();
+    fireEvent.press(screen.getByTestId('k'));
+    expect(await screen.findByRole('radio', { name: 'Closed' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Open' })).not.toBeChecked();
   });
 });

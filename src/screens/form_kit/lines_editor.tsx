@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, TextInput } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 
 import { decimalOf } from '@/json';
 import { ChangeNotifier } from '@/services/change_notifier';
 import { useWatch } from '@/services/provider';
 import { textFieldProps, useVhColors } from '@/theme/theme';
-import { gbp, SurfaceCard, textWeight } from '@/widgets';
+import { gbp, SurfaceCard, TextField, textWeight } from '@/widgets';
 
 import type { FormCtl } from './form_ctl';
 
@@ -81,7 +81,7 @@ export function LinesEditor({ ctl }: { ctl: FormCtl }) {
       {current.map((r, i) => (
         <SurfaceCard key={r.id} style={styles.lineCard}>
           <View style={styles.lineBody}>
-            <TextInput
+            <TextField
               {...look}
               testID={`line-description-${i}`}
               dense
@@ -91,7 +91,7 @@ export function LinesEditor({ ctl }: { ctl: FormCtl }) {
             />
             <View style={{ height: 8 }} />
             <View style={styles.row}>
-              <TextInput
+              <TextField
                 {...look}
                 testID={`line-quantity-${i}`}
                 dense
@@ -102,7 +102,7 @@ export function LinesEditor({ ctl }: { ctl: FormCtl }) {
                 style={[look.style, styles.flex]}
               />
               <View style={{ width: 10 }} />
-              <TextInput
+              <TextField
                 {...look}
                 testID={`line-price-${i}`}
                 dense

@@ -447,7 +447,10 @@ describe('labels', () => {
     ['NewMonitor', () => <NewMonitor />, ['Name *', 'Type', 'Address (URL or host) *', 'Client']],
   ])('%s', async (_form, open, labels) => {
     await openForm(open);
-    for (const label of labels) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+    // Drawn, not necessarily read: a choice field's look is hidden under its named button.
+    for (const label of labels) {
+      expect(screen.getAllByText(label, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    }
   });
 
   it.each<[string, string, () => React.ReactElement, string[]]>([
@@ -586,7 +589,10 @@ describe('presets', () => {
   ])('%s', async (_what, open, lookups, shown, sent) => {
     const f = await openForm(open, lookups);
     for (const text of shown) {
-      const found = [...screen.queryAllByText(text), ...screen.queryAllByDisplayValue(text)];
+      const found = [
+        ...screen.queryAllByText(text),
+        ...screen.queryAllByDisplayValue(text, { includeHiddenElements: true }),
+      ];
       expect(found.length).toBeGreaterThan(0);
     }
     await submit();
@@ -714,7 +720,8 @@ describe('NewLead: the source it starts with', () => {
     ['none with no sources', [], null, null],
   ])('%s', async (_what, sources, sent, shown) => {
     const f = await openForm(() => <NewLead />, { ...LOOKUPS, lead_sources: sources });
-    if (shown) expect(screen.getByDisplayValue(shown)).toBeTruthy();
+    if (shown)
+      expect(screen.getByDisplayValue(shown, { includeHiddenElements: true })).toBeTruthy();
     await submit();
     await settle(f.result);
     expect(f.post.mock.calls[0][1]).toMatchObject({ source: sent });

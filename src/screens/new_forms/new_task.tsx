@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Chip, SegmentedButtons, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { str, type Json } from '@/json';
 import {
@@ -16,6 +16,7 @@ import {
 import { _lengthLabel, LENGTHS, REPEATS } from '@/screens/task_edit';
 import type { Api } from '@/services/api';
 import { useVhColors } from '@/theme/theme';
+import { Segments, SelectChip } from '@/widgets';
 
 import { _choice, _dateOf, _daysAhead, _list, _pair, _timeOf } from './form_parts';
 
@@ -30,7 +31,8 @@ function _also(ctl: FormCtl): unknown[] {
 
 function KindSelector({ ctl }: { ctl: FormCtl }) {
   return (
-    <SegmentedButtons
+    <Segments
+      label="Kind"
       value={ctl.values.kind === 'appointment' ? 'appointment' : 'task'}
       onValueChange={(v) => ctl.set('kind', v)}
       buttons={[
@@ -56,19 +58,17 @@ function AlsoFor({ ctl, staff }: { ctl: FormCtl; staff: Json[] }) {
           .map((s, i) => {
             const on = also.includes(s.id);
             return (
-              <Chip
+              <SelectChip
                 key={i}
+                role="checkbox"
                 mode="outlined"
+                label={str(s.name)}
                 selected={on}
-                showSelectedOverlay
-                accessibilityState={{ selected: on }}
                 onPress={() =>
                   ctl.set('also', on ? also.filter((x) => x !== s.id) : [...also, s.id])
                 }
                 testID={`also-${String(s.id)}`}
-              >
-                {str(s.name)}
-              </Chip>
+              />
             );
           })}
       </View>

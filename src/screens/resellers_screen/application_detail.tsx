@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Divider, Text, TextInput } from 'react-native-paper';
+import { Button, Divider, Text } from 'react-native-paper';
 
 import { useGet, useMounted } from '@/hooks';
 import { str, type Json } from '@/json';
@@ -9,7 +9,15 @@ import { idSeg } from '@/paths';
 import { ApiException, asAnswer } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { textFieldProps, useVhColors } from '@/theme/theme';
-import { FieldRow, Loader, RecordHeading, ScreenFrame, toast } from '@/widgets';
+import {
+  FieldRow,
+  Loader,
+  RecordHeading,
+  ScreenFrame,
+  toast,
+  TextField,
+  TickItem,
+} from '@/widgets';
 
 import { ResellerAddedHost, showResellerAdded } from './reseller_added';
 import { _pill, Actions, shared, STAFF_RESELLERS } from './shared';
@@ -151,26 +159,24 @@ function ApplicationBody({
           <Divider style={{ backgroundColor: p.line }} />
           <Text variant="titleMedium">Vetting</Text>
           <View style={styles.ticks}>
-            <Checkbox.Item
+            <TickItem
               label="Company / trading status confirmed"
-              status={vetting.company ? 'checked' : 'unchecked'}
+              checked={vetting.company}
               onPress={() => onEdit({ company: !vetting.company })}
-              position="leading"
               labelStyle={[styles.tickLabel, { color: p.ink }]}
               style={styles.tick}
               testID="vet-company"
             />
-            <Checkbox.Item
+            <TickItem
               label="References checked"
-              status={vetting.references ? 'checked' : 'unchecked'}
+              checked={vetting.references}
               onPress={() => onEdit({ references: !vetting.references })}
-              position="leading"
               labelStyle={[styles.tickLabel, { color: p.ink }]}
               style={styles.tick}
               testID="vet-references"
             />
           </View>
-          <TextInput
+          <TextField
             {...textFieldProps(p)}
             label="Vetting notes"
             multiline

@@ -1,13 +1,13 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useMounted, useRecordAction } from '@/hooks';
 import { str, type Json } from '@/json';
 import { usePage } from '@/navigation';
 import { useSession } from '@/services/provider';
 import { textFieldProps, useVhColors } from '@/theme/theme';
-import { errorText, Notice, ScreenFrame } from '@/widgets';
+import { errorText, Notice, ScreenFrame, TextField } from '@/widgets';
 
 import { _seg, present, shared, STAFF_RESELLERS } from './shared';
 import { ZoomableImage } from './zoom_image';
@@ -137,7 +137,7 @@ export function IdReview({ document }: { document: Json }) {
         ) : null}
         {pending ? (
           <>
-            <TextInput
+            <TextField
               {...textFieldProps(p)}
               label="Reason (needed to reject; the reseller sees it)"
               multiline

@@ -1,10 +1,11 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Checkbox, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { Api } from '@/services/api';
 import { FormPage, gap, textField, type FormCtl } from '@/screens/form_kit';
 import { useVhColors } from '@/theme/theme';
+import { TickItem } from '@/widgets';
 
 import { STAFF_RESELLERS } from './shared';
 
@@ -72,11 +73,10 @@ function ApplicationFields({ ctl }: { ctl: FormCtl }) {
       {gap()}
       {textField(ctl, 'how_heard', 'How they heard about us')}
       {gap()}
-      <Checkbox.Item
+      <TickItem
         label="The caller is applying for a business, not as an individual"
-        status={confirmed ? 'checked' : 'unchecked'}
+        checked={confirmed}
         onPress={() => ctl.set('confirmed', !confirmed)}
-        position="leading"
         labelStyle={[styles.tickLabel, { color: p.ink }]}
         style={styles.tick}
         testID="application-confirmed"

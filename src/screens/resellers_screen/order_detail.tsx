@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Icon, Portal, RadioButton, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Icon, Portal, RadioButton, Text } from 'react-native-paper';
 
 import { useGet, useRecordAction } from '@/hooks';
 import { isMap, maps, str, type Json } from '@/json';
@@ -16,6 +16,7 @@ import {
   shortDate,
   SurfaceCard,
   toast,
+  TextField,
 } from '@/widgets';
 
 import {
@@ -206,7 +207,7 @@ function OrderBody({
               <View key={`${str(line.id)}#${i}`} style={styles.line} testID="order-line">
                 <Text style={[styles.description, { color: p.ink }]}>{str(line.description)}</Text>
                 {editable && id !== undefined ? (
-                  <TextInput
+                  <TextField
                     {...textFieldProps(p)}
                     dense
                     style={[textFieldProps(p).style, styles.price]}
@@ -332,7 +333,7 @@ function MarkPaidDialog({
               ))}
             </RadioButton.Group>
           ) : null}
-          <TextInput
+          <TextField
             {...textFieldProps(p)}
             label="Payment reference"
             value={ref}

@@ -2,12 +2,12 @@
 // answer check, the one-field reason dialog, label-and-value rows and action rows.
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { isMap, num, str, type Json } from '@/json';
 import { idSeg, safePath } from '@/paths';
 import { textFieldProps, useVhColors, VhColors, type Colour } from '@/theme/theme';
-import { ListRow, Pill } from '@/widgets';
+import { ListRow, Pill, TextField } from '@/widgets';
 
 export { useOpenRecord } from '@/hooks';
 
@@ -188,7 +188,7 @@ export function ReasonDialog({
         <Dialog.Title>{title}</Dialog.Title>
         <Dialog.Content style={styles.dialogBody}>
           {text ? <Text style={{ color: p.inkSoft }}>{text}</Text> : null}
-          <TextInput
+          <TextField
             {...textFieldProps(p)}
             label="Reason"
             value={reason}

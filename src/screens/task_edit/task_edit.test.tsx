@@ -94,6 +94,7 @@ async function press(testID: string) {
   });
 }
 
+// The title bar's text: the back arrow's glyph, then the title.
 const titleBar = () => screen.getByTestId('appbar-header-root-layer');
 
 /** The body of the one update sent so far. */
@@ -139,7 +140,7 @@ describe('loading', () => {
     expect(screen.getByTestId('task-about')).toHaveTextContent(
       'Lead: Marlow Bakery   Client: Okafor Legal LLP',
     );
-    expect(titleBar()).toHaveTextContent('Task');
+    expect(titleBar()).toHaveTextContent(/Task$/);
   });
 
   it('a failed load shows the notice; "Try again" loads again', async () => {
@@ -222,16 +223,16 @@ describe('saving', () => {
   it('an unlisted length shows 30 minutes and goes back unchanged; Task hides Length', async () => {
     const api = taskApi({ ...TASK, kind: 'appointment', duration: 50, repeat: 'hourly' });
     await open(api);
-    expect(titleBar()).toHaveTextContent('Appointment');
-    expect(
-      screen.getByTestId('task-pick-length').findByProps({ label: 'Length' }).props.value,
-    ).toBe('30 minutes');
-    expect(
-      screen.getByTestId('task-pick-repeat').findByProps({ label: 'Repeats' }).props.value,
-    ).toBe('Does not repeat');
+    expect(titleBar()).toHaveTextContent(/Appointment$/);
+    expect(screen.getByTestId('task-pick-length').props.accessibilityLabel).toBe(
+      'Length: 30 minutes',
+    );
+    expect(screen.getByTestId('task-pick-repeat').props.accessibilityLabel).toBe(
+      'Repeats: Does not repeat',
+    );
     await press('task-kind-task');
     expect(screen.queryByTestId('task-pick-length')).toBeNull();
-    expect(titleBar()).toHaveTextContent('Task');
+    expect(titleBar()).toHaveTextContent(/Task$/);
     await press('task-save');
     expect(sentUpdate(api)).toMatchObject({ duration: 50, kind: 'task', repeat: 'hourly' });
   });

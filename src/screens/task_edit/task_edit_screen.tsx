@@ -1,17 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Appbar,
-  Button,
-  Chip,
-  Dialog,
-  IconButton,
-  Portal,
-  SegmentedButtons,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
 import { useMounted } from '@/hooks';
 import { isMap, str, type Json } from '@/json';
@@ -21,7 +11,17 @@ import { ApiException, MSG_UNREADABLE } from '@/services/api';
 import { Lookups } from '@/services/lookups';
 import { useSession } from '@/services/provider';
 import { textFieldProps, titleBarStyle, useVhColors } from '@/theme/theme';
-import { Notice, ScreenFrame, Spinner, StatusChip, toast } from '@/widgets';
+import {
+  Notice,
+  ScreenFrame,
+  Spinner,
+  StatusChip,
+  toast,
+  TextField,
+  Segments,
+  SelectChip,
+  BackAction,
+} from '@/widgets';
 
 import {
   _fieldsOf,
@@ -138,14 +138,7 @@ export function TaskEdit({ taskId }: { taskId: number }) {
   };
 
   const kindNow = task !== null && f.kind === 'appointment' ? 'Appointment' : 'Task';
-  const back = (
-    <Appbar.BackAction
-      testID="screen-back"
-      accessibilityLabel="Back"
-      color={bar.icon}
-      onPress={() => close(changed.current)}
-    />
-  );
+  const back = <BackAction color={bar.icon} onPress={() => close(changed.current)} />;
 
   let body: React.ReactNode;
   if (error !== null) {
@@ -213,14 +206,15 @@ export function TaskEdit({ taskId }: { taskId: number }) {
             </Button>
           </View>
         )}
-        <TextInput
+        <TextField
           {...look}
           label="Title"
           value={f.title}
           onChangeText={(v) => set('title', v)}
           testID="task-title"
         />
-        <SegmentedButtons
+        <Segments
+          label="Kind"
           value={f.kind}
           onValueChange={(v) => set('kind', v)}
           buttons={[
@@ -293,23 +287,21 @@ export function TaskEdit({ taskId }: { taskId: number }) {
             .map((s) => {
               const on = f.also.includes(s.id);
               return (
-                <Chip
+                <SelectChip
                   key={s.id}
+                  role="checkbox"
                   mode="outlined"
+                  label={s.name}
                   selected={on}
-                  showSelectedOverlay
-                  accessibilityState={{ selected: on }}
                   onPress={() =>
                     set('also', on ? f.also.filter((x) => x !== s.id) : [...f.also, s.id])
                   }
                   testID={`task-also-${s.id}`}
-                >
-                  {s.name}
-                </Chip>
+                />
               );
             })}
         </View>
-        <TextInput
+        <TextField
           {...look}
           label="Notes"
           value={f.notes}

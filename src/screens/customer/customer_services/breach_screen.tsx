@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Dialog, IconButton, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
 import { useGet, useMounted, useOneAtATime, useRecordAction } from '@/hooks';
 import { maps, present, str, type Json } from '@/json';
@@ -17,6 +17,8 @@ import {
   textWeight,
   toast,
   type Reload,
+  TextField,
+  TickItem,
 } from '@/widgets';
 
 import { CLIENT_BASE as BASE, useScreenCtx } from '../customer_shared';
@@ -202,7 +204,7 @@ function BreachBody({
             Add an address
           </Text>
           <View style={{ height: 8 }} />
-          <TextInput
+          <TextField
             {...look}
             label="Email address"
             value={email}
@@ -212,12 +214,10 @@ function BreachBody({
             autoCorrect={false}
             testID="breach-email"
           />
-          <Checkbox.Item
-            mode="android"
-            position="leading"
+          <TickItem
             label={str(data.consent_text)}
             labelStyle={[styles.small, styles.consentLabel, { color: p.ink }]}
-            status={consent ? 'checked' : 'unchecked'}
+            checked={consent}
             onPress={() => onConsent(!consent)}
             style={styles.consent}
             testID="breach-consent"

@@ -1,13 +1,13 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Divider, Text, TextInput } from 'react-native-paper';
+import { Button, Divider, Text } from 'react-native-paper';
 
 import { openDocument, useRecordAction, useScreenCtx } from '@/hooks';
 import { bool, isMap, map, maps, str, type Json } from '@/json';
 import { idSeg, safePath } from '@/paths';
 import { asAnswer } from '@/services/api';
 import { textFieldProps, useVhColors } from '@/theme/theme';
-import { Loader, Notice, ScreenFrame, toast } from '@/widgets';
+import { Loader, Notice, ScreenFrame, toast, TextField, TickItem } from '@/widgets';
 
 import {
   agreementSigned,
@@ -150,7 +150,7 @@ export function AgreementScreen() {
                         Sign
                       </Text>
                       <Space h={10} />
-                      <TextInput
+                      <TextField
                         {...field}
                         label="Full name of the person signing"
                         value={fullName}
@@ -158,7 +158,7 @@ export function AgreementScreen() {
                         testID="agreement-full-name"
                       />
                       <Space h={12} />
-                      <TextInput
+                      <TextField
                         {...field}
                         label="Job title"
                         value={jobTitle}
@@ -166,12 +166,11 @@ export function AgreementScreen() {
                         testID="agreement-job-title"
                       />
                       {ticks.map(([label, on, set, id]) => (
-                        <Checkbox.Item
+                        <TickItem
                           key={id}
                           label={label}
-                          status={on ? 'checked' : 'unchecked'}
+                          checked={on}
                           onPress={() => set(!on)}
-                          position="leading"
                           labelStyle={[styles.tickLabel, { color: p.ink }]}
                           style={styles.tick}
                           testID={id}

@@ -1,6 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, TextInput } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
 import { useMounted, useRecordAction } from '@/hooks';
 import { bool, map, maps, str, type Json } from '@/json';
@@ -9,7 +9,17 @@ import { ChoiceField } from '@/screens/form_kit';
 import { asAnswer } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { textFieldProps, useVhColors } from '@/theme/theme';
-import { ago, join, ListRow, Loader, ScreenFrame, SurfaceCard, textWeight, toast } from '@/widgets';
+import {
+  ago,
+  join,
+  ListRow,
+  Loader,
+  ScreenFrame,
+  SurfaceCard,
+  textWeight,
+  toast,
+  TextField,
+} from '@/widgets';
 
 import { resellerPill, RESELLER_BASE, Space } from '../reseller_shared';
 import { pageStyles } from './page_styles';
@@ -127,7 +137,7 @@ export function IdentityScreen() {
                     optionID={(key) => `identity-type-${key}`}
                   />
                   <Space h={12} />
-                  <TextInput
+                  <TextField
                     {...textFieldProps(p)}
                     label="Name as it appears on the document"
                     value={name}

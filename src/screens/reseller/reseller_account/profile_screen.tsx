@@ -1,13 +1,13 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useMounted, useRecordAction } from '@/hooks';
 import { bool, map, str } from '@/json';
 import { asAnswer } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { textFieldProps, useVhColors } from '@/theme/theme';
-import { Loader, ScreenFrame } from '@/widgets';
+import { Loader, ScreenFrame, TextField } from '@/widgets';
 
 import { kvRow, RESELLER_BASE, Space } from '../reseller_shared';
 import { pageStyles } from './page_styles';
@@ -94,7 +94,7 @@ export function ProfileScreen() {
                 bool(d.twofa_on) ? 'On' : 'Off (turn it on from the website)',
               )}
               <Space h={12} />
-              <TextInput
+              <TextField
                 {...field}
                 label="Phone"
                 keyboardType="phone-pad"
@@ -109,7 +109,7 @@ export function ProfileScreen() {
               <Space h={6} />
               {bankShown ? (
                 <>
-                  <TextInput
+                  <TextField
                     {...field}
                     label="Account name (your business)"
                     value={bankName}
@@ -117,7 +117,7 @@ export function ProfileScreen() {
                     testID="profile-bank-name"
                   />
                   <Space h={12} />
-                  <TextInput
+                  <TextField
                     {...field}
                     label="Sort code (12-34-56)"
                     keyboardType="number-pad"
@@ -126,7 +126,7 @@ export function ProfileScreen() {
                     testID="profile-sort-code"
                   />
                   <Space h={12} />
-                  <TextInput
+                  <TextField
                     {...field}
                     label="Account number (8 digits)"
                     keyboardType="number-pad"

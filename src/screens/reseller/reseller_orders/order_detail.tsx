@@ -1,13 +1,13 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
 import { useMounted, useRecordAction, useGet } from '@/hooks';
 import { maps, str, type Json } from '@/json';
 import { pushForResult } from '@/navigation';
 import { useSession } from '@/services/provider';
 import { textFieldProps, useVhColors } from '@/theme/theme';
-import { gbp, Loader, ScreenFrame, SurfaceCard } from '@/widgets';
+import { gbp, Loader, ScreenFrame, SurfaceCard, TextField } from '@/widgets';
 
 import { kvRow, resellerPill } from '../reseller_shared';
 import { OrderForm } from './order_form';
@@ -202,7 +202,7 @@ function CancelDialog({
       >
         <Dialog.Title>Cancel this order?</Dialog.Title>
         <Dialog.Content>
-          <TextInput
+          <TextField
             {...textFieldProps(p)}
             label="Reason"
             value={reason}

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { Button, IconButton, Text, TextInput } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 
 import { useMounted, useRecordAction } from '@/hooks';
 import { map, maps, num, str, type Json } from '@/json';
@@ -8,7 +8,7 @@ import { usePage } from '@/navigation';
 import { ApiException, asAnswer } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { textFieldProps, useVhColors } from '@/theme/theme';
-import { Notice, ScreenFrame, Spinner, SurfaceCard, textWeight, toast } from '@/widgets';
+import { Notice, ScreenFrame, Spinner, SurfaceCard, textWeight, toast, TextField } from '@/widgets';
 
 import { ORDERS, orderPath, PRODUCTS } from './order_paths';
 
@@ -122,7 +122,7 @@ export function OrderForm({ order = null }: { order?: Json | null }) {
   };
 
   const _field = (key: TextKey, label: string, lines = 1, type?: KeyboardTypeOptions) => (
-    <TextInput
+    <TextField
       {...textFieldProps(p)}
       key={key}
       testID={`order-field-${key}`}
