@@ -123,12 +123,6 @@ const R = '/api/app/v1/reseller';
 const S = '/api/app/v1/staff';
 const SR = `${S}/resellers`;
 
-/** The cells where what was typed in a dialog goes with the dialog when the send fails. */
-function lostOnFailure(what: string): Partial<Record<ActionKind, string>> {
-  const fault = `${what} is lost when the send does not go through (the dialog closes first)`;
-  return { refused: fault, failed: fault, offline: fault };
-}
-
 /** A GET path whose answer is a file: the mutations of JSON do not apply to it. */
 const FILE_ANSWER: Record<string, string> = Object.fromEntries(
   (['flip', 'inner', 'types'] as const).map((k) => [k, 'the answer is a file, not JSON']),
@@ -344,12 +338,6 @@ export const LOADS: LoadRow[] = [
     paths: [`${SR}/ids/801/file/`],
     failure: ['Could not load the image'],
     skip: FILE_ANSWER,
-    fixme: Object.fromEntries(
-      (['text', 'cut', 'empty'] as const).map((k) => [
-        k,
-        'a file that is not an image shows as a blank photo with no message, Approve offered',
-      ]),
-    ),
   },
   { screen: 'AgreementsScreen', as: staff, reach: AGREEMENTS, paths: [`${SR}/agreements/`] },
   {
@@ -881,7 +869,6 @@ export const ACTIONS: ActionRow[] = [
     fill: { 'suspend-reason': 'Unpaid invoices' },
     press: 'suspend-confirm',
     post: `${SR}/1/suspend/`,
-    fixme: lostOnFailure('the reason typed'),
   },
   {
     screen: 'ResellerDetail',
@@ -975,7 +962,6 @@ export const ACTIONS: ActionRow[] = [
     fill: { 'paid-ref': 'ch_3RZ' },
     press: 'paid-confirm',
     post: `${SR}/orders/1014/mark_paid/`,
-    fixme: lostOnFailure('the payment reference typed'),
   },
   {
     screen: 'ResellerOrderDetail',
@@ -993,7 +979,6 @@ export const ACTIONS: ActionRow[] = [
     fill: { 'order-cancel-reason': 'Customer went elsewhere' },
     press: 'order-cancel-confirm',
     post: `${SR}/orders/1042/cancel/`,
-    fixme: lostOnFailure('the reason typed'),
   },
   {
     screen: 'IdReview',
@@ -1028,7 +1013,6 @@ export const ACTIONS: ActionRow[] = [
     fill: { 'agreement-cancel-reason': 'Sent to the wrong signatory' },
     press: 'agreement-cancel-confirm',
     post: `${SR}/agreements/32/cancel/`,
-    fixme: lostOnFailure('the reason typed'),
   },
   {
     screen: 'ConflictsScreen',

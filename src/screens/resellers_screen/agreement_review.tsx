@@ -40,8 +40,8 @@ export function AgreementReview({ agreementId }: { agreementId: number }) {
 
   const load = useGet(() => `${base()}/`);
 
-  const _do = (verb: string, body: Json = {}) =>
-    void run(
+  const _send = (verb: string, body: Json = {}) =>
+    run(
       () => session.api.post(`${base()}/${verb}/`, body),
       verb === 'issue' ? 'Issued: the reseller has been emailed' : 'Cancelled',
     );
@@ -49,15 +49,16 @@ export function AgreementReview({ agreementId }: { agreementId: number }) {
   const _pdf = (kind: string) =>
     openDocument(ctx, () => `${base()}/${kind}.pdf`, `agreement-${agreementId}-${kind}`);
 
-  const _cancel = async () => {
-    const reason = await askReason({
-      id: 'agreement-cancel',
-      title: 'Cancel this agreement?',
-      keepLabel: 'Keep',
-      confirmLabel: 'Cancel it',
-    });
-    if (reason !== null) _do('cancel', { reason });
-  };
+  const _cancel = () =>
+    askReason(
+      {
+        id: 'agreement-cancel',
+        title: 'Cancel this agreement?',
+        keepLabel: 'Keep',
+        confirmLabel: 'Cancel it',
+      },
+      (reason) => _send('cancel', { reason }),
+    );
 
   return (
     <ScreenFrame title="Agreement">
@@ -68,8 +69,8 @@ export function AgreementReview({ agreementId }: { agreementId: number }) {
           <AgreementBody
             d={d}
             busy={busy}
-            onIssue={() => _do('issue')}
-            onCancel={() => void _cancel()}
+            onIssue={() => void _send('issue')}
+            onCancel={_cancel}
             onPdf={(kind) => void _pdf(kind)}
           />
         )}

@@ -13,7 +13,7 @@ import { _copies, _scheduleLine, AgreementReview } from './agreement_review';
 import { _agreementLine, _unsignedLine, AgreementsScreen } from './agreements';
 import { ConflictsScreen } from './conflicts';
 import { IdChecksScreen } from './id_checks';
-import { _base64, _dataUri, IdReview } from './id_review';
+import { _base64, _dataUri, IdReview, MSG_NOT_IMAGE } from './id_review';
 import { _clampPan, _pinchScale, MAX_ZOOM } from './zoom_image';
 
 const mockClose = jest.fn();
@@ -146,6 +146,23 @@ describe('IdReview', () => {
     expect(screen.getByText('No image stored')).toBeTruthy();
     expect(screen.getByText('The image is deleted after review, or was never kept.')).toBeTruthy();
     expect(a.getBytes).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, number[], boolean]>([
+    ['an empty file', [], true],
+    ['a file the decoder refuses', [0x3c, 0x68, 0x74, 0x6d, 0x6c], false],
+  ])('says so when %s comes instead of a photo', async (_case, bytes, decodes) => {
+    if (!decodes)
+      jest.spyOn(Image, 'getSize').mockImplementation((_uri, _ok, fail) => {
+        fail?.(new Error('decode'));
+        return undefined as never;
+      });
+    const a = reviewApi();
+    a.getBytes.mockResolvedValue(new Uint8Array(bytes));
+    renderWithApi(a, <IdReview document={DOC} />);
+    expect(await screen.findByText('Could not load the image')).toBeTruthy();
+    expect(screen.getByText(MSG_NOT_IMAGE)).toBeTruthy();
+    expect(screen.queryByTestId('id-image')).toBeNull();
   });
 
   it('shows why the image could not be loaded, and the decision still works', async () => {

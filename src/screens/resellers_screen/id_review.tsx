@@ -50,12 +50,18 @@ export function _dataUri(bytes: Uint8Array): string {
   return `data:${_imageType(bytes)};base64,${_base64(bytes)}`;
 }
 
+/** Said when the file came but is not a picture the phone can draw. */
+export const MSG_NOT_IMAGE = 'The stored file is not an image that can be shown.';
+
+class NotAnImage extends Error {}
+
+/** The photo's width over its height; refuses a file the image decoder cannot read. */
 function sizeOf(uri: string): Promise<number> {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     Image.getSize(
       uri,
       (w, h) => resolve(w > 0 && h > 0 ? w / h : 1.5),
-      () => resolve(1.5),
+      () => reject(new NotAnImage()),
     );
   });
 }
@@ -81,11 +87,13 @@ export function IdReview({ document }: { document: Json }) {
         const bytes = await session.api.getBytes(
           `${STAFF_RESELLERS}/ids/${_seg(document.id)}/file/`,
         );
+        if (bytes.length === 0) throw new NotAnImage();
         const uri = _dataUri(bytes);
         const aspectRatio = await sizeOf(uri);
         if (mounted.current) setImage({ kind: 'shown', uri, aspectRatio });
       } catch (e) {
-        if (mounted.current) setImage({ kind: 'failed', message: errorText(e) });
+        const message = e instanceof NotAnImage ? MSG_NOT_IMAGE : errorText(e);
+        if (mounted.current) setImage({ kind: 'failed', message });
       }
     })();
   }, [session, document, mounted]);

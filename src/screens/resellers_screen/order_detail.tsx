@@ -28,6 +28,7 @@ import {
   shared,
   STAFF_RESELLERS,
   useAsk,
+  type Finish,
 } from './shared';
 
 type Method = { key: string; label: string };
@@ -83,30 +84,32 @@ export function ResellerOrderDetail({ orderId }: { orderId: number }) {
 
   const load = useGet(() => `${base()}/`, 'lines');
 
-  const _do = (verb: string, body: Json, message: string) =>
-    void run(() => session.api.post(`${base()}/${verb}/`, body), message);
+  const _send = (verb: string, body: Json, message: string) =>
+    run(() => session.api.post(`${base()}/${verb}/`, body), message);
+  const _do = (verb: string, body: Json, message: string) => void _send(verb, body, message);
 
-  const _markPaid = async (methods: Method[]) => {
+  const _markPaid = (methods: Method[]) => {
     if (methods.length === 0) {
       toast('No payment methods are set up for this order.');
       return;
     }
-    const answer = await ask<{ method: string; ref: string }>((done) => (
-      <MarkPaidDialog methods={methods} done={done} />
-    ));
-    if (answer) _do('mark_paid', answer, 'Marked paid');
+    ask<{ method: string; ref: string }>(
+      (finish, sending) => <MarkPaidDialog methods={methods} done={finish} sending={sending} />,
+      (paid) => _send('mark_paid', paid, 'Marked paid'),
+    );
   };
 
-  const _cancel = async () => {
-    const reason = await askReason({
-      id: 'order-cancel',
-      title: 'Cancel this order?',
-      keepLabel: 'Keep it',
-      confirmLabel: 'Cancel order',
-      danger: true,
-    });
-    if (reason !== null) _do('cancel', { reason }, 'Cancelled');
-  };
+  const _cancel = () =>
+    askReason(
+      {
+        id: 'order-cancel',
+        title: 'Cancel this order?',
+        keepLabel: 'Keep it',
+        confirmLabel: 'Cancel order',
+        danger: true,
+      },
+      (reason) => _send('cancel', { reason }, 'Cancelled'),
+    );
 
   return (
     <ScreenFrame title="Reseller order">
@@ -126,8 +129,8 @@ export function ResellerOrderDetail({ orderId }: { orderId: number }) {
               }}
               onSavePrices={() => _do('prices', _pricesBody(prices, d), 'Prices saved')}
               onDo={_do}
-              onMarkPaid={() => void _markPaid(_methods(d))}
-              onCancel={() => void _cancel()}
+              onMarkPaid={() => _markPaid(_methods(d))}
+              onCancel={_cancel}
             />
           );
         }}
@@ -284,9 +287,11 @@ function OrderBody({
 function MarkPaidDialog({
   methods,
   done,
+  sending,
 }: {
   methods: Method[];
-  done: (v: { method: string; ref: string } | null) => void;
+  done: Finish<{ method: string; ref: string }>;
+  sending: boolean;
 }) {
   const p = useVhColors();
   const [method, setMethod] = useState(methods[0].key);
@@ -342,12 +347,14 @@ function MarkPaidDialog({
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => done(null)} testID="paid-cancel">
+          <Button onPress={() => done(null)} disabled={sending} testID="paid-cancel">
             Cancel
           </Button>
           <Button
             mode="contained"
             onPress={() => done({ method, ref: ref.trim() })}
+            loading={sending}
+            disabled={sending}
             testID="paid-confirm"
           >
             Mark paid

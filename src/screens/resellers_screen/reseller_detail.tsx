@@ -44,19 +44,21 @@ export function ResellerDetail({ resellerId }: { resellerId: number }) {
 
   const load = useGet(() => `${base()}/`, 'orders_list');
 
-  const _do = (verb: string, { reason }: { reason?: string } = {}) =>
-    void run(() => session.api.post(`${base()}/${verb}/`, { reason: reason ?? null }), 'Done');
+  const _send = (verb: string, reason: string | null = null) =>
+    run(() => session.api.post(`${base()}/${verb}/`, { reason }), 'Done');
+  const _do = (verb: string) => void _send(verb);
 
-  const _suspend = async () => {
-    const reason = await askReason({
-      id: 'suspend',
-      title: 'Suspend this reseller?',
-      text: 'They will no longer be able to log in or place orders. A reason is recorded on their file.',
-      keepLabel: 'Cancel',
-      confirmLabel: 'Suspend',
-    });
-    if (reason !== null) _do('suspend', { reason });
-  };
+  const _suspend = () =>
+    askReason(
+      {
+        id: 'suspend',
+        title: 'Suspend this reseller?',
+        text: 'They will no longer be able to log in or place orders. A reason is recorded on their file.',
+        keepLabel: 'Cancel',
+        confirmLabel: 'Suspend',
+      },
+      (reason) => _send('suspend', reason),
+    );
 
   const website = () => void openUrl(`${session.api.baseUrl}/resellers/${idSeg(resellerId)}/`);
 
@@ -66,13 +68,7 @@ export function ResellerDetail({ resellerId }: { resellerId: number }) {
         key={rev}
         load={load}
         builder={(d) => (
-          <ResellerBody
-            d={d}
-            busy={busy}
-            onDo={_do}
-            onSuspend={() => void _suspend()}
-            onWebsite={website}
-          />
+          <ResellerBody d={d} busy={busy} onDo={_do} onSuspend={_suspend} onWebsite={website} />
         )}
       />
       {dialog}

@@ -301,6 +301,27 @@ describe('ResellerDetail', () => {
     });
   });
 
+  it('keeps the suspend dialog and its reason until the server takes it, sending once', async () => {
+    const api = recordApi();
+    const refused = deferred<unknown>();
+    api.post.mockReturnValueOnce(refused.promise);
+    renderWithApi(api, <ResellerDetail resellerId={1} />);
+    fireEvent.press(await screen.findByTestId('reseller-suspend'));
+    fireEvent.changeText(screen.getByTestId('suspend-reason'), 'Unpaid invoices');
+    fireEvent.press(screen.getByTestId('suspend-confirm'));
+    fireEvent.press(screen.getByTestId('suspend-confirm'));
+    expect(api.post).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('suspend-confirm')).toBeDisabled();
+    await act(async () => refused.reject(new ApiException('Not allowed.')));
+    expect(mockToast).toHaveBeenCalledWith('Not allowed.');
+    expect(screen.getByTestId('suspend-reason').props.value).toBe('Unpaid invoices');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('suspend-confirm'));
+    });
+    expect(api.post).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Suspend this reseller?')).toBeNull();
+  });
+
   it('sends nothing when the suspend dialog is cancelled or tapped outside', async () => {
     const api = recordApi();
     renderWithApi(api, <ResellerDetail resellerId={1} />);

@@ -1,9 +1,10 @@
 // What the staff reseller-management screens share: the status pill and its colours, the
 // answer check, the one-field reason dialog, label-and-value rows and action rows.
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useMounted } from '@/hooks';
 import { isMap, num, str, type Json } from '@/json';
 import { idSeg, safePath } from '@/paths';
 import { textFieldProps, useVhColors, VhColors, type Colour } from '@/theme/theme';
@@ -126,34 +127,66 @@ export function Actions({ children }: { children?: React.ReactNode }) {
   return <View style={styles.actions}>{children}</View>;
 }
 
-type ReasonAsked = Omit<ReasonProps, 'done'>;
+type ReasonAsked = Omit<ReasonProps, 'done' | 'sending'>;
+
+/** What a dialog hands back: its value on confirm, null on cancel or a tap outside. */
+export type Finish<T> = (v: T | null) => void;
+
+type Open = {
+  draw: (finish: Finish<never>, sending: boolean) => React.ReactNode;
+  finish: Finish<never>;
+};
 
 /**
- * A dialog the screen waits for: `ask(build)` shows what `build` makes and resolves with the
- * value handed to `done` (null when dismissed); `askReason` shows a `ReasonDialog` and resolves
- * with the reason, or null. Render `dialog` in the screen.
+ * A dialog that sends what it was given: `ask(draw, send)` shows what `draw` makes; a value
+ * handed to its `finish` goes to `send`, and the dialog closes only once `send` says the server
+ * took it, so a refused or failed send leaves what was typed in place to try again. While a send
+ * runs the dialog says so and takes no second confirm. Render `dialog` in the screen.
  */
 export function useAsk(): {
   dialog: React.ReactNode;
-  ask: <T>(build: (done: (v: T | null) => void) => React.ReactNode) => Promise<T | null>;
-  askReason: (dialog: ReasonAsked) => Promise<string | null>;
+  ask: <T>(
+    draw: (finish: Finish<T>, sending: boolean) => React.ReactNode,
+    send: (v: T) => Promise<boolean>,
+  ) => void;
+  askReason: (dialog: ReasonAsked, send: (reason: string) => Promise<boolean>) => void;
 } {
-  const [dialog, setDialog] = useState<React.ReactNode>(null);
+  const mounted = useMounted();
+  const [open, setOpen] = useState<Open | null>(null);
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
   const ask = useCallback(
-    <T,>(build: (done: (v: T | null) => void) => React.ReactNode) =>
-      new Promise<T | null>((resolve) => {
-        const done = (v: T | null) => {
-          setDialog(null);
-          resolve(v);
-        };
-        setDialog(build(done));
-      }),
-    [],
+    <T,>(
+      draw: (finish: Finish<T>, sending: boolean) => React.ReactNode,
+      send: (v: T) => Promise<boolean>,
+    ) => {
+      const finish: Finish<T> = (v) => {
+        if (sendingRef.current) return;
+        if (v === null) {
+          setOpen(null);
+          return;
+        }
+        sendingRef.current = true;
+        setSending(true);
+        void (async () => {
+          try {
+            if ((await send(v)) && mounted.current) setOpen(null);
+          } finally {
+            sendingRef.current = false;
+            if (mounted.current) setSending(false);
+          }
+        })();
+      };
+      setOpen({ draw, finish } as unknown as Open);
+    },
+    [mounted],
   );
   const askReason = useCallback(
-    (props: ReasonAsked) => ask<string>((done) => <ReasonDialog {...props} done={done} />),
+    (props: ReasonAsked, send: (reason: string) => Promise<boolean>) =>
+      ask<string>((finish, busy) => <ReasonDialog {...props} done={finish} sending={busy} />, send),
     [ask],
   );
+  const dialog = open ? open.draw(open.finish, sending) : null;
   return { dialog, ask, askReason };
 }
 
@@ -163,7 +196,8 @@ type ReasonProps = {
   keepLabel: string;
   confirmLabel: string;
   danger?: boolean;
-  done: (reason: string | null) => void;
+  done: Finish<string>;
+  sending: boolean;
   id: string;
 };
 
@@ -178,6 +212,7 @@ export function ReasonDialog({
   confirmLabel,
   danger = false,
   done,
+  sending,
   id,
 }: ReasonProps) {
   const p = useVhColors();
@@ -197,13 +232,15 @@ export function ReasonDialog({
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => done(null)} testID={`${id}-keep`}>
+          <Button onPress={() => done(null)} disabled={sending} testID={`${id}-keep`}>
             {keepLabel}
           </Button>
           <Button
             mode="contained"
             buttonColor={danger ? p.danger : undefined}
             onPress={() => done(reason.trim())}
+            loading={sending}
+            disabled={sending}
             testID={`${id}-confirm`}
           >
             {confirmLabel}
