@@ -368,7 +368,7 @@ function MarkPaidDialog({
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
   description: { flex: 1 },
-  price: { width: 90 },
+  price: { width: 112 },
   dialogBody: { gap: 12 },
   drop: {
     flexDirection: 'row',
