@@ -73,13 +73,7 @@ function ClientList({
   );
 }
 
-const ClientRows = memo(function ClientRows({
-  items,
-  reload,
-}: {
-  items: Json[];
-  reload: Reload;
-}) {
+const ClientRows = memo(function ClientRows({ items, reload }: { items: Json[]; reload: Reload }) {
   const p = useVhColors();
   return (
     <RowList
