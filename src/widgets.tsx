@@ -1111,6 +1111,10 @@ export function RowList({
       keyExtractor={rowKey}
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
       renderItem={renderItem}
+      // A long list fills the screens around the one shown in small steps, so a key pressed
+      // meanwhile (in a search field above it) waits for a few rows at most, not a dozen.
+      windowSize={7}
+      maxToRenderPerBatch={4}
       refreshControl={reload ? refreshControl(reload) : undefined}
       ListHeaderComponent={header}
       ListEmptyComponent={
