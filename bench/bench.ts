@@ -90,12 +90,17 @@ function run(cmd: string, args: string[], cwd: string, log: string): void {
   }
 }
 
-/** Bytes of the JavaScript a web export loads, as written and gzipped. */
-function jsBytes(dist: string): { raw: number; gzip: number } {
+/**
+ * Bytes of the JavaScript of a web export, as written and gzipped: every bundle, or with
+ * `startOnly` those its page loads at start (the rest load when a screen needs them).
+ */
+function jsBytes(dist: string, startOnly = false): { raw: number; gzip: number } {
   const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
   let raw = 0;
   let gzip = 0;
   for (const f of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
+    if (startOnly && !page.includes(`/${f}`)) continue;
     const body = readFileSync(path.join(dir, f));
     raw += body.length;
     gzip += gzipSync(body).length;
@@ -269,15 +274,17 @@ async function main(): Promise<void> {
     run('bash', ['scripts/build-web'], ROOT, path.join(OUT, 'app-build.log'));
   }
 
-  const appJs = jsBytes(appDist);
-  const blankJs = jsBytes(blankDist);
-  rows.push({
-    measure: 'JavaScript bytes: app / blank',
-    app: kib(appJs.raw),
-    anchor: kib(blankJs.raw),
-    ratio: appJs.raw / blankJs.raw,
-    note: `gzip ${kib(appJs.gzip)} / ${kib(blankJs.gzip)} (${(appJs.gzip / blankJs.gzip).toFixed(2)}x)`,
-  });
+  for (const startOnly of [true, false]) {
+    const appJs = jsBytes(appDist, startOnly);
+    const blankJs = jsBytes(blankDist, startOnly);
+    rows.push({
+      measure: `JavaScript bytes${startOnly ? ' at start' : ', all bundles'}: app / blank`,
+      app: kib(appJs.raw),
+      anchor: kib(blankJs.raw),
+      ratio: appJs.raw / blankJs.raw,
+      note: `gzip ${kib(appJs.gzip)} / ${kib(blankJs.gzip)} (${(appJs.gzip / blankJs.gzip).toFixed(2)}x)`,
+    });
+  }
 
   const portals: RunningPortal[] = [];
   let browser: Browser | null = null;

@@ -11,6 +11,7 @@ import {
 import { Card, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Draft } from '@/draft';
 import { ApiException } from '@/services/api';
 import { portalPalette } from '@/theme/palettes';
 import { deferred, phoneMetrics } from '@/test_support';
@@ -524,11 +525,10 @@ describe('conversations', () => {
 
   it('ComposerBar sends with its button and disables both while busy', () => {
     const onSend = jest.fn();
-    const onText = jest.fn();
+    const draft = new Draft('Hi');
     const ui = (busy: boolean) => (
       <ComposerBar
-        text="Hi"
-        onText={onText}
+        draft={draft}
         placeholder="Reply"
         busy={busy}
         onSend={onSend}
@@ -537,8 +537,12 @@ describe('conversations', () => {
       />
     );
     const view = render(ui(false));
+    expect(screen.getByTestId('c').props.value).toBe('Hi');
     fireEvent.changeText(screen.getByTestId('c'), 'Hi there');
-    expect(onText).toHaveBeenCalledWith('Hi there');
+    expect(draft.text).toBe('Hi there');
+    // The screen clearing the draft once the server took it empties the field.
+    act(() => draft.set(''));
+    expect(screen.getByTestId('c').props.value).toBe('');
     fireEvent.press(screen.getByTestId('s'));
     expect(onSend).toHaveBeenCalledTimes(1);
     view.rerender(ui(true));

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { forwardRef, useEffect, useLayoutEffect, useState } from 'react';
+import React, { forwardRef, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import {
   AccessibilityInfo,
   ActivityIndicator,
@@ -34,6 +34,7 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useDraft, useDraftText, type Draft } from '@/draft';
 import { fontFace } from '@/fonts';
 import { decimalOf, maps, str, type Json } from '@/json';
 import { KeyboardLift } from '@/keyboard';
@@ -123,6 +124,18 @@ export const TextField = Object.assign(TextFieldBase, {
   Icon: TextInput.Icon,
   Affix: TextInput.Affix,
 });
+
+/**
+ * A text field whose text is a `Draft`: typing redraws this field alone, never the screen that
+ * owns the draft and reads it when it sends or searches.
+ */
+export function DraftField({
+  draft,
+  ...props
+}: Omit<TextFieldProps, 'value' | 'onChangeText'> & { draft: Draft }) {
+  const [text, setText] = useDraftText(draft);
+  return <TextField {...props} value={text} onChangeText={setText} />;
+}
 
 /**
  * A decorative icon at the start of a text field (a magnifier, a lock): out of the Tab order and
@@ -1048,6 +1061,8 @@ export function ListRow({
   );
 }
 
+const rowKey = (item: Json, i: number) => `${str(item.id)}#${i}`;
+
 /**
  * A pull-to-refresh list of rows (or cards), 8 apart, with an optional header above them; while
  * there are none, the `empty` notice `emptyTop` below the header (an empty page without one).
@@ -1078,6 +1093,12 @@ export function RowList({
   keyboardShouldPersistTaps?: 'handled';
   testID?: string;
 }) {
+  // A `row` kept stable by the screen (useCallback) leaves the drawn rows alone when the list
+  // is drawn again for something else.
+  const renderItem = useCallback(
+    ({ item, index }: { item: Json; index: number }) => row(item, index),
+    [row],
+  );
   return (
     <FlatList
       style={styles.grow}
@@ -1087,9 +1108,13 @@ export function RowList({
         bottomGap !== undefined ? { paddingBottom: bottomGap } : null,
       ]}
       data={items}
-      keyExtractor={(item, i) => `${str(item.id)}#${i}`}
+      keyExtractor={rowKey}
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
-      renderItem={({ item, index }) => row(item, index)}
+      renderItem={renderItem}
+      // A long list fills the screens around the one shown in small steps, so a key pressed
+      // meanwhile (in a search field above it) waits for a few rows at most, not a dozen.
+      windowSize={7}
+      maxToRenderPerBatch={4}
       refreshControl={reload ? refreshControl(reload) : undefined}
       ListHeaderComponent={header}
       ListEmptyComponent={
@@ -1387,8 +1412,7 @@ export function MessageBubble({
  * whatever sits above the field (mode chips), then the field with its send button.
  */
 export function ComposerBar({
-  text,
-  onText,
+  draft,
   placeholder,
   busy,
   onSend,
@@ -1396,8 +1420,8 @@ export function ComposerBar({
   sendTestID,
   children,
 }: {
-  text: string;
-  onText: (text: string) => void;
+  /** What is written; the screen reads it on send and clears it once the server took it. */
+  draft: Draft;
   placeholder: string;
   busy: boolean;
   onSend: () => void;
@@ -1412,7 +1436,7 @@ export function ComposerBar({
     <View style={[styles.composer, { backgroundColor: p.bg2, paddingBottom: 8 + insets.bottom }]}>
       {children}
       <View style={styles.composerRow}>
-        <TextField
+        <DraftField
           {...look}
           style={[look.style, styles.composerInput]}
           contentStyle={growOnWeb}
@@ -1421,8 +1445,7 @@ export function ComposerBar({
           numberOfLines={1}
           testID={testID}
           placeholder={placeholder}
-          value={text}
-          onChangeText={onText}
+          draft={draft}
           disabled={busy}
         />
         <IconButton
@@ -1518,36 +1541,39 @@ const styles = StyleSheet.create({
 // ---------------------------------------------------------------------------------------------
 // Search fields, dates, choice lists, priced lines and record sections shared by the screens
 
-/** The one-line search field over a list: magnifier in front, the keyboard's search action. */
+/**
+ * The one-line search field over a list: magnifier in front, the keyboard's search action, which
+ * hands `onSubmit` the text. The text is the field's own (or `draft`, for a screen that filters
+ * as it is typed or keeps it while the field is away), so typing does not redraw the list.
+ */
 export function SearchBox({
   testID,
   hint,
-  value,
-  onChangeText,
+  draft,
   onSubmit,
 }: {
   testID: string;
   hint: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  onSubmit?: () => void;
+  draft?: Draft;
+  onSubmit?: (text: string) => void;
 }) {
   const p = useVhColors();
+  const own = useDraft();
+  const d = draft ?? own;
   return (
     <View style={endStyles.searchBox}>
-      <TextField
+      <DraftField
         {...textFieldProps(p)}
         dense
         testID={testID}
         placeholder={hint}
         accessibilityLabel={hint}
-        value={value}
-        onChangeText={onChangeText}
+        draft={d}
         left={fieldIcon('magnify')}
         returnKeyType="search"
         autoCorrect={false}
         autoCapitalize="none"
-        onSubmitEditing={onSubmit}
+        onSubmitEditing={onSubmit ? () => onSubmit(d.text) : undefined}
       />
     </View>
   );

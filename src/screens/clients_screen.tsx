@@ -1,7 +1,8 @@
-import React, { useState } from 'react';
+import React, { memo, useDeferredValue, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Icon, Text } from 'react-native-paper';
 
+import { useDraft, useDraftText, type Draft } from '@/draft';
 import { useFormOpener, useGet, useGetList } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
 import { mailtoLink, openLink, telLink } from '@/links';
@@ -39,13 +40,13 @@ export function _filter(clients: readonly Json[], q: string): Json[] {
 /** Every client, fetched whole, filtered on the phone as the search text changes. */
 export function ClientsScreen() {
   // Kept here, outside the loaded content, so a pull-to-refresh shows the same search again.
-  const [q, setQ] = useState('');
+  const search = useDraft();
   const load = useGetList('/api/clients/');
   return (
     <Loader
       load={load}
       builder={(clients, reload) => (
-        <ClientList clients={clients} q={q} onQ={setQ} reload={reload} />
+        <ClientList clients={clients} search={search} reload={reload} />
       )}
     />
   );
@@ -53,38 +54,46 @@ export function ClientsScreen() {
 
 function ClientList({
   clients,
-  q,
-  onQ,
+  search,
   reload,
 }: {
   clients: Json[];
-  q: string;
-  onQ: (q: string) => void;
+  search: Draft;
   reload: Reload;
 }) {
-  const p = useVhColors();
+  const [q] = useDraftText(search);
+  // The rows follow the text just after the field shows the key, so typing stays quick.
+  const shownQ = useDeferredValue(q);
+  const items = useMemo(() => _filter(clients, shownQ), [clients, shownQ]);
   return (
     <View style={styles.fill}>
-      <SearchBox testID="clients-search" hint="Search clients" value={q} onChangeText={onQ} />
-      <RowList
-        items={_filter(clients, q)}
-        reload={reload}
-        bottomGap={96}
-        keyboardShouldPersistTaps="handled"
-        row={(item) => (
-          <ListRow
-            title={str(item.name)}
-            lines={join(item.contact_person, item.contact_phone)}
-            trailing={<Icon source="chevron-right" size={22} color={p.inkMute} />}
-            onPress={() => pushPage(() => <ClientDetail client={item} />)}
-            testID={`client-row-${str(item.id)}`}
-          />
-        )}
-        empty={{ icon: 'office-building-outline', title: 'No clients found' }}
-      />
+      <SearchBox testID="clients-search" hint="Search clients" draft={search} />
+      <ClientRows items={items} reload={reload} />
     </View>
   );
 }
+
+const ClientRows = memo(function ClientRows({ items, reload }: { items: Json[]; reload: Reload }) {
+  const p = useVhColors();
+  return (
+    <RowList
+      items={items}
+      reload={reload}
+      bottomGap={96}
+      keyboardShouldPersistTaps="handled"
+      row={(item) => (
+        <ListRow
+          title={str(item.name)}
+          lines={join(item.contact_person, item.contact_phone)}
+          trailing={<Icon source="chevron-right" size={22} color={p.inkMute} />}
+          onPress={() => pushPage(() => <ClientDetail client={item} />)}
+          testID={`client-row-${str(item.id)}`}
+        />
+      )}
+      empty={{ icon: 'office-building-outline', title: 'No clients found' }}
+    />
+  );
+});
 
 // ---------------------------------------------------------------------------------------------
 // The record

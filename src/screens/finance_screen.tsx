@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useDraft } from '@/draft';
 import { useGet, useRecordAction } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
 import { pushPage } from '@/navigation';
@@ -74,7 +75,8 @@ export function FinanceScreen({
 }) {
   const [view, setView] = useState(() => (expensesOnly ? 'expenses' : initialView));
   const [q, setQ] = useState('');
-  const [text, setText] = useState('');
+  // Kept here, so the text typed is still there after a look at the expenses.
+  const search = useDraft();
   const expenses = view === 'expenses';
 
   const load = useGet(expenses ? `${FINANCE}/expenses/` : _invoicesPath(view, q));
@@ -86,9 +88,8 @@ export function FinanceScreen({
         <SearchBox
           testID="invoices-search"
           hint="Search invoice or client"
-          value={text}
-          onChangeText={setText}
-          onSubmit={() => setQ(text.trim())}
+          draft={search}
+          onSubmit={(text) => setQ(text.trim())}
         />
       ) : null}
       <Loader

@@ -432,6 +432,15 @@ describe('TicketDetail', () => {
     expect(caption('then-status')).toBe('Then set status');
   });
 
+  it('a reply being written survives the reload after a status change', async () => {
+    const api = detailApi();
+    await open(api);
+    fireEvent.changeText(screen.getByTestId('composer-text'), 'Half a reply');
+    await pick('status', 'resolved');
+    await waitFor(() => expect(api.get).toHaveBeenCalledTimes(2));
+    expect((await screen.findByTestId('composer-text')).props.value).toBe('Half a reply');
+  });
+
   it('a note never carries set_status, even when one was chosen before switching', async () => {
     const api = detailApi();
     await open(api);

@@ -1,7 +1,8 @@
-import React, { useState } from 'react';
+import React, { memo, useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Divider, Icon, Text } from 'react-native-paper';
 
+import { useDraft, type Draft } from '@/draft';
 import { useGet, useMounted, useRecordAction } from '@/hooks';
 import { isMap, maps, num, str, type Json } from '@/json';
 import { pushForResult } from '@/navigation';
@@ -9,7 +10,7 @@ import { encodeQuery, idSeg, safePath } from '@/paths';
 import { ChoiceField } from '@/screens/form_kit';
 import { useSession } from '@/services/provider';
 import { withAlpha } from '@/theme/palettes';
-import { textFieldProps, useVhColors, VhColors, type Colour } from '@/theme/theme';
+import { useVhColors, VhColors, type Colour } from '@/theme/theme';
 import {
   ago,
   ChipBar,
@@ -23,8 +24,7 @@ import {
   ScreenFrame,
   StatusChip,
   type Reload,
-  TextField,
-  fieldIcon,
+  SearchBox,
   SelectChip,
 } from '@/widgets';
 
@@ -55,33 +55,21 @@ export function _listPath(tab: string, q: string): string {
 // The list
 
 export function HelpdeskScreen({ initialTab }: { initialTab: string }) {
-  const p = useVhColors();
   const [tab, setTab] = useState(initialTab);
   const [q, setQ] = useState('');
   const [rev, setRev] = useState(0);
-  const [text, setText] = useState('');
 
   const load = useGet(_listPath(tab, q));
 
+  // The search text is the field's own: a key press redraws the field, not the ticket rows.
+  const search = useCallback((text: string) => {
+    setQ(text.trim());
+    setRev((r) => r + 1);
+  }, []);
+
   return (
     <View style={styles.fill}>
-      <View style={styles.searchBox}>
-        <TextField
-          {...textFieldProps(p)}
-          dense
-          testID="helpdesk-search"
-          placeholder="Search tickets"
-          value={text}
-          onChangeText={setText}
-          left={fieldIcon('magnify')}
-          returnKeyType="search"
-          autoCorrect={false}
-          onSubmitEditing={() => {
-            setQ(text.trim());
-            setRev((r) => r + 1);
-          }}
-        />
-      </View>
+      <SearchBox testID="helpdesk-search" hint="Search tickets" onSubmit={search} />
       <Loader
         key={`${tab}|${q}|${rev}`}
         load={load}
@@ -104,12 +92,20 @@ function TicketList({
 }) {
   const mounted = useMounted();
   const tabs = maps(data.tabs).map((t) => ({ key: str(t.key), label: str(t.label) }));
-  const tickets = maps(data.tickets);
+  const tickets = useMemo(() => maps(data.tickets), [data]);
 
-  const open = async (t: Json) => {
-    await pushForResult(() => <TicketDetail ticketId={num(t.id) ?? NaN} />);
-    if (mounted.current) await reload();
-  };
+  const row = useCallback(
+    (t: Json) => (
+      <TicketRow
+        ticket={t}
+        onOpen={async (ticket) => {
+          await pushForResult(() => <TicketDetail ticketId={num(ticket.id) ?? NaN} />);
+          if (mounted.current) await reload();
+        }}
+      />
+    ),
+    [mounted, reload],
+  );
 
   return (
     <View style={styles.fill}>
@@ -120,13 +116,19 @@ function TicketList({
         // Room at the end for the page's create button.
         bottomGap={96}
         empty={{ icon: 'inbox', title: 'No tickets here' }}
-        row={(t) => <TicketRow ticket={t} onPress={() => void open(t)} />}
+        row={row}
       />
     </View>
   );
 }
 
-function TicketRow({ ticket, onPress }: { ticket: Json; onPress: () => void }) {
+const TicketRow = memo(function TicketRow({
+  ticket,
+  onOpen,
+}: {
+  ticket: Json;
+  onOpen: (ticket: Json) => Promise<void>;
+}) {
   const status = str(ticket.status);
   return (
     <ListRow
@@ -140,11 +142,11 @@ function TicketRow({ ticket, onPress }: { ticket: Json; onPress: () => void }) {
         />
       }
       trailing={<StatusChip label={status} status={status === 'new' ? 'IN_PROGRESS' : 'PENDING'} />}
-      onPress={onPress}
+      onPress={() => void onOpen(ticket)}
       testID={`ticket-row-${str(ticket.id)}`}
     />
   );
-}
+});
 
 // ---------------------------------------------------------------------------------------------
 // The record
@@ -209,7 +211,8 @@ function _drop(
 export function TicketDetail({ ticketId }: { ticketId: number }) {
   const session = useSession();
   const mounted = useMounted();
-  const [text, setText] = useState('');
+  // Outside the Loader, so the text survives each reload of the record.
+  const draft = useDraft();
   const [internal, setInternal] = useState(false);
   const [setStatus, setSetStatus] = useState<string | null>(null);
   const { busy, rev, run } = useRecordAction();
@@ -228,7 +231,7 @@ export function TicketDetail({ ticketId }: { ticketId: number }) {
     run(() => session.api.post(`${base()}/${action}/`, body), done);
 
   const _send = async () => {
-    const trimmed = text.trim();
+    const trimmed = draft.text.trim();
     if (trimmed === '') return;
     const body: Json = { body: trimmed };
     if (!internal && setStatus !== null) body.set_status = setStatus;
@@ -239,7 +242,7 @@ export function TicketDetail({ ticketId }: { ticketId: number }) {
     );
     // A refused or lost post keeps what was written, so it can be sent again.
     if (ok && mounted.current) {
-      setText('');
+      draft.set('');
       setSetStatus(null);
     }
   };
@@ -255,8 +258,7 @@ export function TicketDetail({ ticketId }: { ticketId: number }) {
             busy={busy}
             onPost={(a, b, t) => void _post(a, b, t)}
             composer={{
-              text,
-              setText,
+              draft,
               internal,
               setInternal,
               setStatus,
@@ -271,8 +273,7 @@ export function TicketDetail({ ticketId }: { ticketId: number }) {
 }
 
 type Composer = {
-  text: string;
-  setText: (t: string) => void;
+  draft: Draft;
   internal: boolean;
   setInternal: (v: boolean) => void;
   setStatus: string | null;
@@ -362,7 +363,7 @@ function _bubble(m: Json, i: number) {
   return <Bubble key={i} m={m} />;
 }
 
-function Bubble({ m }: { m: Json }) {
+const Bubble = memo(function Bubble({ m }: { m: Json }) {
   const p = useVhColors();
   const role = str(m.role);
   if (role === 'system') {
@@ -392,7 +393,7 @@ function Bubble({ m }: { m: Json }) {
       ))}
     </MessageBubble>
   );
-}
+});
 
 function ComposerBar({
   c,
@@ -405,8 +406,7 @@ function ComposerBar({
 }) {
   return (
     <SharedComposerBar
-      text={c.text}
-      onText={c.setText}
+      draft={c.draft}
       placeholder={
         c.internal ? 'Note only staff can see' : 'Reply to the customer (they are emailed)'
       }

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
+import { useDraft, type Draft } from '@/draft';
 import {
   useFormOpener,
   useGet,
@@ -37,6 +38,7 @@ import {
   SurfaceCard,
   textWeight,
   type Reload,
+  DraftField,
   TextField,
   TickBox,
 } from '@/widgets';
@@ -146,7 +148,7 @@ export function LeadDetail({ leadId }: { leadId: number }) {
   const session = useSession();
   const mounted = useMounted();
   // The composer lives here, so its text and channel survive every reload of the record.
-  const [text, setText] = useState('');
+  const draft = useDraft();
   const [channel, setChannel] = useState('NOTE');
   const { busy, rev, reload, run } = useRecordAction();
   // A task whose tick is on its way sends nothing on a second tap; the box stays enabled.
@@ -162,11 +164,11 @@ export function LeadDetail({ leadId }: { leadId: number }) {
     run(() => session.api.post(`${base()}${kind}/`, body), done);
 
   const _send = async () => {
-    const trimmed = text.trim();
+    const trimmed = draft.text.trim();
     if (trimmed === '') return;
     const ok = await _post('note', { text: trimmed, channel }, 'Note added');
     // A refused entry keeps what was written, so it can be sent again.
-    if (ok && mounted.current) setText('');
+    if (ok && mounted.current) draft.set('');
   };
 
   const _tick = (task: Json) =>
@@ -187,7 +189,7 @@ export function LeadDetail({ leadId }: { leadId: number }) {
             onTick={_tick}
             onAddTask={() => _form(() => <NewTask leadId={leadId} calendarEntry={false} />)}
             onQuote={() => _form(() => <NewQuote leadId={leadId} />)}
-            composer={{ text, setText, channel, setChannel, send: () => void _send() }}
+            composer={{ draft, channel, setChannel, send: () => void _send() }}
           />
         )}
       />
@@ -196,8 +198,7 @@ export function LeadDetail({ leadId }: { leadId: number }) {
 }
 
 type Composer = {
-  text: string;
-  setText: (t: string) => void;
+  draft: Draft;
   channel: string;
   setChannel: (c: string) => void;
   send: () => void;
@@ -333,7 +334,7 @@ function LeadBody({
           onPick={composer.setChannel}
           dense
         />
-        <TextField
+        <DraftField
           {...textFieldProps(p)}
           multiline
           numberOfLines={2}
@@ -341,8 +342,7 @@ function LeadBody({
           contentStyle={growOnWeb}
           placeholder="What happened?"
           accessibilityLabel="What happened?"
-          value={composer.text}
-          onChangeText={composer.setText}
+          draft={composer.draft}
           disabled={busy}
           testID="lead-entry"
           right={

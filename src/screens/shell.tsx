@@ -1,23 +1,29 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  createContext,
+  lazy,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider, Portal } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useFontsReady } from '@/fonts';
 import { closeAllPages, navigationRef, PageHost, type RootStackParams } from '@/navigation';
-import { PickersWithheld } from '@/platform/pickers';
-import { ChangePasswordScreen } from '@/screens/account_security';
-import { CustomerHome } from '@/screens/customer/customer_home';
-import { Home } from '@/screens/home';
+import { PickersWithheld } from '@/platform/pickers_withheld';
 import { LockScreen } from '@/screens/lock_screen';
-import { ResellerHome } from '@/screens/reseller/reseller_home';
 import { RolePicker } from '@/screens/role_picker';
 import { useSelect, useSession, useThemeController, useWatch } from '@/services/provider';
 import { SystemBars } from '@/system_bars';
 import { buildTheme, type VhTheme } from '@/theme/theme';
-import { paperIcon, ToastHost } from '@/widgets';
+import { Notice, paperIcon, ToastHost } from '@/widgets';
 import { UpdateDialogHost } from '@/widgets_update';
 
 // Kept in a module of its own so the homes can reach it without importing the shell.
@@ -51,15 +57,43 @@ function StartSpinner() {
   );
 }
 
-/** The home of the signed-in role, or the forced password change. */
+// The homes and every screen they reach load on sign-in (in the browser a bundle of their own);
+// a start needs only the signed-out path.
+const loadRoleShell = () => import('@/screens/role_shell');
+
+/** A bundle that could not be fetched shows a notice with Try again instead of a blank page. */
+function lazyRoleShell() {
+  return lazy(() => loadRoleShell().catch(() => ({ default: ShellLoadFailed })));
+}
+
+let LazyRoleShell = lazyRoleShell();
+const ShellRetry = createContext<() => void>(() => undefined);
+
+function ShellLoadFailed() {
+  return (
+    <Notice
+      icon="cloud-off-outline"
+      title="Could not load this"
+      message="Check the connection and try again."
+      onRetry={useContext(ShellRetry)}
+    />
+  );
+}
+
+/** The home of the signed-in role, or the forced password change, with a spinner while it loads. */
 export function RoleShell() {
-  const session = useSession();
-  const role = useSelect(session, (s) => s.role);
-  const forced = useSelect(session, (s) => s.profile.must_change_password === true);
-  if (forced) return <ChangePasswordScreen forced />;
-  if (role === 'reseller') return <ResellerHome />;
-  if (role === 'client') return <CustomerHome />;
-  return <Home />;
+  const [Shell, setShell] = useState(() => LazyRoleShell);
+  const retry = useCallback(() => {
+    LazyRoleShell = lazyRoleShell();
+    setShell(() => LazyRoleShell);
+  }, []);
+  return (
+    <ShellRetry.Provider value={retry}>
+      <Suspense fallback={<StartSpinner />}>
+        <Shell />
+      </Suspense>
+    </ShellRetry.Provider>
+  );
 }
 
 /** The "Root" route: what the session phase selects. */
@@ -68,6 +102,12 @@ function PhaseSwitch() {
   const phase = useSelect(session, (s) => s.phase);
   // The packaged fonts load before the first themed screen; the spinner needs none.
   const fontsReady = useFontsReady();
+  // In the browser the homes' bundle is fetched while the user signs in, not after.
+  useEffect(() => {
+    if (phase !== 'signedOut' || Platform.OS !== 'web') return;
+    const t = setTimeout(() => void loadRoleShell().catch(() => undefined), 1000);
+    return () => clearTimeout(t);
+  }, [phase]);
   if (!fontsReady && phase !== 'locked') return <StartSpinner />;
   switch (phase) {
     case 'loading':

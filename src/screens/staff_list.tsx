@@ -74,7 +74,6 @@ export function FilteredList({
 }) {
   const [key, setKey] = useState(initial);
   const [q, setQ] = useState('');
-  const [text, setText] = useState('');
   const load = useGet(path(key, q), ...lists);
   const chipBar = (options: readonly ChipOption[]) => (
     <ChipBar options={options} selected={key} onSelected={setKey} />
@@ -85,9 +84,7 @@ export function FilteredList({
         <SearchBox
           testID={search.testID}
           hint={search.hint}
-          value={text}
-          onChangeText={setText}
-          onSubmit={() => setQ(text.trim())}
+          onSubmit={(text) => setQ(text.trim())}
         />
       ) : null}
       {typeof chips === 'function' ? null : chipBar(chips)}

@@ -161,33 +161,41 @@ export class Session extends ChangeNotifier {
       void this._clear();
     };
 
-    this.biometricEnabled = (await this._prefBool(PREF_BIOMETRIC)) === true;
-    this.biometricAsked = (await this._prefBool(PREF_BIOMETRIC_ASKED)) === true;
-    try {
-      this.biometricAvailable = await biometrics.isAvailable();
-    } catch {
-      this.biometricAvailable = false;
-    }
-
     const epoch = this._epoch;
-    let refresh: string | null;
-    let role: string | null;
-    let profileText: string | null;
+    // The preferences, the biometric check and the stored sign-in do not depend on each other:
+    // read together, a start waits for the slowest of them, not for their sum.
+    const stored = this._readStoredSignIn();
+    stored.catch(() => undefined);
+    const [enabled, asked, available] = await Promise.all([
+      this._prefBool(PREF_BIOMETRIC),
+      this._prefBool(PREF_BIOMETRIC_ASKED),
+      (async () => {
+        try {
+          return await biometrics.isAvailable();
+        } catch {
+          return false;
+        }
+      })(),
+    ]);
+    this.biometricEnabled = enabled === true;
+    this.biometricAsked = asked === true;
+    this.biometricAvailable = available;
+
+    let found: Awaited<typeof stored>;
     try {
-      refresh = await secureStore.get(KEY_REFRESH);
-      if (refresh === null) {
-        this._setPhase('signedOut');
-        return;
-      }
-      role = await secureStore.get(KEY_ROLE);
-      profileText = await this._readProfileText();
+      found = await stored;
     } catch {
       // An unreadable store (restored backup, changed screen lock) or a partly written
       // profile: no usable sign-in.
       await this._clear();
       return;
     }
+    if (found === null) {
+      this._setPhase('signedOut');
+      return;
+    }
     if (epoch !== this._epoch) return;
+    const { refresh, role, profileText } = found;
 
     this.api.refreshToken = refresh;
     this.role = role ?? '';
@@ -204,6 +212,15 @@ export class Session extends ChangeNotifier {
       return;
     }
     await this._resume();
+  }
+
+  /** The stored refresh token with its role and profile; null when nobody is signed in. */
+  private async _readStoredSignIn() {
+    const refresh = await secureStore.get(KEY_REFRESH);
+    if (refresh === null) return null;
+    const role = await secureStore.get(KEY_ROLE);
+    const profileText = await this._readProfileText();
+    return { refresh, role, profileText };
   }
 
   private async _prefBool(key: string): Promise<boolean | null> {

@@ -4,6 +4,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, FAB } from 'react-native-paper';
 
+import { useDraft } from '@/draft';
 import { useGet, useMounted, useRecordAction } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
 import { pushForResult } from '@/navigation';
@@ -145,7 +146,8 @@ export function _ticketPath(id: unknown): string {
 export function SupportTicket({ ticketId }: { ticketId: number }) {
   const session = useSession();
   const mounted = useMounted();
-  const [reply, setReply] = useState('');
+  // Outside the Loader, so the text survives each reload of the request.
+  const reply = useDraft();
   const { busy, rev, run } = useRecordAction();
 
   const path = () => _ticketPath(ticketId);
@@ -157,11 +159,11 @@ export function SupportTicket({ ticketId }: { ticketId: number }) {
     run(() => session.api.post(path(), body), done);
 
   const send = async () => {
-    const text = reply.trim();
+    const text = reply.text.trim();
     if (text === '') return;
     const ok = await _post({ body: text }, 'Reply sent');
     // A refused or lost reply stays in the field, so it can be sent again.
-    if (ok && mounted.current) setReply('');
+    if (ok && mounted.current) reply.set('');
   };
 
   return (
@@ -177,8 +179,7 @@ export function SupportTicket({ ticketId }: { ticketId: number }) {
               onSolved={() => void _post({ action: 'solved' }, 'Marked as solved - thanks')}
             />
             <ComposerBar
-              text={reply}
-              onText={setReply}
+              draft={reply}
               placeholder="Reply"
               busy={busy}
               onSend={() => void send()}
