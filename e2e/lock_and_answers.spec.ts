@@ -201,7 +201,8 @@ test('a check from settings while the start-up check waits reports what the serv
   await portal.setSwitch({
     path: '/portal-app/version.json',
     method: 'GET',
-    delay_ms: 6000,
+    // Long enough to outlast signing in and opening the settings on a busy machine.
+    delay_ms: 15_000,
     status: 503,
     times: 1,
   });
@@ -212,7 +213,7 @@ test('a check from settings while the start-up check waits reports what the serv
   await row.click();
   const dialog = page.getByTestId('update-dialog');
   await expect(dialog.getByText('The update server returned 503.')).toBeVisible({
-    timeout: 15_000,
+    timeout: 25_000,
   });
   await expect(dialog.getByText('You are on the latest version.')).toHaveCount(0);
   expect(await portal.requests('/portal-app/version.json')).toHaveLength(1);

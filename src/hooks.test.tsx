@@ -2,7 +2,14 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { answerWith, openDocument, useGet, useQuietPost, useScreenCtx, type ScreenCtx } from '@/hooks';
+import {
+  answerWith,
+  openDocument,
+  useGet,
+  useQuietPost,
+  useScreenCtx,
+  type ScreenCtx,
+} from '@/hooks';
 import { idSeg, safePath } from '@/paths';
 import { ApiException, MSG_UNREADABLE, type Api } from '@/services/api';
 import { openPdf } from '@/services/files';
