@@ -201,8 +201,9 @@ test('a check from settings while the start-up check waits reports what the serv
   await portal.setSwitch({
     path: '/portal-app/version.json',
     method: 'GET',
-    // Long enough to outlast signing in and opening the settings on a busy machine.
-    delay_ms: 15_000,
+    // Long enough to outlast signing in and opening the settings on a busy machine, short of
+    // the manifest time-out.
+    delay_ms: 10_000,
     status: 503,
     times: 1,
   });
