@@ -21,7 +21,7 @@ import { startPortal, type RunningPortal } from '../dev-portal/server';
 import playwrightConfig from '../playwright.config';
 import { sha256OfFile } from '../src/platform/download_core';
 import { nodeTempDir } from '../src/platform/download.testkit';
-import { firstShownProbe, keyLagProbe, tapToShownProbe } from './probes';
+import { firstShownProbe, jumpToEndProbe, keyLagProbe, tapToShownProbe } from './probes';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, '.tmp', 'bench');
@@ -171,6 +171,30 @@ async function closeHelpdesk(page: Page): Promise<void> {
     polling: 50,
   });
   await page.locator(tid('entry-s_helpdesk')).waitFor();
+}
+
+/**
+ * Milliseconds from scrolling a freshly opened help desk to its end until its last ticket's row
+ * is drawn, at the CPU rate given.
+ */
+async function jumpToEnd(page: Page, cdp: CDPSession, rate: number): Promise<number> {
+  const answer = page.waitForResponse((r) => r.url().includes('/staff/helpdesk/tickets/?'));
+  await openHelpdesk(page);
+  const body: unknown = await (await answer).json();
+  const tickets = (body as { tickets?: { id?: unknown }[] }).tickets;
+  const last = Array.isArray(tickets) ? tickets[tickets.length - 1]?.id : undefined;
+  if (last === undefined) throw new Error('the help desk answer holds no tickets');
+  // Settled first: the jump is timed, not the rows that are still being drawn after the open.
+  await page.waitForTimeout(500);
+  await throttle(cdp, rate);
+  try {
+    const took = (await page.evaluate(jumpToEndProbe(ROW, tid(`ticket-row-${last}`)))) as number;
+    if (took < 0) throw new Error('the last ticket was not drawn within three minutes of the jump');
+    return took;
+  } finally {
+    await throttle(cdp, 1);
+    await closeHelpdesk(page);
+  }
 }
 
 /** Key lags in the field at CPU 4x, one key at a time on a settled page. */
@@ -350,6 +374,22 @@ async function main(): Promise<void> {
         big,
         small,
         `median of ${SIZES.opens} opens each, from the tap`,
+      );
+    }
+
+    for (const rate of [1, SLOW_CPU]) {
+      step(`help desk jump to the end, ${SIZES.opens} jumps each, CPU ${rate}x`);
+      const big: number[] = [];
+      const small: number[] = [];
+      for (let i = 0; i < SIZES.opens; i++) {
+        big.push(await jumpToEnd(many.page, many.cdp, rate));
+        small.push(await jumpToEnd(few.page, few.cdp, rate));
+      }
+      addTimes(
+        `help desk jump to the end${rate === 1 ? '' : `, CPU ${rate}x`}: ${SIZES.many.toLocaleString('en-GB')} / ${SIZES.few} tickets`,
+        big,
+        small,
+        `median of ${SIZES.opens} jumps each, from the jump to the frame that draws the last row`,
       );
     }
 

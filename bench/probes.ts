@@ -83,3 +83,44 @@ export function keyLagProbe(selector: string): string {
     window.addEventListener('keydown', window.__benchKeyHandler, true);
   })()`;
 }
+
+/**
+ * For evaluate: scrolls the list that holds `rowSelector` to its end and holds it there, as a
+ * finger dragging the scroll bar down would, until `lastSelector` shows inside the list; resolves
+ * with the milliseconds from the jump to the end of that frame (-1 after three minutes: a list
+ * that fills in batch by batch takes well over one at CPU 4x).
+ */
+export function jumpToEndProbe(rowSelector: string, lastSelector: string): string {
+  return `(() => {
+    ${SHOWN}
+    const scrollerOf = (el) => {
+      for (let n = el && el.parentElement; n; n = n.parentElement) {
+        const o = getComputedStyle(n).overflowY;
+        if ((o === 'auto' || o === 'scroll') && n.scrollHeight > n.clientHeight) return n;
+      }
+      return null;
+    };
+    const box = scrollerOf(document.querySelector(${JSON.stringify(rowSelector)}));
+    if (!box) return Promise.resolve(-1);
+    const shown = () => {
+      const el = document.querySelector(${JSON.stringify(lastSelector)});
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      const b = box.getBoundingClientRect();
+      return r.height > 0 && r.bottom > b.top && r.top < b.bottom;
+    };
+    return new Promise((resolve) => {
+      const t0 = performance.now();
+      box.scrollTop = box.scrollHeight;
+      const look = () => {
+        if (shown()) __benchAfterFrame((t) => resolve(t - t0));
+        else if (performance.now() - t0 > 180000) resolve(-1);
+        else {
+          box.scrollTop = box.scrollHeight;
+          requestAnimationFrame(look);
+        }
+      };
+      requestAnimationFrame(look);
+    });
+  })()`;
+}

@@ -2,7 +2,7 @@
 //
 // Each worker runs its own dev portal (test switches on, serving dist/) on a free port; every test
 // starts from a freshly reset store, and `page.goto('/')` opens the app from that portal.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { Secret, TOTP } from 'otpauth';
 
 import { SAMPLE, type SampleName } from '../dev-portal/data/accounts';
@@ -192,4 +192,18 @@ export async function signInAs(page: Page, name: SampleName, role?: Role): Promi
 export async function openSettings(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /(More|Settings)$/ }).click();
   await expect(page.getByTestId('more-footer')).toBeVisible();
+}
+
+/**
+ * Scrolls the list in the middle of the screen down until `target` is drawn: a long list draws
+ * only the rows near what is shown, as a finger would find them.
+ */
+export async function scrollUntilDrawn(page: Page, target: Locator): Promise<void> {
+  const size = page.viewportSize() ?? { width: 360, height: 640 };
+  await page.mouse.move(size.width / 2, size.height / 2);
+  for (let i = 0; i < 50 && (await target.count()) === 0; i++) {
+    await page.mouse.wheel(0, size.height / 2);
+    await page.waitForTimeout(50);
+  }
+  await target.scrollIntoViewIfNeeded();
 }

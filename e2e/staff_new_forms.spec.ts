@@ -4,7 +4,7 @@
 // the monitor form's own check sends nothing.
 import type { Page } from '@playwright/test';
 
-import { expect, signInAs, test } from './fixtures';
+import { expect, scrollUntilDrawn, signInAs, test } from './fixtures';
 
 async function openEntry(page: Page, department: string, entry: string) {
   await signInAs(page, 'staff');
@@ -140,7 +140,11 @@ test('a new client is offered by the next form', async ({ page, portal }) => {
   await byId(page, 'field-name').fill('Wrenfield Orchard');
   await byId(page, 'field-contact_person').fill('Ruth Wren');
   await byId(page, 'form-submit').click();
-  await expect(page.getByText('Wrenfield Orchard', { exact: true }).first()).toBeVisible();
+  await expect(byId(page, 'field-name')).toHaveCount(0);
+  // Near the end of the list, in name order.
+  const added = page.getByText('Wrenfield Orchard', { exact: true }).first();
+  await scrollUntilDrawn(page, added);
+  await expect(added).toBeVisible();
 
   const asked = (await portal.requests('/api/app/v1/staff/lookups/')).length;
   // Back past the Sales department to the catalogue.

@@ -35,7 +35,6 @@ import {
   paperIcon,
   RecordHeading,
   refreshControl,
-  RowList,
   RowNote,
   RowValue,
   Section,
@@ -472,33 +471,6 @@ describe('shared rows and cards', () => {
     while (row && flat(row).flexDirection !== 'row') row = row.parent;
     expect(flat(row!)).toMatchObject(layout);
     expect(row).toHaveTextContent('Fee£2,400.00');
-  });
-});
-
-describe('RowList', () => {
-  const rows = [
-    { id: 1, t: 'One' },
-    { id: 2, t: 'Two' },
-  ];
-  const row = (r: Record<string, unknown>) => <Text>{String(r.t)}</Text>;
-
-  it('lists the rows under the header and refreshes through reload when pulled', async () => {
-    const reload = jest.fn(async () => undefined);
-    render(<RowList items={rows} row={row} reload={reload} header={<Text>Head</Text>} />);
-    expect(screen.getByText('Head')).toBeTruthy();
-    expect(screen.getByText('Two')).toBeTruthy();
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect(reload).toHaveBeenCalledTimes(1);
-  });
-
-  it('shows the empty notice while there are no rows, and an empty page without one', () => {
-    const view = render(
-      <RowList items={[]} row={row} empty={{ icon: 'inbox', title: 'Nothing yet' }} />,
-    );
-    expect(screen.getByText('Nothing yet')).toBeTruthy();
-    view.rerender(<RowList items={[]} row={row} />);
-    expect(screen.queryByText('Nothing yet')).toBeNull();
-    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
   });
 });
 

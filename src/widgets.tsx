@@ -1,9 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { forwardRef, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import React, { forwardRef, useEffect, useLayoutEffect, useState } from 'react';
 import {
   AccessibilityInfo,
   ActivityIndicator,
-  FlatList,
   Image,
   Platform,
   Pressable,
@@ -1061,74 +1060,6 @@ export function ListRow({
   );
 }
 
-const rowKey = (item: Json, i: number) => `${str(item.id)}#${i}`;
-
-/**
- * A pull-to-refresh list of rows (or cards), 8 apart, with an optional header above them; while
- * there are none, the `empty` notice `emptyTop` below the header (an empty page without one).
- * Without `reload` the list does not refresh when pulled.
- */
-export function RowList({
-  items,
-  row,
-  reload,
-  empty,
-  emptyTop = 100,
-  header,
-  bottomGap,
-  contentStyle,
-  keyboardShouldPersistTaps,
-  testID,
-}: {
-  items: readonly Json[];
-  row: (item: Json, index: number) => React.ReactElement;
-  reload?: Reload | null;
-  empty?: { icon: string; title: string; message?: string } | null;
-  emptyTop?: number;
-  header?: React.ReactElement | null;
-  /** Free space below the last row (for a floating button). */
-  bottomGap?: number;
-  contentStyle?: StyleProp<ViewStyle>;
-  /** "handled": a tap on a row under a search field works while the keyboard is up. */
-  keyboardShouldPersistTaps?: 'handled';
-  testID?: string;
-}) {
-  // A `row` kept stable by the screen (useCallback) leaves the drawn rows alone when the list
-  // is drawn again for something else.
-  const renderItem = useCallback(
-    ({ item, index }: { item: Json; index: number }) => row(item, index),
-    [row],
-  );
-  return (
-    <FlatList
-      style={styles.grow}
-      contentContainerStyle={[
-        styles.rowList,
-        contentStyle,
-        bottomGap !== undefined ? { paddingBottom: bottomGap } : null,
-      ]}
-      data={items}
-      keyExtractor={rowKey}
-      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
-      renderItem={renderItem}
-      // A long list fills the screens around the one shown in small steps, so a key pressed
-      // meanwhile (in a search field above it) waits for a few rows at most, not a dozen.
-      windowSize={7}
-      maxToRenderPerBatch={4}
-      refreshControl={reload ? refreshControl(reload) : undefined}
-      ListHeaderComponent={header}
-      ListEmptyComponent={
-        empty ? (
-          <View style={{ paddingTop: emptyTop }}>
-            <Notice icon={empty.icon} title={empty.title} message={empty.message} />
-          </View>
-        ) : null
-      }
-      testID={testID}
-    />
-  );
-}
-
 /**
  * A row's trailing figure: the value (weight 600, or 700 when `bold`) with whatever belongs
  * under it (a status word, an icon), right-aligned.
@@ -1515,7 +1446,6 @@ const styles = StyleSheet.create({
   rowCompact: { gap: 4, paddingVertical: 6, paddingLeft: 4, paddingRight: 0 },
   rowText: { flex: 1, gap: 4 },
   rowLine: { fontSize: 12 },
-  rowList: { padding: 12, gap: 8 },
   rowValue: { alignItems: 'flex-end', justifyContent: 'center' },
   rowNote: { fontSize: 11 },
   tile: { flex: 1 },

@@ -19,7 +19,6 @@ import {
   ListRow,
   Loader,
   refreshControl,
-  RowList,
   ScreenFrame,
   SearchBox,
   Section,
@@ -27,6 +26,7 @@ import {
   StatusChip,
   type Reload,
 } from '@/widgets';
+import { RowList } from '@/widgets_list';
 
 /** The clients whose name contains the search text, in any letter case; "" keeps them all. */
 export function _filter(clients: readonly Json[], q: string): Json[] {

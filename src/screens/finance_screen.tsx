@@ -18,7 +18,6 @@ import {
   ListRow,
   Loader,
   RecordHeading,
-  RowList,
   ScreenFrame,
   SearchBox,
   shown,
@@ -29,6 +28,7 @@ import {
   type Reload,
   NamedIcon,
 } from '@/widgets';
+import { RowList } from '@/widgets_list';
 
 const FINANCE = '/api/app/v1/staff/finance';
 const INVOICES = `${FINANCE}/invoices/`;

@@ -20,13 +20,13 @@ import {
   Loader,
   MessageBubble,
   RecordHeading,
-  RowList,
   ScreenFrame,
   StatusChip,
   type Reload,
   SearchBox,
   SelectChip,
 } from '@/widgets';
+import { RowList } from '@/widgets_list';
 
 /** The dot colour of a ticket priority (exact words only). */
 export function _prio(priority: string): Colour {

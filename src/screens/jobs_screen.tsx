@@ -16,7 +16,6 @@ import {
   ListRow,
   Loader,
   RecordHeading,
-  RowList,
   ScreenFrame,
   shortDate,
   StatusChip,
@@ -25,6 +24,7 @@ import {
   TextField,
   SelectChip,
 } from '@/widgets';
+import { RowList } from '@/widgets_list';
 
 const BASE = '/api/app/v1/staff/jobs';
 

@@ -15,12 +15,12 @@ import {
   ListRow,
   Loader,
   RecordHeading,
-  RowList,
   ScreenFrame,
   shown,
   textWeight,
   type Reload,
 } from '@/widgets';
+import { RowList } from '@/widgets_list';
 
 const QUOTES = '/api/app/v1/staff/quotes/';
 

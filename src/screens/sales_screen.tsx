@@ -30,7 +30,6 @@ import {
   Loader,
   Pill,
   RecordHeading,
-  RowList,
   ScreenFrame,
   Section,
   shortDate,
@@ -42,6 +41,7 @@ import {
   TextField,
   TickBox,
 } from '@/widgets';
+import { RowList } from '@/widgets_list';
 
 const LEADS = '/api/app/v1/staff/leads/';
 

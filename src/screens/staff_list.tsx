@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useGet, useGetList } from '@/hooks';
 import type { Json } from '@/json';
-import { ChipBar, Loader, RowList, SearchBox, type ChipOption, type Reload } from '@/widgets';
+import { ChipBar, Loader, SearchBox, type ChipOption, type Reload } from '@/widgets';
+import { RowList } from '@/widgets_list';
 
 /** A row's state word for its chip; "unknown" when the status is absent, empty or not a text. */
 export function stateWord(status: unknown): string {

@@ -8,7 +8,8 @@ import { pushForResult } from '@/navigation';
 import { _taskPath, TaskEdit } from '@/screens/task_edit';
 import { ApiException } from '@/services/api';
 import { useSession } from '@/services/provider';
-import { join, ListRow, Loader, RowList, toast, type Reload, TickBox, Segments } from '@/widgets';
+import { join, ListRow, Loader, toast, type Reload, TickBox, Segments } from '@/widgets';
+import { RowList } from '@/widgets_list';
 
 /** The list request; both filters are fixed words of this screen. */
 export function _listPath(who: string, show: string): string {

@@ -44,11 +44,10 @@ function LegalList({ ctx, data, reload }: { ctx: ScreenCtx; data: Json; reload: 
       reload={reload}
       emptyIcon="gavel"
       emptyTitle="No documents published"
-      card={(doc, i) => {
+      card={(doc) => {
         const slug = str(doc.slug);
         return (
           <MenuRow
-            key={`${slug}#${i}`}
             card
             title={str(doc.title)}
             subtitle={_legalLine(doc)}

@@ -7,7 +7,8 @@ import { Button } from 'react-native-paper';
 import { openDocument, runOnce, useScreenCtx, type ScreenCtx } from '@/hooks';
 import { str, type Json } from '@/json';
 import { openUrl } from '@/platform/browser';
-import { RowList, shortDate, toast, type Reload } from '@/widgets';
+import { shortDate, toast, type Reload } from '@/widgets';
+import { RowList } from '@/widgets_list';
 
 export { useScreenCtx, type ScreenCtx };
 

@@ -22,11 +22,11 @@ import {
   Loader,
   MessageBubble,
   RecordHeading,
-  RowList,
   ScreenFrame,
   StatusChip,
   type Reload,
 } from '@/widgets';
+import { RowList } from '@/widgets_list';
 
 const BASE = '/api/app/v1/client/support';
 

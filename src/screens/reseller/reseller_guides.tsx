@@ -7,7 +7,8 @@ import { bool, list, maps, str, type Json } from '@/json';
 import { pushPage } from '@/navigation';
 import { idSeg, safePath, textSeg } from '@/paths';
 import { useVhColors } from '@/theme/theme';
-import { join, ListRow, Loader, RowList, ScreenFrame, SurfaceCard, textWeight } from '@/widgets';
+import { join, ListRow, Loader, ScreenFrame, SurfaceCard, textWeight } from '@/widgets';
+import { RowList } from '@/widgets_list';
 
 import { kvRow, RESELLER_BASE } from './reseller_shared';
 

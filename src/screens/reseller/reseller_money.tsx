@@ -16,12 +16,12 @@ import {
   Loader,
   Notice,
   refreshControl,
-  RowList,
   RowValue,
   ScreenFrame,
   SurfaceCard,
   type Reload,
 } from '@/widgets';
+import { RowList } from '@/widgets_list';
 
 import { fmtDate, kvRow, RESELLER_BASE, useLockedTab } from './reseller_shared';
 

@@ -3,7 +3,8 @@ import { View } from 'react-native';
 
 import { maps, str } from '@/json';
 import { FilteredList } from '@/screens/staff_list';
-import { ago, RowList, type Reload } from '@/widgets';
+import { ago, type Reload } from '@/widgets';
+import { RowList } from '@/widgets_list';
 
 import { ApplicationDetail } from './application_detail';
 import { ResellerAddedHost } from './reseller_added';

@@ -6,7 +6,8 @@ import { useGet, useQuietPost } from '@/hooks';
 import { maps, str, type Json } from '@/json';
 import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme/theme';
-import { ago, Loader, RowList, SurfaceCard, textWeight } from '@/widgets';
+import { ago, Loader, SurfaceCard, textWeight } from '@/widgets';
+import { RowList } from '@/widgets_list';
 
 import { _seg, present, shared, STAFF_RESELLERS } from './shared';
 

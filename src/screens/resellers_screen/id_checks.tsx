@@ -2,7 +2,8 @@ import React from 'react';
 
 import { maps, str, type Json } from '@/json';
 import { FilteredList } from '@/screens/staff_list';
-import { ago, chipOptions, ListRow, RowList, type Reload } from '@/widgets';
+import { ago, chipOptions, ListRow, type Reload } from '@/widgets';
+import { RowList } from '@/widgets_list';
 
 import { IdReview } from './id_review';
 import { _pill, STAFF_RESELLERS, useOpenRecord } from './shared';

@@ -3,7 +3,8 @@ import React from 'react';
 import { maps, str } from '@/json';
 import { pushPage } from '@/navigation';
 import { FilteredList } from '@/screens/staff_list';
-import { chipOptions, gbp, RowList } from '@/widgets';
+import { chipOptions, gbp } from '@/widgets';
+import { RowList } from '@/widgets_list';
 
 import { ResellerOrderDetail } from './order_detail';
 import { STAFF_RESELLERS, StatusRow } from './shared';

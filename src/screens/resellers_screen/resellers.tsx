@@ -6,7 +6,8 @@ import { maps, num, str, type Json } from '@/json';
 import { encodeQuery } from '@/paths';
 import { FilteredList } from '@/screens/staff_list';
 import { useVhColors } from '@/theme/theme';
-import { chipOptions, gbp, JOIN_TEXT as JOIN, RowList, type Reload } from '@/widgets';
+import { chipOptions, gbp, JOIN_TEXT as JOIN, type Reload } from '@/widgets';
+import { RowList } from '@/widgets_list';
 
 import { ResellerDetail } from './reseller_detail';
 import { shared, STAFF_RESELLERS, StatusRow, useOpenRecord } from './shared';

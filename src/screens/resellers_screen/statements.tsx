@@ -5,7 +5,8 @@ import { Text } from 'react-native-paper';
 import { useGet } from '@/hooks';
 import { maps, str, type Json } from '@/json';
 import { useVhColors } from '@/theme/theme';
-import { dateOnly, gbp, ListRow, Loader, RowList, textWeight } from '@/widgets';
+import { dateOnly, gbp, ListRow, Loader, textWeight } from '@/widgets';
+import { RowList } from '@/widgets_list';
 
 import { shared, STAFF_RESELLERS } from './shared';
 

@@ -46,11 +46,10 @@ function ComplianceList({ ctx, data, reload }: { ctx: ScreenCtx; data: Json; rel
       emptyIcon="clipboard-list-outline"
       emptyTitle="No reports yet"
       emptyGap={0}
-      card={(r, i) => {
+      card={(r) => {
         const result = str(r.result);
         return (
           <ListRow
-            key={`${str(r.id)}#${i}`}
             title={str(r.framework)}
             lines={join(shortDate(str(r.generated)), `${str(r.open_findings)} open findings`)}
             trailing={<StatusChip label={result} status={result === 'FAIL' ? 'DOWN' : 'UP'} />}

@@ -27,9 +27,8 @@ function EngagementList({ data, reload }: { data: Json; reload: Reload }) {
       emptyIcon="security"
       emptyTitle="No engagements"
       emptyGap={100}
-      card={(e, i) => (
+      card={(e) => (
         <ListRow
-          key={`${str(e.id)}#${i}`}
           title={str(e.title)}
           lines={join(str(e.kind), str(e.reference))}
           trailing={

@@ -48,9 +48,8 @@ function JobList({ data, reload }: { data: Json; reload: Reload }) {
       emptyGap={0}
       // Room below the last row so the page's create button does not cover it.
       bottomGap={90}
-      card={(j, i) => (
+      card={(j) => (
         <ListRow
-          key={`${str(j.id)}#${i}`}
           title={str(j.title)}
           lines={shortDate(str(j.scheduled))}
           trailing={<StatusChip label={jobStatusLabel(j.status)} status={str(j.status)} />}

@@ -6,7 +6,8 @@ import { maps, num, str, type Json } from '@/json';
 import { pushForResult } from '@/navigation';
 import { ApiException, asAnswer } from '@/services/api';
 import { useSession } from '@/services/provider';
-import { gbp, ListRow, Loader, Notice, RowList } from '@/widgets';
+import { gbp, ListRow, Loader, Notice } from '@/widgets';
+import { RowList } from '@/widgets_list';
 
 import { resellerPill, useLockedTab } from '../reseller_shared';
 import { OrderDetail } from './order_detail';
