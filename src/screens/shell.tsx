@@ -1,16 +1,6 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, {
-  createContext,
-  lazy,
-  Suspense,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider, Portal } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -61,39 +51,49 @@ function StartSpinner() {
 // a start needs only the signed-out path.
 const loadRoleShell = () => import('@/screens/role_shell');
 
-/** A bundle that could not be fetched shows a notice with Try again instead of a blank page. */
-function lazyRoleShell() {
-  return lazy(() => loadRoleShell().catch(() => ({ default: ShellLoadFailed })));
-}
+type Shell = React.ComponentType;
+// The homes once fetched: a later sign-in draws them at once.
+let loadedShell: Shell | null = null;
 
-let LazyRoleShell = lazyRoleShell();
-const ShellRetry = createContext<() => void>(() => undefined);
-
-function ShellLoadFailed() {
-  return (
-    <Notice
-      icon="cloud-off-outline"
-      title="Could not load this"
-      message="Check the connection and try again."
-      onRetry={useContext(ShellRetry)}
-    />
-  );
-}
-
-/** The home of the signed-in role, or the forced password change, with a spinner while it loads. */
+/**
+ * The home of the signed-in role, or the forced password change, with a spinner while it loads;
+ * a bundle that could not be fetched shows a notice with Try again instead of a blank page.
+ * The module is awaited here rather than thrown to a Suspense boundary: React renders a suspended
+ * tree's retry in slices that any other update interrupts and restarts, and the homes, a large
+ * tree drawn while sign-in is still updating the app, took seconds to appear that way.
+ */
 export function RoleShell() {
-  const [Shell, setShell] = useState(() => LazyRoleShell);
-  const retry = useCallback(() => {
-    LazyRoleShell = lazyRoleShell();
-    setShell(() => LazyRoleShell);
-  }, []);
-  return (
-    <ShellRetry.Provider value={retry}>
-      <Suspense fallback={<StartSpinner />}>
-        <Shell />
-      </Suspense>
-    </ShellRetry.Provider>
+  const [state, setState] = useState<{ shell: Shell } | 'loading' | 'failed'>(() =>
+    loadedShell ? { shell: loadedShell } : 'loading',
   );
+  useEffect(() => {
+    if (state !== 'loading') return;
+    let live = true;
+    loadRoleShell().then(
+      (m) => {
+        loadedShell = m.default;
+        if (live) setState({ shell: m.default });
+      },
+      () => {
+        if (live) setState('failed');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [state]);
+  if (state === 'loading') return <StartSpinner />;
+  if (state === 'failed')
+    return (
+      <Notice
+        icon="cloud-off-outline"
+        title="Could not load this"
+        message="Check the connection and try again."
+        onRetry={() => setState('loading')}
+      />
+    );
+  const Loaded = state.shell;
+  return <Loaded />;
 }
 
 /** The "Root" route: what the session phase selects. */
