@@ -156,6 +156,15 @@ async function signInAsStaff(page: Page, url: string): Promise<void> {
   await page.locator(tid('entry-s_helpdesk')).waitFor();
 }
 
+/** Milliseconds from a tap on `target` to the frame that first shows `shown`. */
+async function tapUntilShown(page: Page, target: string, shown: string): Promise<number> {
+  await page.evaluate(tapToShownProbe(shown));
+  await page.locator(target).click();
+  const took = (await page.evaluate('window.__benchTap')) as number;
+  if (took < 0) throw new Error(`${shown} did not show within a minute of the tap`);
+  return took;
+}
+
 /** Milliseconds from the tap on the help desk entry to the frame that shows its first rows. */
 async function openHelpdesk(page: Page): Promise<number> {
   await page.evaluate(tapToShownProbe(ROW));
@@ -348,6 +357,29 @@ async function main(): Promise<void> {
         `median of ${SIZES.loads} fresh loads each`,
       );
     }
+
+    step(`sign-in, ${SIZES.loads} fresh sign-ins`);
+    const toHome: number[] = [];
+    const toForm: number[] = [];
+    for (let i = 0; i < SIZES.loads; i++) {
+      const { page } = await newPage(b);
+      try {
+        await page.goto(fewUrl);
+        await page.locator(tid('role-staff')).waitFor();
+        toForm.push(await tapUntilShown(page, tid('role-staff'), tid('login-username')));
+        await page.locator(tid('login-username')).fill(SAMPLE.staff.username);
+        await page.locator(tid('login-password')).fill(SAMPLE.staff.password);
+        toHome.push(await tapUntilShown(page, tid('login-submit'), tid('home-title')));
+      } finally {
+        await page.context().close();
+      }
+    }
+    addTimes(
+      'sign-in: tap on "Sign in" to the home / tap on the role card to the form',
+      toHome,
+      toForm,
+      `median of ${SIZES.loads} fresh sign-ins`,
+    );
 
     step('signing in as staff on the two help desks');
     const many = await newPage(b);
