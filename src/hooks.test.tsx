@@ -6,10 +6,12 @@ import {
   answerWith,
   openDocument,
   useGet,
+  useOpenRecord,
   useQuietPost,
   useScreenCtx,
   type ScreenCtx,
 } from '@/hooks';
+import { pushForResult } from '@/navigation';
 import { idSeg, safePath } from '@/paths';
 import { ApiException, MSG_UNREADABLE, type Api } from '@/services/api';
 import { openPdf } from '@/services/files';
@@ -19,6 +21,10 @@ import { Loader, toast } from '@/widgets';
 
 jest.mock('@/widgets', () => ({ ...jest.requireActual('@/widgets'), toast: jest.fn() }));
 jest.mock('@/services/files', () => ({ openPdf: jest.fn(async () => undefined) }));
+jest.mock('@/navigation', () => ({
+  ...jest.requireActual('@/navigation'),
+  pushForResult: jest.fn(),
+}));
 
 const mockToast = toast as jest.Mock;
 const mockOpenPdf = openPdf as jest.Mock;
@@ -179,5 +185,29 @@ describe('useQuietPost', () => {
     await act(async () => undefined);
     expect(post).toHaveBeenCalledTimes(3);
     expect(then).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('useOpenRecord', () => {
+  it('opens one record at a time, and fetches the list again once it closes', async () => {
+    const closed = deferred<unknown>();
+    const push = pushForResult as jest.Mock;
+    push.mockReturnValueOnce(closed.promise);
+    const reload = jest.fn();
+    const { result } = renderHook(() => useOpenRecord(reload));
+    const build = () => <Text>record</Text>;
+    const first = result.current(build);
+    void result.current(build);
+    expect(push).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      closed.resolve(undefined);
+      await first;
+    });
+    expect(reload).toHaveBeenCalledTimes(1);
+    push.mockResolvedValueOnce(undefined);
+    await act(async () => {
+      await result.current(build);
+    });
+    expect(push).toHaveBeenCalledTimes(2);
   });
 });

@@ -181,15 +181,20 @@ export function useFormOpener(onSaved: () => unknown): (build: () => ReactNode) 
     });
 }
 
-/** Opens a record over a list, and fetches the list again once it closes, however it closes. */
+/**
+ * Opens a record over a list, and fetches the list again once it closes, however it closes. One
+ * record at a time: a second tap while one opens or is open does nothing.
+ */
 export function useOpenRecord(reload: () => unknown): (build: () => ReactNode) => Promise<void> {
   const mounted = useMounted();
+  const once = useOneAtATime();
   return useCallback(
-    async (build: () => ReactNode) => {
-      await pushForResult(build);
-      if (mounted.current) await reload();
-    },
-    [mounted, reload],
+    (build: () => ReactNode) =>
+      runOnce({ once }, 'record', async () => {
+        await pushForResult(build);
+        if (mounted.current) await reload();
+      }),
+    [mounted, once, reload],
   );
 }
 
