@@ -13,7 +13,7 @@ import {
 } from '@playwright/test';
 
 import type { RunningPortal } from '../dev-portal/server';
-import { TEST_TIMEOUTS_KEY } from '../src/config';
+import { TEST_TIMEOUTS_KEY } from '../src/lib/config';
 import {
   controlOf,
   signIn,

@@ -1,16 +1,16 @@
 import React from 'react';
 
-import { AppVersion } from '@/app_version';
-import { testTimeouts } from '@/config';
-import { loadFonts } from '@/fonts';
-import { PortalApp } from '@/screens/shell';
+import { AppVersion } from '@/services/app_version';
+import { testTimeouts } from '@/lib/config';
+import { loadFonts } from '@/app/fonts';
+import { PortalApp } from '@/app/shell';
 import { Api } from '@/services/api';
 import { attachDocumentCleanup } from '@/services/files';
 import { Lookups } from '@/services/lookups';
 import { ServicesProvider, type Services } from '@/services/provider';
 import { Session } from '@/services/session';
 import { UpdateService } from '@/services/update_service';
-import { ThemeController } from '@/theme/theme';
+import { ThemeController } from '@/theme';
 
 /**
  * Creates the three long-lived services, starts their loading without waiting for it, and

@@ -5,7 +5,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { Api, ApiException, asAnswer, MSG_UNREADABLE } from '@/services/api';
-import { installNodeFetch, json } from '@/services/http_test_support';
+import { installNodeFetch, json } from '@/services/http.testkit';
 
 // The request frame against a real HTTP server on 127.0.0.1, through Node's own fetch.
 installNodeFetch();

@@ -1,5 +1,5 @@
-import { PORTAL_URL } from '@/config';
-import { isMap, type Json } from '@/json';
+import { PORTAL_URL } from '@/lib/config';
+import { isMap, type Json } from '@/lib/json';
 
 /** The one error type screens catch and show: `message` is fit for the user. */
 export class ApiException extends Error {

@@ -1,4 +1,4 @@
-import { maps, type Json } from '@/json';
+import { maps, type Json } from '@/lib/json';
 import { asAnswer, type Api } from '@/services/api';
 import type { Session } from '@/services/session';
 

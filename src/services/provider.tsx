@@ -3,7 +3,7 @@ import React, { createContext, useCallback, useContext, useRef, useSyncExternalS
 import type { ChangeNotifier } from '@/services/change_notifier';
 import type { Session } from '@/services/session';
 import type { UpdateService } from '@/services/update_service';
-import type { ThemeController } from '@/theme/theme';
+import type { ThemeController } from '@/theme';
 
 export type Services = {
   session: Session;

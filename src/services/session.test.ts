@@ -10,7 +10,7 @@ import { FakeBiometrics, FakeLifecycle, MemorySecureStore } from '@/platform/fak
 import { setLifecycleForTests } from '@/platform/lifecycle';
 import { setSecureStoreForTests } from '@/platform/secure_store';
 import { Api } from '@/services/api';
-import { installNodeFetch, json } from '@/services/http_test_support';
+import { installNodeFetch, json } from '@/services/http.testkit';
 import { _expiryOf, Session } from '@/services/session';
 
 // The session against a real local portal stand-in, with the platform fakes.

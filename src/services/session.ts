@@ -1,4 +1,4 @@
-import { isMap, maps, str, type Json } from '@/json';
+import { isMap, maps, str, type Json } from '@/lib/json';
 import { biometrics } from '@/platform/biometrics';
 import { lifecycle } from '@/platform/lifecycle';
 import { preferences } from '@/platform/preferences';

@@ -3,7 +3,7 @@ import { createHash } from 'crypto';
 import { readFileSync } from 'fs';
 import type * as http from 'http';
 
-import { AppVersion } from '@/app_version';
+import { AppVersion } from '@/services/app_version';
 import { setAppInfoForTests } from '@/platform/app_info';
 import { setDownloadIoForTests } from '@/platform/download';
 import {
@@ -21,7 +21,7 @@ import {
 } from '@/services/update_service';
 
 let mockBase = '';
-jest.mock('@/config', () => ({
+jest.mock('@/lib/config', () => ({
   get UPDATE_URL() {
     return mockBase;
   },

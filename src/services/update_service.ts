@@ -1,6 +1,6 @@
-import { AppVersion } from '@/app_version';
-import { UPDATE_URL } from '@/config';
-import { isMap, type Json } from '@/json';
+import { AppVersion } from '@/services/app_version';
+import { UPDATE_URL } from '@/lib/config';
+import { isMap, type Json } from '@/lib/json';
 import {
   DownloadStatus,
   DownloadTimeout,
@@ -12,7 +12,7 @@ import { plainFileNameOf } from '@/platform/download_core';
 import { installer } from '@/platform/installer';
 import { preferences } from '@/platform/preferences';
 import { ChangeNotifier } from '@/services/change_notifier';
-import { VersionRule } from '@/version_rule';
+import { VersionRule } from '@/lib/version_rule';
 
 // The app updates itself outside any store: this is the one place where it downloads code
 // and hands it over to run, so nothing is installed unless its SHA-256 is the published one.

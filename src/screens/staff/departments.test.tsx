@@ -1,0 +1,139 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { pushForResult } from '@/app/navigation';
+import { AreaPage, DeptItem } from '@/screens/staff/departments';
+import { phoneMetrics } from '@/testing/portal.testkit';
+import { buildTheme } from '@/theme';
+import { ToastHost } from '@/ui';
+
+jest.mock('@/app/navigation', () => ({
+  ...jest.requireActual('@/app/navigation'),
+  pushForResult: jest.fn(),
+}));
+
+const push = pushForResult as jest.MockedFunction<typeof pushForResult>;
+
+const metrics = phoneMetrics();
+
+// Counts how often the list screen was built anew and keeps a filter of its own.
+let builds = 0;
+function ListScreen() {
+  const [mine] = useState(() => ++builds);
+  return <Text>list build {mine}</Text>;
+}
+
+function item(create?: () => React.ReactNode, createLabel?: string) {
+  return new DeptItem({
+    key: 's_invoices',
+    title: 'Invoices',
+    subtitle: 'Bill clients',
+    icon: 'receipt',
+    builder: () => <ListScreen />,
+    create,
+    createLabel,
+  });
+}
+
+function show(entry: DeptItem) {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={buildTheme()}>
+        <AreaPage item={entry} />
+        <ToastHost />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+function pending() {
+  let close!: (v: unknown) => void;
+  push.mockImplementationOnce(() => new Promise((resolve) => (close = resolve)));
+  return (v: unknown) => close(v);
+}
+
+beforeEach(() => {
+  builds = 0;
+  push.mockReset();
+});
+
+describe('DeptItem', () => {
+  it('labels the create button "New" when no label is given', () => {
+    expect(item(() => null).createLabel).toBe('New');
+    expect(item(() => null, 'New invoice').createLabel).toBe('New invoice');
+    expect(item().create).toBeNull();
+  });
+});
+
+describe('AreaPage', () => {
+  it('shows the list under the title, and no button without a form', () => {
+    show(item());
+    expect(screen.getByText('Invoices')).toBeTruthy();
+    expect(screen.getByText('list build 1')).toBeTruthy();
+    expect(screen.queryByTestId('area-create')).toBeNull();
+  });
+
+  it('pushes the form from the create button with its label', async () => {
+    const form = () => <Text>form</Text>;
+    const close = pending();
+    show(item(form, 'New invoice'));
+    fireEvent.press(screen.getByText('New invoice'));
+    expect(push).toHaveBeenCalledWith(form);
+    await act(async () => close(undefined));
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['true', true, null],
+    ['a map without number', { id: 7 }, null],
+    ['a map with a null number', { number: null }, null],
+    ['a map with a numeric number', { number: 1042 }, '1042 created'],
+    ['a map with a text number', { number: 'INV-0042' }, 'INV-0042 created'],
+  ])('reloads the list after a result of %s', async (_, result, message) => {
+    const close = pending();
+    show(item(() => null));
+    fireEvent.press(screen.getByTestId('area-create'));
+    await act(async () => close(result));
+    expect(screen.getByText('list build 2')).toBeTruthy();
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+    else expect(screen.queryByText(/created/)).toBeNull();
+  });
+
+  it.each([undefined, null])('changes nothing when the form closes with %p', async (result) => {
+    const close = pending();
+    show(item(() => null));
+    fireEvent.press(screen.getByTestId('area-create'));
+    await act(async () => close(result));
+    expect(screen.getByText('list build 1')).toBeTruthy();
+    expect(screen.queryByText(/created/)).toBeNull();
+  });
+
+  it('does nothing when the page was left before the form closed', async () => {
+    const close = pending();
+    const view = show(item(() => null));
+    fireEvent.press(screen.getByTestId('area-create'));
+    const errors = jest.spyOn(console, 'error');
+    view.rerender(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={buildTheme()}>
+          <ToastHost />
+        </PaperProvider>
+      </SafeAreaProvider>,
+    );
+    await act(async () => close({ number: 5 }));
+    expect(screen.queryByText('5 created')).toBeNull();
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it('opens one form at a time', async () => {
+    const close = pending();
+    show(item(() => null));
+    fireEvent.press(screen.getByTestId('area-create'));
+    fireEvent.press(screen.getByTestId('area-create'));
+    expect(push).toHaveBeenCalledTimes(1);
+    await act(async () => close(undefined));
+  });
+});

@@ -1,0 +1,88 @@
+import { FlashList } from '@shopify/flash-list';
+import React, { useCallback, useMemo } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { str, type Json } from '@/lib/json';
+import { Notice, refreshControl, type Reload } from '@/ui';
+
+// The list of the list screens, apart from the other shared views: its list library loads with
+// the homes that use it, not with the sign-in.
+
+const rowKey = (item: Json, i: number) => `${str(item.id)}#${i}`;
+
+/**
+ * A pull-to-refresh list of rows (or cards), 8 apart (or the `gap` of `contentStyle`), with an
+ * optional header above them; while there are none, the `empty` notice `emptyTop` below the
+ * header (an empty page without one). Without `reload` the list does not refresh when pulled.
+ *
+ * The list measures the rows it draws and reuses their views for the rows scrolled to, so a jump
+ * to any point of a long list draws the rows there at once, whatever height each row wraps to.
+ */
+export function RowList({
+  items,
+  row,
+  reload,
+  empty,
+  emptyTop = 100,
+  header,
+  bottomGap,
+  contentStyle,
+  keyboardShouldPersistTaps,
+  testID,
+}: {
+  items: readonly Json[];
+  row: (item: Json, index: number) => React.ReactElement;
+  reload?: Reload | null;
+  empty?: { icon: string; title: string; message?: string } | null;
+  emptyTop?: number;
+  header?: React.ReactElement | null;
+  /** Free space below the last row (for a floating button). */
+  bottomGap?: number;
+  contentStyle?: StyleProp<ViewStyle>;
+  /** "handled": a tap on a row under a search field works while the keyboard is up. */
+  keyboardShouldPersistTaps?: 'handled';
+  testID?: string;
+}) {
+  // A `row` kept stable by the screen (useCallback) leaves the drawn rows alone when the list
+  // is drawn again for something else.
+  const renderItem = useCallback(
+    ({ item, index }: { item: Json; index: number }) => row(item, index),
+    [row],
+  );
+  // The rows are placed by the list, not by the content's flex layout, so a gap there would
+  // only space the header: it goes between the rows and below the header instead.
+  const { gap: styleGap, ...content } = StyleSheet.flatten([
+    styles.content,
+    contentStyle,
+    bottomGap !== undefined ? { paddingBottom: bottomGap } : null,
+  ]);
+  const gap = typeof styleGap === 'number' ? styleGap : 0;
+  const Gap = useMemo(() => (gap > 0 ? () => <View style={{ height: gap }} /> : undefined), [gap]);
+  return (
+    <FlashList
+      style={styles.grow}
+      contentContainerStyle={content}
+      data={items}
+      keyExtractor={rowKey}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Gap}
+      refreshControl={reload ? refreshControl(reload) : undefined}
+      ListHeaderComponent={header}
+      ListHeaderComponentStyle={header ? { marginBottom: gap } : undefined}
+      ListEmptyComponent={
+        empty ? (
+          <View style={{ paddingTop: emptyTop }}>
+            <Notice icon={empty.icon} title={empty.title} message={empty.message} />
+          </View>
+        ) : null
+      }
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  content: { padding: 12, gap: 8 },
+});
