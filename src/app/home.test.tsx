@@ -4,7 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { setBiometricsForTests } from '@/platform/biometrics';
-import { FakeBiometrics, FakeLifecycle, MemorySecureStore } from '@/platform/fakes';
+import { FakeBiometrics, FakeLifecycle, MemorySecureStore } from '@/platform/fakes.testkit';
 import { setLifecycleForTests } from '@/platform/lifecycle';
 import { setSecureStoreForTests } from '@/platform/secure_store';
 import { PortalApp, TabMemory } from '@/app/shell';

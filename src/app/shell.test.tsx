@@ -6,7 +6,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { main } from '@/main';
 import { pushPage } from '@/app/navigation';
 import { setBiometricsForTests } from '@/platform/biometrics';
-import { FakeBiometrics, FakeLifecycle, MemorySecureStore } from '@/platform/fakes';
+import { FakeBiometrics, FakeLifecycle, MemorySecureStore } from '@/platform/fakes.testkit';
 import { setLifecycleForTests } from '@/platform/lifecycle';
 import { DatePickerModal, TimePickerModal } from '@/platform/pickers';
 import { setSecureStoreForTests } from '@/platform/secure_store';

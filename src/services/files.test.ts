@@ -3,7 +3,7 @@ import type { AddressInfo } from 'net';
 
 import * as IntentLauncher from 'expo-intent-launcher';
 
-import { MemorySecureStore } from '@/platform/fakes';
+import { MemorySecureStore } from '@/platform/fakes.testkit';
 import { heldCopies, holdCopy } from '@/platform/picked_copies';
 import { setSecureStoreForTests } from '@/platform/secure_store';
 import { Api, ApiException } from '@/services/api';

@@ -1,4 +1,4 @@
-import { MemorySecureStore } from '@/platform/fakes';
+import { MemorySecureStore } from '@/platform/fakes.testkit';
 import { setSecureStoreForTests } from '@/platform/secure_store';
 import { Api, ApiException } from '@/services/api';
 import { Lookups } from '@/services/lookups';

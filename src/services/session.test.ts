@@ -6,7 +6,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { setBiometricsForTests } from '@/platform/biometrics';
-import { FakeBiometrics, FakeLifecycle, MemorySecureStore } from '@/platform/fakes';
+import { FakeBiometrics, FakeLifecycle, MemorySecureStore } from '@/platform/fakes.testkit';
 import { setLifecycleForTests } from '@/platform/lifecycle';
 import { setSecureStoreForTests } from '@/platform/secure_store';
 import { Api } from '@/services/api';
