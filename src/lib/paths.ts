@@ -1,5 +1,5 @@
 // Every value from the server that goes into a request path or query passes through here.
-import { ApiException } from '@/services/api';
+import { ApiException } from '@/lib/api_exception';
 
 export class PathValueError extends Error {}
 

@@ -1,20 +1,8 @@
 import { PORTAL_URL } from '@/lib/config';
+import { ApiException } from '@/lib/api_exception';
 import { isMap, type Json } from '@/lib/json';
 
-/** The one error type screens catch and show: `message` is fit for the user. */
-export class ApiException extends Error {
-  /** A machine code from the error body's `code`, or "session_expired". */
-  readonly code: string | null;
-  /** The HTTP status; 0 when no answer came, and for failures raised on the phone. */
-  readonly status: number;
-
-  constructor(message: string, options: { code?: string | null; status?: number } = {}) {
-    super(message);
-    this.name = 'ApiException';
-    this.code = options.code ?? null;
-    this.status = options.status ?? 0;
-  }
-}
+export { ApiException };
 
 /** The one message for an answer the app cannot read: not JSON, or not the shape asked for. */
 export const MSG_UNREADABLE =
