@@ -200,6 +200,36 @@ describe('ClientDetail', () => {
     }
   });
 
+  it('shows each contact row with its value as the title and the label below it, muted', async () => {
+    renderWithApi(recordApi({ ...FULL }), <ClientDetail client={CLIENT} />);
+    await screen.findByText('Mark Green');
+    const rows = ['contact', 'email', 'phone', 'address'].map((key) => {
+      const texts = within(screen.getByTestId(`client-${key}`)).getAllByText(/./);
+      return texts.map((t) => [
+        t.props.children,
+        StyleSheet.flatten(t.props.style)?.color === VhColors.inkMute,
+      ]);
+    });
+    expect(rows).toEqual([
+      [
+        ['Mark Green', false],
+        ['Contact', true],
+      ],
+      [
+        ['a?b@x.com', false],
+        ['Email', true],
+      ],
+      [
+        ['+44 (0)20 7946 0000', false],
+        ['Phone', true],
+      ],
+      [
+        ['Unit 9, Trafford Park', false],
+        ['Address', true],
+      ],
+    ]);
+  });
+
   it('hands safe mail and phone links to the phone', async () => {
     renderWithApi(recordApi({ ...FULL }), <ClientDetail client={CLIENT} />);
     fireEvent.press(await screen.findByTestId('client-email'));
