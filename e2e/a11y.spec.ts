@@ -5,7 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
 
-import { expect, ids, signInAs, test } from './fixtures';
+import { expect, ids, openSettings, signInAs, test } from './fixtures';
 
 // The palette's rule for text on the accent: white on the portal palette's cyan, 2.32:1. It is the
 // one contrast failure let through, matched by the rule, the colour pair and the element (text of
@@ -137,6 +137,14 @@ test.describe('axe finds no critical or serious violation', () => {
     await expect(page.getByTestId('order-form-submit')).toBeVisible();
     await expectClean(page, 'order form');
   });
+
+  for (const account of ['staff', 'customer', 'reseller'] as const) {
+    test(`${account}: the settings screen`, async ({ page }) => {
+      await signInAs(page, account);
+      await openSettings(page);
+      await expectClean(page, `${account} settings`);
+    });
+  }
 });
 
 /** The testIDs that Tab reaches, in order, from the top of the page. */

@@ -16,10 +16,8 @@ async function openEntry(page: Page, department: string, entry: string) {
 /** The last match: pages below the one on top stay in the document. */
 const byId = (page: Page, id: string) => page.getByTestId(id).last();
 
-/** The choice a choice field shows. */
-// The choice's button lies over the field it shows; the field is its sibling.
-const picked = (page: Page, key: string) =>
-  byId(page, `pick-${key}`).locator('..').locator('input');
+/** The choice a choice field shows, drawn under the button that lies over it. */
+const picked = (page: Page, key: string) => byId(page, `pick-${key}-choice`);
 
 async function pick(page: Page, key: string, index: number) {
   await byId(page, `pick-${key}`).click();
@@ -87,7 +85,7 @@ test("a quote from a client's record is for that client", async ({ page, portal 
   await page.getByTestId('client-new-quote').click();
   await expect(page.getByText('New quote', { exact: true }).last()).toBeVisible();
   // The client is chosen already.
-  await expect(picked(page, 'client')).toHaveValue('Okafor Legal LLP');
+  await expect(picked(page, 'client')).toHaveText('Okafor Legal LLP');
   await byId(page, 'field-title').fill('Second firewall');
   await byId(page, 'line-description-0').fill('Firewall appliance');
   await byId(page, 'line-price-0').fill('1290');
@@ -125,7 +123,7 @@ test('a refused form keeps everything typed and shows why under it', async ({ pa
   await expect(byId(page, 'form-error')).toHaveText('Expenses for this month are closed.');
   await expect(byId(page, 'field-description')).toHaveValue('Parking at the client');
   await expect(byId(page, 'field-amount')).toHaveValue('7.50');
-  await expect(picked(page, 'category')).toHaveValue('Travel');
+  await expect(picked(page, 'category')).toHaveText('Travel');
   await expect(byId(page, 'check-no_receipt')).toHaveAttribute('aria-checked', 'true');
 
   // Sent again as it stands, it is saved.
@@ -244,7 +242,7 @@ test('an appointment added from the calendar shows on the chosen day', async ({ 
   await page.getByTestId('cal-new').click();
   await expect(page.getByText('New calendar entry', { exact: true }).last()).toBeVisible();
   // An appointment: its length shows, at 30 minutes.
-  await expect(picked(page, 'duration')).toHaveValue('30 minutes');
+  await expect(picked(page, 'duration')).toHaveText('30 minutes');
   await byId(page, 'field-title').fill('Review the backup logs');
   await pick(page, 'duration', 3);
   await byId(page, 'form-submit').click();

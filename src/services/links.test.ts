@@ -20,6 +20,7 @@ describe('mailtoLink', () => {
     ['a@x.com\u00a0', 'mailto:a@x.com%C2%A0'],
     ['javascript:x', 'mailto:javascript:x'],
     ['zoë@café.example', 'mailto:zoë@café.example'],
+    ['a@x.com,b@y.com', 'mailto:a@x.com%2Cb@y.com'],
   ])('of %j is %j', (address, link) => {
     expect(mailtoLink(address)).toBe(link);
   });
@@ -34,15 +35,25 @@ describe('telLink', () => {
     ['+44 (0)20 7946 0000', 'tel:+4402079460000'],
     ['01628 960 210', 'tel:01628960210'],
     ['*31#', 'tel:*31%23'],
-    ['a#b', 'tel:%23'],
-    ['0800 123?body=x&y', 'tel:0800123'],
-    ['javascript:alert(1)//0117', 'tel:10117'],
+    ['0800-123.456/7', 'tel:08001234567'],
     [1179460123, 'tel:1179460123'],
   ])('of %j is %j', (number, link) => {
     expect(telLink(number)).toBe(link);
   });
 
-  it.each([['javascript:x'], [''], ['call us'], [null]])('of %j is no link', (number) => {
+  it.each([
+    ['javascript:x'],
+    [''],
+    ['call us'],
+    [null],
+    // Letters would be dropped and another number dialled.
+    ['0800 FLOWERS'],
+    ['020 7946 0000 ext 214'],
+    ['020 7946 0000 x214'],
+    ['a#b'],
+    ['0800 123?body=x&y'],
+    ['javascript:alert(1)//0117'],
+  ])('of %j is no link', (number) => {
     expect(telLink(number)).toBeNull();
   });
 });

@@ -3,9 +3,9 @@
 import { str } from '@/lib/json';
 import { openUrl } from '@/platform/browser';
 
-// What would end the address or extend it (query, fragment, escape), blanks and control
-// characters.
-const MAIL_UNSAFE = /[?#&%\s\p{Cc}]/u;
+// What would end the address or extend it (query, fragment, escape, a second recipient), blanks
+// and control characters.
+const MAIL_UNSAFE = /[?#&%,\s\p{Cc}]/u;
 
 function percentEncode(ch: string): string {
   let out = '';
@@ -24,9 +24,14 @@ export function mailtoLink(address: unknown): string | null {
   return `mailto:${path}`;
 }
 
-/** "tel:" and the number's digits, "+", "*" and "#" alone; null when none of them is left. */
+/**
+ * "tel:" and the number's digits, "+", "*" and "#" alone; null when none of them is left, and
+ * for a number with letters in it ("0800 FLOWERS", "... ext 214"), which would dial another.
+ */
 export function telLink(number: unknown): string | null {
-  const dialled = str(number).replace(/[^0-9+*#]/g, '');
+  const text = str(number);
+  if (/\p{L}/u.test(text)) return null;
+  const dialled = text.replace(/[^0-9+*#]/g, '');
   if (dialled === '') return null;
   return `tel:${dialled.replace(/#/g, '%23')}`;
 }

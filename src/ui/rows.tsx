@@ -258,14 +258,14 @@ export function RecordHeading({
   title,
   chip,
   subtitle,
-  variant = 'headlineSmall',
+  variant = 'titleLarge',
   testID,
   subtitleTestID,
 }: {
   title: string;
   chip?: React.ReactNode;
   subtitle?: string | null;
-  /** The title's type style: the small headline unless the record's screen says otherwise. */
+  /** The title's type style: the large title unless the record's screen says otherwise. */
   variant?: HeadingVariant;
   testID?: string;
   subtitleTestID?: string;
@@ -297,22 +297,27 @@ export function FieldRow({
   value,
   icon,
   onPress,
+  valueFirst = false,
   testID,
 }: {
   label: string;
   value: unknown;
   icon?: string;
   onPress?: (() => void) | null;
+  /** The value as the row's title with the label below it, as a contact's details are drawn. */
+  valueFirst?: boolean;
   testID?: string;
 }) {
   const p = useVhColors();
   if (!shown(value)) return null;
+  const labelText = <Text style={[styles.fieldLabel, { color: p.inkMute }]}>{label}</Text>;
   const body = (
     <View style={styles.fieldRow}>
       {icon ? <Icon source={icon} size={20} color={p.cyan} /> : null}
       <View style={styles.rowText}>
-        <Text style={[styles.fieldLabel, { color: p.inkMute }]}>{label}</Text>
+        {valueFirst ? null : labelText}
         <Text style={onPress ? { color: p.cyan } : undefined}>{String(value)}</Text>
+        {valueFirst ? labelText : null}
       </View>
     </View>
   );

@@ -12,7 +12,7 @@ import { ReportProblemScreen } from '@/screens/account/report_problem';
 import { ApiException } from '@/services/api';
 import { useSession, useUpdates, useWatch } from '@/services/provider';
 import { useVhColors } from '@/theme';
-import { shortDate, toast } from '@/ui';
+import { hiddenFromReaders, shortDate, toast } from '@/ui';
 import { showUpdateDialog } from '@/ui/update';
 
 const roleRows: Record<string, { icon: string; title: string }> = {
@@ -84,11 +84,14 @@ export function MoreScreen({
     <View style={[styles.frame, { backgroundColor: p.bg }]}>
       <ScrollView testID="more-screen">
         <View style={styles.header}>
+          {/* Decorates: the name beside it says whose settings these are. */}
           <Avatar.Icon
             size={48}
             icon="account"
             color={p.cyan}
             style={{ backgroundColor: p.surface2 }}
+            testID="more-avatar"
+            {...hiddenFromReaders}
           />
           <View style={styles.headerText}>
             <Text variant="titleMedium" style={titleStyle} testID="more-name">

@@ -1,9 +1,18 @@
 import React, { useEffect, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  BackHandler,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 import { Button, Dialog, Icon, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { textFieldProps, useVhColors } from '@/theme';
-import { hiddenFromReaders } from '@/ui';
+import { hiddenFromReaders, spokenLabel } from '@/ui';
 
 /** One entry of a choice field: the value it stands for and the text it shows. */
 export type Choice<T> = readonly [value: T, text: string];
@@ -96,17 +105,28 @@ export function ChoiceField<T>({
             label={label}
             value={shownText ?? ''}
             editable={false}
-            focusable={false}
             disabled={disabled}
+            // The choice as one line of text, cut with an ellipsis short of the arrow: an input
+            // would run it under the arrow and cut it mid-letter.
+            render={({ style, onLayout }) => (
+              <ClosedChoice
+                style={style}
+                onLayout={onLayout}
+                text={shownText ?? ''}
+                testID={`${testID}-choice`}
+              />
+            )}
           />
-          <View style={styles.fieldIcon}>
+          <View style={styles.fieldIcon} testID={`${testID}-arrow`}>
             <Icon source="menu-down" size={24} color={c.inkSoft} />
           </View>
         </View>
         <Pressable
           testID={testID}
           accessibilityRole="button"
-          accessibilityLabel={shownText ? `${label}: ${shownText}` : label}
+          accessibilityLabel={
+            shownText ? `${spokenLabel(label)}: ${shownText}` : spokenLabel(label)
+          }
           aria-disabled={disabled}
           disabled={disabled}
           onPress={() => setOpen(true)}
@@ -153,7 +173,50 @@ export function ChoiceField<T>({
   );
 }
 
+// What of the input's style belongs to its text; the rest sizes and pads the box.
+const TEXT_KEYS = [
+  'color',
+  'fontFamily',
+  'fontSize',
+  'fontWeight',
+  'letterSpacing',
+  'lineHeight',
+  'textAlign',
+  'textAlignVertical',
+];
+
+/** The closed field's choice, where the field's own input would draw its text. */
+function ClosedChoice({
+  style,
+  onLayout,
+  text,
+  testID,
+}: {
+  style: StyleProp<TextStyle>;
+  /** The field measures where its text goes, to size its label. */
+  onLayout?: (e: LayoutChangeEvent) => void;
+  text: string;
+  testID: string;
+}) {
+  const { paddingHorizontal, ...box }: Record<string, unknown> = { ...StyleSheet.flatten(style) };
+  const look: Record<string, unknown> = {};
+  for (const k of TEXT_KEYS) {
+    if (k in box) look[k] = box[k];
+    delete box[k];
+  }
+  // The end is kept clear for the arrow; the start keeps the input's own inset.
+  box.paddingLeft = paddingHorizontal ?? box.paddingLeft;
+  return (
+    <View style={[box, styles.closed]} onLayout={onLayout}>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={look} testID={testID}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  closed: { justifyContent: 'center', paddingRight: 44 },
   button: { maxWidth: '100%' },
   buttonContent: { flexDirection: 'row-reverse' },
   fieldIcon: { position: 'absolute', right: 12, top: 18 },

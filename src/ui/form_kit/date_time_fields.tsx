@@ -5,6 +5,7 @@ import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { DatePickerModal, TimePickerModal } from '@/platform/pickers';
 import { useVhColors } from '@/theme';
+import { spokenLabel } from '@/ui';
 
 import { dateText, phoneTime, uses24Hour, type TimeOfDay } from './formatters';
 
@@ -39,8 +40,10 @@ function TapField({
     <View style={[styles.tap, { borderColor: c.line, backgroundColor: c.surface }, style]}>
       <Pressable
         testID={testID}
-        // Named by what it shows, the label then the value or the placeholder.
+        // Named by what it shows, the label then the value or the placeholder; a required
+        // field's " *" is said as a word.
         accessibilityRole="button"
+        accessibilityLabel={`${spokenLabel(label)}: ${text ?? placeholder}`}
         onPress={onPress}
         style={styles.tapBody}
       >

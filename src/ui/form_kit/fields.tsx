@@ -136,13 +136,16 @@ function PickFieldView({
   const entries = pickEntries(items, options);
   const stored = ctl.values[field];
   // Only an item's own id shows as the choice; a stored value without one shows none
-  // but stays in the values, and is what gets sent.
+  // but stays in the values, and is what gets sent. Nothing stored is the empty entry,
+  // where the field has one: it is what gets sent (null).
   const shownItem = items.some((i) => i[idKey] !== undefined && i[idKey] === stored);
+  const hasNone = (options.allowNone ?? true) && !options.required;
+  const empty = stored === undefined || stored === null;
   return (
     <ChoiceField
       label={options.required ? `${label} *` : label}
       choices={entries.map((e) => [e.value, e.text] as const)}
-      value={shownItem ? stored : undefined}
+      value={shownItem ? stored : hasNone && empty ? null : undefined}
       onPick={(v) => ctl.set(field, v)}
       testID={`pick-${field}`}
       optionID={(_v, i) => `pick-${field}-option-${i}`}

@@ -105,6 +105,10 @@ const LISTS = {
   ],
 };
 
+/** The text a closed choice field shows (drawn out of readers' reach, under its button). */
+const choiceText = (key: string) =>
+  screen.getByTestId(`pick-${key}-choice`, { includeHiddenElements: true });
+
 beforeEach(() => {
   Lookups.clear();
   (getCalendars as jest.Mock).mockReturnValue([{ uses24hourClock: true }]);
@@ -401,12 +405,65 @@ describe('fields', () => {
     expect(screen.getByLabelText('Client: Acme Ltd')).toBeTruthy();
     fireEvent.press(screen.getByTestId('pick-client'));
     fireEvent.press(await screen.findByText('None'));
+    // The empty entry picked is the choice shown, not a blank field.
     await waitFor(() =>
-      expect(screen.getByTestId('pick-client').props.accessibilityLabel).toBe('Client'),
+      expect(screen.getByTestId('pick-client').props.accessibilityLabel).toBe('Client: None'),
     );
+    expect(choiceText('client')).toHaveTextContent('None');
     fireEvent.press(screen.getByTestId('form-submit'));
     await settle(form.result);
     expect(sent).toBeNull();
+  });
+
+  it.each<[string, string, string]>([
+    ['technician', 'Technician', 'Me'],
+    ['client', 'Client', 'No client'],
+    ['assigned_to', 'Assigned to', 'Unassigned'],
+    ['bank_account', 'Paid into', 'Client / company default'],
+  ])(
+    'with nothing stored, %s (%j) shows its empty entry %j; picking it back shows it again',
+    async (key, label, noneLabel) => {
+      setup();
+      let sent: unknown = 'unset';
+      const form = await openForm({
+        builder: (_l, ctl) => pickField(ctl, key, label, LISTS.clients, { noneLabel }),
+        submit: async (_api, ctl) => {
+          sent = ctl.values[key] ?? null;
+          return null;
+        },
+      });
+      const field = () => screen.getByTestId(`pick-${key}`);
+      expect(field().props.accessibilityLabel).toBe(`${label}: ${noneLabel}`);
+      expect(choiceText(key)).toHaveTextContent(noneLabel);
+      fireEvent.press(field());
+      expect(await screen.findByTestId(`pick-${key}-option-0`)).toBeChecked();
+      fireEvent.press(screen.getByTestId(`pick-${key}-option-2`));
+      await waitFor(() =>
+        expect(field().props.accessibilityLabel).toBe(`${label}: Brightside Dental`),
+      );
+      fireEvent.press(field());
+      fireEvent.press(await screen.findByTestId(`pick-${key}-option-0`));
+      await waitFor(() => expect(field().props.accessibilityLabel).toBe(`${label}: ${noneLabel}`));
+      expect(choiceText(key)).toHaveTextContent(noneLabel);
+      fireEvent.press(screen.getByTestId('form-submit'));
+      await settle(form.result);
+      expect(sent).toBeNull();
+    },
+  );
+
+  it('a required field or one without an empty entry shows no choice while nothing is stored', async () => {
+    setup();
+    await openForm({
+      builder: (_l, ctl) => (
+        <>
+          {pickField(ctl, 'client', 'Client', LISTS.clients, { required: true })}
+          {pickField(ctl, 'kind', 'Kind', LISTS.clients, { allowNone: false })}
+        </>
+      ),
+    });
+    expect(screen.getByTestId('pick-client').props.accessibilityLabel).toBe('Client, required');
+    expect(screen.getByTestId('pick-kind').props.accessibilityLabel).toBe('Kind');
+    expect(choiceText('client')).toHaveTextContent('');
   });
 
   it('date field: always " *", "Choose a date" until a date is stored, then the date', async () => {
@@ -661,6 +718,61 @@ describe('what screen readers are told', () => {
     });
     expect(screen.getByTestId('field-title').props.accessibilityLabel).toBe('Title, required');
     expect(screen.getByTestId('field-notes').props.accessibilityLabel).toBe('Notes');
+  });
+
+  it('a required choice or date field says "required" as a word, as text fields do', async () => {
+    setup();
+    let ctlRef!: FormCtl;
+    await openForm({
+      builder: (_l, ctl) => {
+        ctlRef = ctl;
+        return (
+          <>
+            {pickField(ctl, 'client', 'Client', LISTS.clients, { required: true })}
+            {dateField(ctl, 'date', 'Date')}
+            {timeField(ctl)}
+          </>
+        );
+      },
+    });
+    const name = (id: string) => screen.getByTestId(id).props.accessibilityLabel;
+    expect([name('pick-client'), name('date-date'), name('time-time')]).toEqual([
+      'Client, required',
+      'Date, required: Choose a date',
+      'Time: Optional',
+    ]);
+    act(() => {
+      ctlRef.set('client', 2);
+      ctlRef.set('date', new Date(2027, 0, 3));
+      ctlRef.set('time', { hour: 9, minute: 0 });
+    });
+    expect([name('pick-client'), name('date-date'), name('time-time')]).toEqual([
+      'Client, required: Brightside Dental',
+      'Date, required: 3 Jan 2027',
+      'Time: 09:00',
+    ]);
+  });
+
+  it('a closed choice field shows its choice as one line cut with an ellipsis, never an input', () => {
+    renderWithServices(
+      <ChoiceField
+        label="Paid into"
+        choices={[[1, 'Veltharo Ltd - Business Current (ending 4821)']]}
+        value={1}
+        onPick={jest.fn()}
+        testID="b"
+      />,
+      {},
+      metrics,
+    );
+    const text = screen.getByTestId('b-choice', { includeHiddenElements: true });
+    expect(text).toHaveTextContent('Veltharo Ltd - Business Current (ending 4821)');
+    expect(text.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+    expect(
+      screen.queryByDisplayValue('Veltharo Ltd - Business Current (ending 4821)', {
+        includeHiddenElements: true,
+      }),
+    ).toBeNull();
   });
 
   it('a choice field is one button with its label and choice; its choices are radio buttons', async () => {

@@ -589,10 +589,8 @@ describe('presets', () => {
   ])('%s', async (_what, open, lookups, shown, sent) => {
     const f = await openForm(open, lookups);
     for (const text of shown) {
-      const found = [
-        ...screen.queryAllByText(text),
-        ...screen.queryAllByDisplayValue(text, { includeHiddenElements: true }),
-      ];
+      // A closed choice field draws its choice as text under its button, out of readers' reach.
+      const found = screen.queryAllByText(text, { includeHiddenElements: true });
       expect(found.length).toBeGreaterThan(0);
     }
     await submit();
@@ -721,7 +719,9 @@ describe('NewLead: the source it starts with', () => {
   ])('%s', async (_what, sources, sent, shown) => {
     const f = await openForm(() => <NewLead />, { ...LOOKUPS, lead_sources: sources });
     if (shown)
-      expect(screen.getByDisplayValue(shown, { includeHiddenElements: true })).toBeTruthy();
+      expect(
+        screen.getByTestId('pick-source-choice', { includeHiddenElements: true }),
+      ).toHaveTextContent(shown);
     await submit();
     await settle(f.result);
     expect(f.post.mock.calls[0][1]).toMatchObject({ source: sent });

@@ -65,12 +65,15 @@ describe('UptimeScreen', () => {
         monitor('shop', 'up', { uptime_24h: 99.5 }),
         monitor('booking', 'up', { uptime_24h: null }),
         monitor('relay', 'up', { target: null, uptime_24h: undefined }),
+        monitor('mail', 'up', { target: undefined, uptime_24h: 97 }),
       ]),
       <UptimeScreen />,
     );
     expect(await screen.findByText('https://shop.example\n24h uptime 99.5%')).toBeTruthy();
     expect(screen.getByText('https://booking.example')).toBeTruthy();
     expect(screen.getByText('relay')).toBeTruthy();
+    // Without a target its line stays, empty: the row still has three lines.
+    expect(screen.getByText('\n24h uptime 97%', { normalizer: (t) => t })).toBeTruthy();
   });
 
   it('an empty list shows its notice and no summary', async () => {

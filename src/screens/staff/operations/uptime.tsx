@@ -19,12 +19,15 @@ function _summary(monitors: readonly Json[]): { down: number; text: string } {
   };
 }
 
-/** The row's lines below the title: the target, then the last 24 hours' uptime if known. */
-function _lines(m: Json): string[] {
+/**
+ * The row's text below the title: the target, then the last 24 hours' uptime if known. One text,
+ * so that a missing target still leaves its empty line above the uptime.
+ */
+function _lines(m: Json): string {
   const lines = [str(m.target)];
   const uptime = num(m.uptime_24h);
   if (uptime !== undefined) lines.push(`24h uptime ${uptime}%`);
-  return lines;
+  return lines.join('\n');
 }
 
 export function UptimeScreen() {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text as RNText, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { openDocument, useGet, useRecordAction, useScreenCtx } from '@/ui/hooks';
@@ -136,7 +136,9 @@ function AgreementBody({
               Before it can be issued
             </Text>
             {blockers.map((b, i) => (
-              <RNText key={i} style={[styles.blocker, { color: p.ink }]}>{`•  ${str(b)}`}</RNText>
+              <Text key={i} style={[styles.blocker, { color: p.ink }]} testID="agreement-blocker">
+                {`•  ${str(b)}`}
+              </Text>
             ))}
           </View>
         </SurfaceCard>
@@ -149,9 +151,13 @@ function AgreementBody({
               : 'Schedule 1 (as it would be issued)'}
           </Text>
           {schedule.map((line, i) => (
-            <RNText key={i} style={[styles.scheduleLine, { color: p.ink }]}>
+            <Text
+              key={i}
+              style={[styles.scheduleLine, { color: p.ink }]}
+              testID="agreement-schedule-line"
+            >
               {_scheduleLine(line)}
-            </RNText>
+            </Text>
           ))}
         </View>
       ) : null}

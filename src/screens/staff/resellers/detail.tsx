@@ -90,6 +90,7 @@ function ResellerBody({
   onWebsite: () => void;
 }) {
   const p = useVhColors();
+  const phone = telLink(d.phone);
   const status = d.status;
   const orders = maps(d.orders_list);
   return (
@@ -115,7 +116,9 @@ function ResellerBody({
           {present(d.phone) ? (
             <Chip
               icon="phone"
-              onPress={() => void openLink(telLink(d.phone))}
+              // A number that cannot be dialled as written is only shown.
+              onPress={phone ? () => void openLink(phone) : undefined}
+              accessibilityRole={phone ? 'button' : 'text'}
               testID="reseller-phone"
             >
               {str(d.phone)}

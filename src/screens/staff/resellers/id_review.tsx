@@ -117,7 +117,9 @@ export function IdReview({ document }: { document: Json }) {
         contentContainerStyle={shared.record}
         keyboardShouldPersistTaps="handled"
       >
-        <Text variant="headlineSmall">{str(document.reseller)}</Text>
+        <Text variant="titleLarge" testID="id-reseller">
+          {str(document.reseller)}
+        </Text>
         <Text style={{ color: p.inkSoft }}>
           {`${str(document.type)}  -  name on document: ${str(document.holder)}`}
         </Text>

@@ -224,6 +224,18 @@ describe('ResellerDetail', () => {
     expect(pushPage).toHaveBeenCalledTimes(1);
   });
 
+  it('shows a phone with letters in it on its chip, with nothing to tap', async () => {
+    renderWithApi(
+      recordApi({ ...RECORD, phone: '020 7946 0000 ext 214' }),
+      <ResellerDetail resellerId={1} />,
+    );
+    const chip = await screen.findByTestId('reseller-phone');
+    expect(chip).toHaveTextContent(/020 7946 0000 ext 214$/);
+    expect(chip.props.accessibilityRole).toBe('text');
+    fireEvent.press(chip);
+    expect(mockOpen).not.toHaveBeenCalled();
+  });
+
   it('leaves out what the record lacks', async () => {
     renderWithApi(
       recordApi({

@@ -200,6 +200,36 @@ describe('ClientDetail', () => {
     }
   });
 
+  it('shows each contact row with its value as the title and the label below it, muted', async () => {
+    renderWithApi(recordApi({ ...FULL }), <ClientDetail client={CLIENT} />);
+    await screen.findByText('Mark Green');
+    const rows = ['contact', 'email', 'phone', 'address'].map((key) => {
+      const texts = within(screen.getByTestId(`client-${key}`)).getAllByText(/./);
+      return texts.map((t) => [
+        t.props.children,
+        StyleSheet.flatten(t.props.style)?.color === VhColors.inkMute,
+      ]);
+    });
+    expect(rows).toEqual([
+      [
+        ['Mark Green', false],
+        ['Contact', true],
+      ],
+      [
+        ['a?b@x.com', false],
+        ['Email', true],
+      ],
+      [
+        ['+44 (0)20 7946 0000', false],
+        ['Phone', true],
+      ],
+      [
+        ['Unit 9, Trafford Park', false],
+        ['Address', true],
+      ],
+    ]);
+  });
+
   it('hands safe mail and phone links to the phone', async () => {
     renderWithApi(recordApi({ ...FULL }), <ClientDetail client={CLIENT} />);
     fireEvent.press(await screen.findByTestId('client-email'));
@@ -208,15 +238,27 @@ describe('ClientDetail', () => {
     expect(mockOpenUrl).toHaveBeenLastCalledWith('tel:+4402079460000');
   });
 
-  it('shows a phone without digits as text, with no link to tap', async () => {
+  it.each(['javascript:x', '0800 FLOWERS', '020 7946 0000 ext 214'])(
+    'shows the phone %j as text, with no link to tap',
+    async (phone) => {
+      renderWithApi(
+        recordApi({ ...EMPTY, contact_phone: phone }),
+        <ClientDetail client={CLIENT} />,
+      );
+      await screen.findByText(phone);
+      expect(screen.getByTestId('client-phone').props.accessibilityRole).not.toBe('link');
+      fireEvent.press(screen.getByText(phone));
+      expect(mockOpenUrl).not.toHaveBeenCalled();
+    },
+  );
+
+  it('opens a mail to the one address that holds a comma', async () => {
     renderWithApi(
-      recordApi({ ...EMPTY, contact_phone: 'javascript:x' }),
+      recordApi({ ...EMPTY, contact_email: 'a@x.com,b@y.com' }),
       <ClientDetail client={CLIENT} />,
     );
-    await screen.findByText('javascript:x');
-    expect(screen.getByTestId('client-phone').props.accessibilityRole).not.toBe('link');
-    fireEvent.press(screen.getByText('javascript:x'));
-    expect(mockOpenUrl).not.toHaveBeenCalled();
+    fireEvent.press(await screen.findByTestId('client-email'));
+    expect(mockOpenUrl).toHaveBeenLastCalledWith('mailto:a@x.com%2Cb@y.com');
   });
 
   it('draws only an exactly ACTIVE contract in the good colour', async () => {

@@ -143,11 +143,18 @@ function ClientBody({ clientId, d, reload }: { clientId: unknown; d: Json; reloa
       contentContainerStyle={styles.record}
       refreshControl={refreshControl(reload)}
     >
-      <FieldRow label="Contact" value={d.contact_person} icon="account-outline" />
+      <FieldRow
+        label="Contact"
+        value={d.contact_person}
+        icon="account-outline"
+        valueFirst
+        testID="client-contact"
+      />
       <FieldRow
         label="Email"
         value={d.contact_email}
         icon="email-outline"
+        valueFirst
         onPress={email ? () => void openLink(email) : null}
         testID="client-email"
       />
@@ -155,10 +162,17 @@ function ClientBody({ clientId, d, reload }: { clientId: unknown; d: Json; reloa
         label="Phone"
         value={d.contact_phone}
         icon="phone-outline"
+        valueFirst
         onPress={phone ? () => void openLink(phone) : null}
         testID="client-phone"
       />
-      <FieldRow label="Address" value={d.address} icon="map-marker-outline" />
+      <FieldRow
+        label="Address"
+        value={d.address}
+        icon="map-marker-outline"
+        valueFirst
+        testID="client-address"
+      />
       <View style={styles.chips}>
         {FORMS.map(([label, build]) => (
           <Chip

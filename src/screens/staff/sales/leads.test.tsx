@@ -242,6 +242,15 @@ describe('LeadDetail', () => {
     expect(mockOpenUrl).toHaveBeenLastCalledWith('tel:01628960210');
   });
 
+  it('shows a phone with letters in it on its chip, with nothing to tap', async () => {
+    await open(recordApi(record({ phone: '0800 FLOWERS' })));
+    const chip = screen.getByTestId('lead-phone');
+    expect(chip).toHaveTextContent(/0800 FLOWERS$/);
+    expect(chip.props.accessibilityRole).toBe('text');
+    fireEvent.press(chip);
+    expect(mockOpenUrl).not.toHaveBeenCalled();
+  });
+
   it('leaves out what the record lacks', async () => {
     await open(
       recordApi(record({ source: '', email: null, phone: '', notes: null, tasks: [], quotes: [] })),

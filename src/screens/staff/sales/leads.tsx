@@ -253,7 +253,9 @@ function LeadBody({
           <Chip
             icon="phone-outline"
             mode="outlined"
-            onPress={() => void openLink(phone)}
+            // A number that cannot be dialled as written is only shown.
+            onPress={phone ? () => void openLink(phone) : undefined}
+            accessibilityRole={phone ? 'button' : 'text'}
             testID="lead-phone"
           >
             {str(d.phone)}
