@@ -3,10 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Icon, Text } from 'react-native-paper';
 
 import { useDraft, useDraftText, type Draft } from '@/draft';
-import { useFormOpener, useGet, useGetList } from '@/hooks';
+import { useFormOpener, useGet, useGetList, useOpenPage } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
 import { mailtoLink, openLink, telLink } from '@/links';
-import { pushPage } from '@/navigation';
 import { idSeg, safePath } from '@/paths';
 import { InvoiceDetail } from '@/screens/finance_screen';
 import { TicketDetail } from '@/screens/helpdesk_screen';
@@ -75,6 +74,7 @@ function ClientList({
 
 const ClientRows = memo(function ClientRows({ items, reload }: { items: Json[]; reload: Reload }) {
   const p = useVhColors();
+  const open = useOpenPage();
   return (
     <RowList
       items={items}
@@ -86,7 +86,7 @@ const ClientRows = memo(function ClientRows({ items, reload }: { items: Json[]; 
           title={str(item.name)}
           lines={join(item.contact_person, item.contact_phone)}
           trailing={<Icon source="chevron-right" size={22} color={p.inkMute} />}
-          onPress={() => pushPage(() => <ClientDetail client={item} />)}
+          onPress={() => void open(() => <ClientDetail client={item} />)}
           testID={`client-row-${str(item.id)}`}
         />
       )}
@@ -129,6 +129,7 @@ export function ClientDetail({ client }: { client: Json }) {
 function ClientBody({ clientId, d, reload }: { clientId: unknown; d: Json; reload: Reload }) {
   const p = useVhColors();
   const openForm = useFormOpener(reload);
+  const open = useOpenPage();
   const email = mailtoLink(d.contact_email);
   const phone = telLink(d.contact_phone);
 
@@ -192,7 +193,7 @@ function ClientBody({ clientId, d, reload }: { clientId: unknown; d: Json; reloa
           <ListRow
             key={i}
             title={`${str(t.number)}  ${str(t.subject)}`}
-            onPress={() => pushPage(() => <TicketDetail ticketId={num(t.id) ?? NaN} />)}
+            onPress={() => void open(() => <TicketDetail ticketId={num(t.id) ?? NaN} />)}
             testID={`client-ticket-${str(t.id)}`}
           />
         )}
@@ -218,7 +219,7 @@ function ClientBody({ clientId, d, reload }: { clientId: unknown; d: Json; reloa
             title={str(v.number)}
             lines={str(v.status)}
             trailing={<Text style={{ color: p.ink }}>{gbp(v.total)}</Text>}
-            onPress={() => pushPage(() => <InvoiceDetail invoiceId={num(v.id) ?? NaN} />)}
+            onPress={() => void open(() => <InvoiceDetail invoiceId={num(v.id) ?? NaN} />)}
             testID={`client-invoice-${str(v.id)}`}
           />
         )}

@@ -3,8 +3,8 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { useOpenPage } from '@/hooks';
 import { str } from '@/json';
-import { pushPage } from '@/navigation';
 import { AreaPage, DeptItem } from '@/screens/area_page';
 import { ClientsScreen } from '@/screens/clients_screen';
 import { FinanceScreen } from '@/screens/finance_screen';
@@ -236,12 +236,13 @@ export function DepartmentsScreen() {
   const p = useVhColors();
   const keys = grantedKeys(session.modules);
   const shown = departments().filter((d) => allowedItems(d, keys).length > 0);
+  const open = useOpenPage();
   return (
     <ScrollView style={catStyles.fill} contentContainerStyle={catStyles.list}>
       {shown.map((d) => (
         <SurfaceCard
           key={d.name}
-          onPress={() => pushPage(() => <DepartmentPage department={d} />)}
+          onPress={() => void open(() => <DepartmentPage department={d} />)}
           testID={`dept-${d.name}`}
         >
           <View style={catStyles.deptRow}>
@@ -269,6 +270,7 @@ export function DepartmentsScreen() {
 export function DepartmentPage({ department }: { department: Department }) {
   const session = useWatch(useSession());
   const items = allowedItems(department, grantedKeys(session.modules));
+  const open = useOpenPage();
   return (
     <ScreenFrame title={department.name}>
       <ScrollView style={catStyles.fill} contentContainerStyle={catStyles.list}>
@@ -279,7 +281,7 @@ export function DepartmentPage({ department }: { department: Department }) {
             icon={item.icon}
             title={item.title}
             subtitle={item.subtitle}
-            onPress={() => pushPage(() => <AreaPage item={item} />)}
+            onPress={() => void open(() => <AreaPage item={item} />)}
             testID={`entry-${item.key}`}
           />
         ))}

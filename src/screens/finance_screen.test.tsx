@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { pushPage } from '@/navigation';
+import { pushForResult } from '@/navigation';
 import { ApiException } from '@/services/api';
 import { deferred, renderWithApi } from '@/test_support';
 import { VhColors } from '@/theme/theme';
@@ -16,10 +16,13 @@ import {
   InvoiceDetail,
 } from './finance_screen';
 
-jest.mock('@/navigation', () => ({ ...jest.requireActual('@/navigation'), pushPage: jest.fn() }));
+jest.mock('@/navigation', () => ({
+  ...jest.requireActual('@/navigation'),
+  pushForResult: jest.fn(async () => undefined),
+}));
 jest.mock('@/widgets', () => ({ ...jest.requireActual('@/widgets'), toast: jest.fn() }));
 
-const mockPush = pushPage as jest.Mock;
+const mockPush = pushForResult as jest.Mock;
 const mockToast = toast as jest.Mock;
 
 beforeEach(() => jest.clearAllMocks());

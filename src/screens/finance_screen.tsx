@@ -3,9 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useDraft } from '@/draft';
-import { useGet, useRecordAction } from '@/hooks';
+import { useGet, useOpenPage, useRecordAction } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
-import { pushPage } from '@/navigation';
 import { encodeQuery, idSeg, safePath } from '@/paths';
 import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme/theme';
@@ -109,6 +108,7 @@ export function FinanceScreen({
 
 function InvoiceList({ data, reload }: { data: Json; reload: Reload }) {
   const p = useVhColors();
+  const open = useOpenPage();
   return (
     <RowList
       items={maps(data.invoices)}
@@ -125,7 +125,7 @@ function InvoiceList({ data, reload }: { data: Json; reload: Reload }) {
               <InvoiceChip status={item.status} />
             </View>
           }
-          onPress={() => pushPage(() => <InvoiceDetail invoiceId={num(item.id) ?? NaN} />)}
+          onPress={() => void open(() => <InvoiceDetail invoiceId={num(item.id) ?? NaN} />)}
           testID={`invoice-row-${str(item.id)}`}
         />
       )}

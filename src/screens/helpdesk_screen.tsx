@@ -3,9 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Divider, Icon, Text } from 'react-native-paper';
 
 import { useDraft, type Draft } from '@/draft';
-import { useGet, useMounted, useRecordAction } from '@/hooks';
+import { useGet, useMounted, useOpenRecord, useRecordAction } from '@/hooks';
 import { isMap, maps, num, str, type Json } from '@/json';
-import { pushForResult } from '@/navigation';
 import { encodeQuery, idSeg, safePath } from '@/paths';
 import { ChoiceField } from '@/screens/form_kit';
 import { useSession } from '@/services/provider';
@@ -90,7 +89,7 @@ function TicketList({
   onTab: (key: string) => void;
   reload: Reload;
 }) {
-  const mounted = useMounted();
+  const open = useOpenRecord(reload);
   const tabs = maps(data.tabs).map((t) => ({ key: str(t.key), label: str(t.label) }));
   const tickets = useMemo(() => maps(data.tickets), [data]);
 
@@ -98,13 +97,10 @@ function TicketList({
     (t: Json) => (
       <TicketRow
         ticket={t}
-        onOpen={async (ticket) => {
-          await pushForResult(() => <TicketDetail ticketId={num(ticket.id) ?? NaN} />);
-          if (mounted.current) await reload();
-        }}
+        onOpen={(ticket) => open(() => <TicketDetail ticketId={num(ticket.id) ?? NaN} />)}
       />
     ),
-    [mounted, reload],
+    [open],
   );
 
   return (

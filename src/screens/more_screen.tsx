@@ -3,9 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Button, Dialog, Divider, List, Portal, Switch, Text } from 'react-native-paper';
 
 import { AppVersion } from '@/app_version';
-import { useMounted } from '@/hooks';
+import { useMounted, useOpenPage } from '@/hooks';
 import { str } from '@/json';
-import { pushPage } from '@/navigation';
 import { ChangePasswordScreen, TwoFactorScreen } from '@/screens/account_security';
 import { AppearanceSection } from '@/screens/appearance';
 import { ReportProblemScreen } from '@/screens/report_problem_screen';
@@ -33,6 +32,7 @@ export function MoreScreen({
   const updates = useWatch(useUpdates());
   const p = useVhColors();
   const mounted = useMounted();
+  const open = useOpenPage();
   const [askSignOut, setAskSignOut] = useState(false);
 
   const profile = session.profile;
@@ -146,7 +146,7 @@ export function MoreScreen({
           titleStyle={titleStyle}
           left={lead('lock-outline')}
           right={chevron}
-          onPress={() => pushPage(() => <ChangePasswordScreen forced={false} />)}
+          onPress={() => void open(() => <ChangePasswordScreen forced={false} />)}
         />
         {role !== 'staff' ? (
           <List.Item
@@ -157,7 +157,7 @@ export function MoreScreen({
             descriptionStyle={descStyle}
             left={lead('shield-check-outline')}
             right={chevron}
-            onPress={() => pushPage(() => <TwoFactorScreen />)}
+            onPress={() => void open(() => <TwoFactorScreen />)}
           />
         ) : null}
         <Divider />
@@ -197,7 +197,7 @@ export function MoreScreen({
           description="Goes straight to the Veltharo help desk"
           descriptionStyle={descStyle}
           left={lead('face-agent')}
-          onPress={() => pushPage(() => <ReportProblemScreen />)}
+          onPress={() => void open(() => <ReportProblemScreen />)}
         />
         <List.Item
           testID="more-update"

@@ -2,14 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl } from 'react-native';
 
-import { pushPage } from '@/navigation';
+import { pushForResult } from '@/navigation';
 import { renderWithApi } from '@/test_support';
 
 import { QuoteDetail, QuotesScreen } from './quotes_screen';
 
-jest.mock('@/navigation', () => ({ ...jest.requireActual('@/navigation'), pushPage: jest.fn() }));
+jest.mock('@/navigation', () => ({
+  ...jest.requireActual('@/navigation'),
+  pushForResult: jest.fn(async () => undefined),
+}));
 
-const mockPush = pushPage as jest.Mock;
+const mockPush = pushForResult as jest.Mock;
 
 beforeEach(() => jest.clearAllMocks());
 

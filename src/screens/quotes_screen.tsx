@@ -2,9 +2,8 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useGet } from '@/hooks';
+import { useGet, useOpenPage } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
-import { pushPage } from '@/navigation';
 import { idSeg, safePath } from '@/paths';
 import { useVhColors } from '@/theme/theme';
 import {
@@ -37,6 +36,7 @@ export function QuotesScreen() {
 
 function QuoteList({ data, reload }: { data: Json; reload: Reload }) {
   const p = useVhColors();
+  const open = useOpenPage();
   return (
     <RowList
       items={maps(data.quotes)}
@@ -52,7 +52,7 @@ function QuoteList({ data, reload }: { data: Json; reload: Reload }) {
               <Text style={[styles.code, { color: p.inkMute }]}>{str(item.status)}</Text>
             </View>
           }
-          onPress={() => pushPage(() => <QuoteDetail quoteId={num(item.id) ?? NaN} />)}
+          onPress={() => void open(() => <QuoteDetail quoteId={num(item.id) ?? NaN} />)}
           testID={`quote-row-${str(item.id)}`}
         />
       )}

@@ -2,9 +2,8 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { useGet, useMounted, useOneAtATime } from '@/hooks';
+import { useGet, useMounted, useOneAtATime, useOpenPage } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
-import { pushForResult } from '@/navigation';
 import { _taskPath, TaskEdit } from '@/screens/task_edit';
 import { ApiException } from '@/services/api';
 import { useSession } from '@/services/provider';
@@ -108,10 +107,14 @@ function TaskList({
     }
   };
 
-  const edit = async (t: Json) => {
-    const changed = await pushForResult<boolean>(() => <TaskEdit taskId={num(t.id) ?? NaN} />);
-    if (changed === true && mounted.current) onChanged();
-  };
+  const open = useOpenPage();
+  const edit = (t: Json) =>
+    open<boolean>(
+      () => <TaskEdit taskId={num(t.id) ?? NaN} />,
+      (changed) => {
+        if (changed === true) onChanged();
+      },
+    );
 
   return (
     <RowList

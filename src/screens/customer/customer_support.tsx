@@ -5,9 +5,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, FAB } from 'react-native-paper';
 
 import { useDraft } from '@/draft';
-import { useGet, useMounted, useRecordAction } from '@/hooks';
+import { useGet, useMounted, useOpenPage, useRecordAction } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
-import { pushForResult } from '@/navigation';
 import { idSeg, safePath } from '@/paths';
 import { FormPage, gap, pickField, textField, type FormCtl } from '@/screens/form_kit';
 import type { Api } from '@/services/api';
@@ -56,22 +55,26 @@ export function _line(t: Json): string {
 /** The Support tab of the customer's home. */
 export function SupportScreen() {
   const p = useVhColors();
-  const mounted = useMounted();
+  const open = useOpenPage();
   const [show, setShow] = useState('open');
   const [rev, setRev] = useState(0);
 
   const load = useGet(_listPath(show));
 
-  const openTicket = async (t: Json) => {
-    await pushForResult(() => <SupportTicket ticketId={num(t.id) ?? NaN} />);
+  const openTicket = (t: Json) =>
     // However it closes: the request may have changed while it was open.
-    if (mounted.current) setRev((r) => r + 1);
-  };
+    open(
+      () => <SupportTicket ticketId={num(t.id) ?? NaN} />,
+      () => setRev((r) => r + 1),
+    );
 
-  const getHelp = async () => {
-    const result = await pushForResult(() => <NewSupportRequest />);
-    if (result !== undefined && result !== null && mounted.current) setRev((r) => r + 1);
-  };
+  const getHelp = () =>
+    open(
+      () => <NewSupportRequest />,
+      (result) => {
+        if (result !== undefined && result !== null) setRev((r) => r + 1);
+      },
+    );
 
   return (
     <View style={styles.fill}>

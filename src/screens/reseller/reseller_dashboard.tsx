@@ -2,9 +2,8 @@ import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { useGet } from '@/hooks';
+import { useGet, useOpenPage } from '@/hooks';
 import { bool, map, maps, num, str, type Json } from '@/json';
-import { pushForResult } from '@/navigation';
 import { useVhColors, VhColors } from '@/theme/theme';
 import {
   FigureTile,
@@ -137,9 +136,8 @@ export function ResellerDashboard({ onTab }: { onTab: (tab: number) => void }) {
   useReloadWhenSigned(refresh);
 
   // Pushed screens: the dashboard reloads when they close (the order form only with a result).
-  const openThenRefresh = (build: () => React.ReactNode) => {
-    void pushForResult(build).then(refresh);
-  };
+  const open = useOpenPage();
+  const openThenRefresh = (build: () => React.ReactNode) => void open(build, refresh);
 
   return (
     <Loader
@@ -174,9 +172,12 @@ export function ResellerDashboard({ onTab }: { onTab: (tab: number) => void }) {
                   contentStyle={styles.newOrderContent}
                   testID="reseller-new-order"
                   onPress={() =>
-                    void pushForResult(() => <OrderForm />).then((result) => {
-                      if (result !== undefined && result !== null) refresh();
-                    })
+                    void open(
+                      () => <OrderForm />,
+                      (result) => {
+                        if (result !== undefined && result !== null) refresh();
+                      },
+                    )
                   }
                 >
                   New order

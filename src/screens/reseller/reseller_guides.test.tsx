@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Json } from '@/json';
-import { pushPage } from '@/navigation';
+import { pushForResult } from '@/navigation';
 import { ApiException } from '@/services/api';
 import { openPdf } from '@/services/files';
 import { FakePortal, readySession, renderWithServices } from '@/test_support';
@@ -12,14 +12,14 @@ import { GuideDetail, GuidesScreen, ProductsScreen } from './reseller_guides';
 
 jest.mock('@/navigation', () => ({
   ...jest.requireActual('@/navigation'),
-  pushPage: jest.fn(),
+  pushForResult: jest.fn(async () => undefined),
   usePage: () => ({ close: jest.fn(), pushed: true }),
 }));
 jest.mock('@/widgets', () => ({ ...jest.requireActual('@/widgets'), toast: jest.fn() }));
 jest.mock('@/services/files', () => ({ openPdf: jest.fn(async () => undefined) }));
 
 const mockOpenPdf = openPdf as jest.MockedFunction<typeof openPdf>;
-const mockPushPage = pushPage as jest.MockedFunction<typeof pushPage>;
+const mockPushPage = pushForResult as jest.MockedFunction<typeof pushForResult>;
 
 /** A session whose Api answers GETs from a table of paths. */
 async function show(ui: React.ReactElement, answers: Record<string, Json>) {

@@ -2,9 +2,8 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { openDocument, useScreenCtx, useGet } from '@/hooks';
+import { openDocument, useScreenCtx, useGet, useOpenPage } from '@/hooks';
 import { bool, list, maps, str, type Json } from '@/json';
-import { pushPage } from '@/navigation';
 import { idSeg, safePath, textSeg } from '@/paths';
 import { useVhColors } from '@/theme/theme';
 import { join, ListRow, Loader, ScreenFrame, SurfaceCard, textWeight } from '@/widgets';
@@ -95,6 +94,7 @@ export function ProductsScreen() {
 /** The list of selling guides. */
 export function GuidesScreen() {
   const p = useVhColors();
+  const open = useOpenPage();
   const load = useGet(`${BASE}/guides/`);
   return (
     <ScreenFrame title="Selling guides">
@@ -112,7 +112,7 @@ export function GuidesScreen() {
                   lines={str(g.summary)}
                   linesMax={3}
                   trailing={<Icon source="chevron-right" size={24} color={p.inkMute} />}
-                  onPress={() => pushPage(() => <GuideDetail slug={slug} />)}
+                  onPress={() => void open(() => <GuideDetail slug={slug} />)}
                   testID={`guide-${slug}`}
                 />
               );

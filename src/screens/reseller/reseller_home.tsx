@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 
 import { str } from '@/json';
-import { pushPage } from '@/navigation';
+import { useOpenPage } from '@/hooks';
 import { HomeFrame, type HomeTab } from '@/screens/home_frame';
 import { MoreScreen } from '@/screens/more_screen';
 import { TabMemory } from '@/screens/tab_memory';
@@ -82,12 +82,13 @@ function MoreRow({
   subtitle: string;
   build: () => React.ReactNode;
 }) {
+  const open = useOpenPage();
   return (
     <MenuRow
       icon={icon}
       title={title}
       subtitle={subtitle}
-      onPress={() => pushPage(build)}
+      onPress={() => void open(build)}
       testID={`more-item-${title}`}
     />
   );

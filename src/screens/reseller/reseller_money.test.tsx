@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Json } from '@/json';
-import { pushPage } from '@/navigation';
+import { pushForResult } from '@/navigation';
 import { ApiException } from '@/services/api';
 import { openPdf } from '@/services/files';
 import {
@@ -21,7 +21,7 @@ import { _month, ResellerMoneyScreen, StatementsScreen } from './reseller_money'
 
 jest.mock('@/navigation', () => ({
   ...jest.requireActual('@/navigation'),
-  pushPage: jest.fn(),
+  pushForResult: jest.fn(async () => undefined),
   usePage: () => ({ close: jest.fn(), pushed: true }),
 }));
 jest.mock('@/widgets', () => ({ ...jest.requireActual('@/widgets'), toast: jest.fn() }));
@@ -102,7 +102,7 @@ describe('money tab', () => {
     expect(screen.getByText('Ready for your next statement')).toBeTruthy();
     expect(screen.queryByText('Commission is paid once your ID is approved.')).toBeNull();
     fireEvent.press(screen.getByText('Monthly statements'));
-    expect(pushPage).toHaveBeenCalledTimes(1);
+    expect(pushForResult).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -2,9 +2,8 @@ import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { openDocument, useScreenCtx, useGet } from '@/hooks';
+import { openDocument, useScreenCtx, useGet, useOpenPage } from '@/hooks';
 import { bool, map, maps, num, str, type Json } from '@/json';
-import { pushPage } from '@/navigation';
 import { idSeg } from '@/paths';
 import { ApiException, asAnswer } from '@/services/api';
 import { useSession } from '@/services/provider';
@@ -73,6 +72,7 @@ export function ResellerMoneyScreen({ shown = true }: { shown?: boolean }) {
 
 function MoneyBody({ data, reload }: { data: Json; reload: Reload }) {
   const p = useVhColors();
+  const open = useOpenPage();
   if (typeof data.locked === 'string') {
     return <Notice icon="lock-outline" title="Commission is locked" message={data.locked} />;
   }
@@ -103,7 +103,7 @@ function MoneyBody({ data, reload }: { data: Json; reload: Reload }) {
         mode="outlined"
         icon="file-document-outline"
         style={styles.button}
-        onPress={() => pushPage(() => <StatementsScreen />)}
+        onPress={() => void open(() => <StatementsScreen />)}
         testID="money-statements"
       >
         Monthly statements

@@ -1,7 +1,7 @@
 import React from 'react';
 
+import { useOpenPage } from '@/hooks';
 import { maps, str } from '@/json';
-import { pushPage } from '@/navigation';
 import { FilteredList } from '@/screens/staff_list';
 import { chipOptions, gbp } from '@/widgets';
 import { RowList } from '@/widgets_list';
@@ -15,6 +15,7 @@ export function _ordersPath(status: string): string {
 
 /** Every reseller's orders, opening on those that need staff. */
 export function StaffResellerOrdersScreen() {
+  const open = useOpenPage();
   return (
     <FilteredList
       path={_ordersPath}
@@ -37,7 +38,7 @@ export function StaffResellerOrdersScreen() {
               item={item}
               title={`${str(item.reference)}  ${str(item.customer)}`.trimEnd()}
               lines={`${str(item.reseller)}  -  ${gbp(item.total)}`}
-              open={(id) => pushPage(() => <ResellerOrderDetail orderId={id} />)}
+              open={(id) => void open(() => <ResellerOrderDetail orderId={id} />)}
               testID={`rsl-order-row-${str(item.id)}`}
             />
           )}

@@ -2,10 +2,9 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, Divider, Text } from 'react-native-paper';
 
-import { useGet, useRecordAction } from '@/hooks';
+import { useGet, useOpenPage, useRecordAction } from '@/hooks';
 import { isMap, maps, str, type Json } from '@/json';
 import { mailtoLink, openLink, telLink } from '@/links';
-import { pushPage } from '@/navigation';
 import { idSeg } from '@/paths';
 import { openUrl } from '@/platform/browser';
 import { useSession } from '@/services/provider';
@@ -90,6 +89,7 @@ function ResellerBody({
   onWebsite: () => void;
 }) {
   const p = useVhColors();
+  const open = useOpenPage();
   const status = d.status;
   const orders = maps(d.orders_list);
   return (
@@ -183,7 +183,7 @@ function ResellerBody({
                 trailing={_pill(str(o.status), str(o.status))}
                 onPress={
                   id !== undefined
-                    ? () => pushPage(() => <ResellerOrderDetail orderId={id} />)
+                    ? () => void open(() => <ResellerOrderDetail orderId={id} />)
                     : null
                 }
                 testID={`reseller-order-${str(o.id)}`}

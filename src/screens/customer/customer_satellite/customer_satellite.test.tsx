@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Json } from '@/json';
-import { pushPage } from '@/navigation';
+import { pushForResult } from '@/navigation';
 import { openUrl } from '@/platform/browser';
 import { ApiException } from '@/services/api';
 import { openPdf } from '@/services/files';
@@ -27,7 +27,7 @@ import {
 
 jest.mock('@/navigation', () => ({
   ...jest.requireActual('@/navigation'),
-  pushPage: jest.fn(),
+  pushForResult: jest.fn(async () => undefined),
   usePage: () => ({ close: jest.fn(), pushed: true }),
 }));
 jest.mock('@/widgets', () => ({ ...jest.requireActual('@/widgets'), toast: jest.fn() }));
@@ -35,7 +35,7 @@ jest.mock('@/platform/browser', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('@/services/files', () => ({ openPdf: jest.fn(async () => undefined) }));
 
 const BASE = '/api/app/v1/client/satellite';
-const mockPush = pushPage as jest.MockedFunction<typeof pushPage>;
+const mockPush = pushForResult as jest.MockedFunction<typeof pushForResult>;
 
 type Handler = (path: string, body?: unknown) => unknown;
 

@@ -2,8 +2,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, Switch, Text } from 'react-native-paper';
 
+import { useOpenPage } from '@/hooks';
 import { decimalOf, map, maps, num, present, str, type Json } from '@/json';
-import { pushPage } from '@/navigation';
 import { ApiException, type Api } from '@/services/api';
 import { useVhColors, VhColors, type Colour } from '@/theme/theme';
 import { ago, JOIN_TEXT, StatusChip, SurfaceCard, textWeight, toast } from '@/widgets';
@@ -121,6 +121,7 @@ function capabilityColour(status: unknown): Colour {
 export function LicenceCard({ licence, onChanged }: { licence: Json; onChanged: () => void }) {
   const p = useVhColors();
   const ctx = useScreenCtx();
+  const open = useOpenPage();
   const [live, setLive] = useState<LiveState>({ live: null, reason: null });
   const [busy, setBusyState] = useState(false);
   const busyRef = useRef(false);
@@ -228,7 +229,7 @@ export function LicenceCard({ licence, onChanged }: { licence: Json; onChanged: 
             <Button
               mode="contained-tonal"
               icon="alert-outline"
-              onPress={() => pushPage(() => <SatelliteIssues licenceId={num(l.id) ?? NaN} />)}
+              onPress={() => void open(() => <SatelliteIssues licenceId={num(l.id) ?? NaN} />)}
               testID={`licence-${id}-issues`}
             >
               Issues found by your Satellite

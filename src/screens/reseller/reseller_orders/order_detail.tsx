@@ -2,9 +2,8 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
-import { useMounted, useRecordAction, useGet } from '@/hooks';
+import { useMounted, useOpenPage, useRecordAction, useGet } from '@/hooks';
 import { maps, str, type Json } from '@/json';
-import { pushForResult } from '@/navigation';
 import { useSession } from '@/services/provider';
 import { textFieldProps, useVhColors } from '@/theme/theme';
 import { gbp, Loader, ScreenFrame, SurfaceCard, TextField } from '@/widgets';
@@ -44,6 +43,7 @@ export function OrderDetail({ orderId }: { orderId: number }) {
   const session = useSession();
   const mounted = useMounted();
   const { busy, rev, reload, run } = useRecordAction();
+  const open = useOpenPage();
   const [asking, setAsking] = useState(false);
   const [reason, setReason] = useState('');
 
@@ -72,9 +72,12 @@ export function OrderDetail({ orderId }: { orderId: number }) {
   };
 
   const editDraft = (order: Json) => {
-    void pushForResult(() => <OrderForm order={order} />).then((result) => {
-      if (result !== undefined && mounted.current) reload();
-    });
+    void open(
+      () => <OrderForm order={order} />,
+      (result) => {
+        if (result !== undefined) reload();
+      },
+    );
   };
 
   return (

@@ -2,8 +2,8 @@ import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
+import { useOpenPage } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
-import { pushForResult } from '@/navigation';
 import { ApiException, asAnswer } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { gbp, ListRow, Loader, Notice } from '@/widgets';
@@ -23,6 +23,7 @@ type ListAnswer = { locked: string | null; orders: Json[] };
 export function ResellerOrdersScreen({ shown = true }: { shown?: boolean }) {
   const session = useSession();
   const { rev, bump, setLocked } = useLockedTab(shown);
+  const open = useOpenPage();
 
   const load = useCallback(async (): Promise<ListAnswer> => {
     try {
@@ -52,9 +53,12 @@ export function ResellerOrdersScreen({ shown = true }: { shown?: boolean }) {
         style={styles.fab}
         testID="orders-new-order"
         onPress={() =>
-          void pushForResult(() => <OrderForm />).then((result) => {
-            if (result !== undefined) bump();
-          })
+          void open(
+            () => <OrderForm />,
+            (result) => {
+              if (result !== undefined) bump();
+            },
+          )
         }
       />
     </View>
@@ -70,6 +74,7 @@ function OrderList({
   reload: () => Promise<void>;
   onChanged: () => void;
 }) {
+  const open = useOpenPage();
   if (data.locked !== null) {
     return <Notice icon="lock-outline" title="Orders are locked" message={data.locked} />;
   }
@@ -93,7 +98,7 @@ function OrderList({
           testID={`order-row-${str(o.id)}`}
           onPress={() =>
             // Whatever happened there, the list may be out of date.
-            void pushForResult(() => <OrderDetail orderId={num(o.id) ?? NaN} />).then(onChanged)
+            void open(() => <OrderDetail orderId={num(o.id) ?? NaN} />, onChanged)
           }
         />
       )}
