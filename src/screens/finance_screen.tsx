@@ -210,7 +210,7 @@ export function InvoiceDetail({ invoiceId }: { invoiceId: number }) {
   return (
     <ScreenFrame title="Invoice">
       <Loader
-        key={rev}
+        rev={rev}
         load={load}
         builder={(d) => <InvoiceBody d={d} busy={busy} onMarkPaid={() => setAsking(true)} />}
       />

@@ -70,7 +70,8 @@ export function HelpdeskScreen({ initialTab }: { initialTab: string }) {
     <View style={styles.fill}>
       <SearchBox testID="helpdesk-search" hint="Search tickets" onSubmit={search} />
       <Loader
-        key={`${tab}|${q}|${rev}`}
+        key={`${tab}|${q}`}
+        rev={rev}
         load={load}
         builder={(d, reload) => <TicketList data={d} tab={tab} onTab={setTab} reload={reload} />}
       />
@@ -246,7 +247,7 @@ export function TicketDetail({ ticketId }: { ticketId: number }) {
   return (
     <ScreenFrame title="Ticket">
       <Loader
-        key={rev}
+        rev={rev}
         load={load}
         builder={(d) => (
           <TicketBody

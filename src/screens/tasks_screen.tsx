@@ -72,7 +72,8 @@ export function TasksScreen() {
         />
       </View>
       <Loader
-        key={`${who}|${show}|${rev}`}
+        key={`${who}|${show}`}
+        rev={rev}
         load={load}
         builder={(d, reload) => <TaskList data={d} who={who} reload={reload} onChanged={bump} />}
       />

@@ -81,7 +81,8 @@ export function SupportScreen() {
       <ChipBar options={SHOWS} selected={show} onSelected={setShow} />
       <View style={styles.fill}>
         <Loader
-          key={`${show}|${rev}`}
+          key={show}
+          rev={rev}
           load={load}
           builder={(d, reload) => (
             <TicketList tickets={maps(d.tickets)} reload={reload} onOpen={openTicket} />
@@ -172,7 +173,7 @@ export function SupportTicket({ ticketId }: { ticketId: number }) {
   return (
     <ScreenFrame title="Support request">
       <Loader
-        key={rev}
+        rev={rev}
         load={load}
         builder={(d) => (
           <View style={styles.fill}>

@@ -141,7 +141,7 @@ export function ResellerDashboard({ onTab }: { onTab: (tab: number) => void }) {
 
   return (
     <Loader
-      key={rev}
+      rev={rev}
       load={load}
       builder={(data, reload) => {
         const d = map(data);

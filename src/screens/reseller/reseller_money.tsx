@@ -66,7 +66,7 @@ export function ResellerMoneyScreen({ shown = true }: { shown?: boolean }) {
     }
   }, [session, setLocked]);
   return (
-    <Loader key={rev} load={load} builder={(d, reload) => <MoneyBody data={d} reload={reload} />} />
+    <Loader rev={rev} load={load} builder={(d, reload) => <MoneyBody data={d} reload={reload} />} />
   );
 }
 

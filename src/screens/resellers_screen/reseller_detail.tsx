@@ -64,7 +64,7 @@ export function ResellerDetail({ resellerId }: { resellerId: number }) {
   return (
     <ScreenFrame title="Reseller">
       <Loader
-        key={rev}
+        rev={rev}
         load={load}
         builder={(d) => (
           <ResellerBody d={d} busy={busy} onDo={_do} onSuspend={_suspend} onWebsite={website} />

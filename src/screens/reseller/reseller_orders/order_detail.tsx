@@ -83,7 +83,7 @@ export function OrderDetail({ orderId }: { orderId: number }) {
   return (
     <ScreenFrame title="Order">
       <Loader
-        key={rev}
+        rev={rev}
         load={load}
         builder={(d) => (
           <OrderBody

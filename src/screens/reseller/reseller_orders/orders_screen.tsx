@@ -43,7 +43,7 @@ export function ResellerOrdersScreen({ shown = true }: { shown?: boolean }) {
   return (
     <View style={styles.fill} testID="reseller-orders">
       <Loader
-        key={rev}
+        rev={rev}
         load={load}
         builder={(d, reload) => <OrderList data={d} reload={reload} onChanged={bump} />}
       />
