@@ -181,21 +181,37 @@ export function useFormOpener(onSaved: () => unknown): (build: () => ReactNode) 
     });
 }
 
+/** What `useOpenPage` gives a screen. */
+export type OpenPage = <T = unknown>(
+  build: () => ReactNode,
+  then?: (result: T | undefined) => unknown,
+) => Promise<void>;
+
+/**
+ * Pushes a page, one at a time: a second tap while one opens or is open does nothing, so a
+ * double tap opens one page. `then` runs with what the page closed with (undefined on back)
+ * while the screen is still shown.
+ */
+export function useOpenPage(): OpenPage {
+  const mounted = useMounted();
+  const once = useOneAtATime();
+  return useCallback(
+    <T = unknown>(build: () => ReactNode, then?: (result: T | undefined) => unknown) =>
+      runOnce({ once }, 'page', async () => {
+        const result = await pushForResult<T>(build);
+        if (then && mounted.current) await then(result);
+      }),
+    [mounted, once],
+  );
+}
+
 /**
  * Opens a record over a list, and fetches the list again once it closes, however it closes. One
  * record at a time: a second tap while one opens or is open does nothing.
  */
 export function useOpenRecord(reload: () => unknown): (build: () => ReactNode) => Promise<void> {
-  const mounted = useMounted();
-  const once = useOneAtATime();
-  return useCallback(
-    (build: () => ReactNode) =>
-      runOnce({ once }, 'record', async () => {
-        await pushForResult(build);
-        if (mounted.current) await reload();
-      }),
-    [mounted, once, reload],
-  );
+  const open = useOpenPage();
+  return useCallback((build: () => ReactNode) => open(build, () => reload()), [open, reload]);
 }
 
 /**

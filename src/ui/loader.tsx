@@ -1,7 +1,8 @@
-import React, { useEffect, useLayoutEffect, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
+import { hiddenFromReaders } from './fields';
 import { ApiException } from '@/services/api';
 import { ThemeController, useVhColors, type PortalPalette } from '@/theme';
 
@@ -11,10 +12,15 @@ export type Reload = () => Promise<void>;
 export type LoaderProps<T> = {
   load: () => Promise<T>;
   builder: (value: T, reload: Reload) => React.ReactNode;
+  /** A counter raised after an action: each new value fetches again, as the reload does. */
+  rev?: number;
 };
 
+// While a reload runs, `shown` is the value the content was last built from.
 type LoadState<T> =
-  { kind: 'pending' } | { kind: 'done'; value: T } | { kind: 'failed'; error: unknown };
+  | { kind: 'pending'; shown?: { value: T } }
+  | { kind: 'done'; value: T }
+  | { kind: 'failed'; error: unknown };
 
 /** The text a failed fetch shows: the server's message, else the error's text form. */
 export function errorText(error: unknown): string {
@@ -24,12 +30,16 @@ export function errorText(error: unknown): string {
 
 /**
  * Runs `load` once when first shown, shows a spinner, then the content built from the value,
- * or the error notice with "Try again". Fetches again only through the reload it hands to the
- * builder, or when given a new React key; a new `load` function alone does not refetch.
+ * or the error notice with "Try again". Fetches again through the reload it hands to the
+ * builder, when `rev` changes, or when given a new React key (which starts the content afresh);
+ * a new `load` function alone does not refetch. A reload's spinner covers the content rather
+ * than replacing it, so the content keeps its scroll position and what was typed in it.
  */
-export function Loader<T>({ load, builder }: LoaderProps<T>) {
+export function Loader<T>({ load, builder, rev }: LoaderProps<T>) {
   const [state, setState] = useState<LoadState<T>>({ kind: 'pending' });
   const [run] = useState(() => new LoaderRun<T>(load, setState));
+  const shownRev = useRef(rev);
+  const p = useVhColors();
 
   // Reload uses the latest load function; handing a new one does not fetch by itself.
   useLayoutEffect(() => {
@@ -41,7 +51,12 @@ export function Loader<T>({ load, builder }: LoaderProps<T>) {
     return () => run.detach();
   }, [run]);
 
-  if (state.kind === 'pending') return <Spinner />;
+  useEffect(() => {
+    if (shownRev.current === rev) return;
+    shownRev.current = rev;
+    void run.reload();
+  }, [run, rev]);
+
   if (state.kind === 'failed') {
     return (
       <Notice
@@ -52,7 +67,22 @@ export function Loader<T>({ load, builder }: LoaderProps<T>) {
       />
     );
   }
-  return <>{builder(state.value, run.reload)}</>;
+  const shown = state.kind === 'done' ? { value: state.value } : state.shown;
+  if (!shown) return <Spinner />;
+  // The content sits in the same views while it loads again, so it is not built anew.
+  const covered = state.kind === 'pending';
+  return (
+    <View style={{ flex: 1 }}>
+      <View style={{ flex: 1 }} {...(covered ? hiddenFromReaders : null)}>
+        {builder(shown.value, run.reload)}
+      </View>
+      {covered ? (
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: p.bg }]}>
+          <Spinner />
+        </View>
+      ) : null}
+    </View>
+  );
 }
 
 /** The fetch in force of one Loader, outside React's render. */
@@ -87,7 +117,14 @@ class LoaderRun<T> {
       f = Promise.reject(e);
     }
     this.inForce = f;
-    if (this.mounted) this.setState((s) => (s.kind === 'pending' ? s : { kind: 'pending' }));
+    if (this.mounted) {
+      this.setState((s) => {
+        if (s.kind === 'pending') return s;
+        return s.kind === 'done'
+          ? { kind: 'pending', shown: { value: s.value } }
+          : { kind: 'pending' };
+      });
+    }
     return f.then(
       (value) => {
         if (this.mounted && this.inForce === f) this.setState({ kind: 'done', value });

@@ -286,6 +286,51 @@ describe('Loader', () => {
     expect(screen.getByText('v2')).toBeTruthy();
   });
 
+  // Built anew, the content's scroll view would start again at the top.
+  it.each([
+    ['a pull-to-refresh', 'pull'],
+    ['a raised rev', 'rev'],
+  ])('%s covers the content with the spinner and keeps it mounted', async (_, how) => {
+    let n = 0;
+    const next = deferred<string>();
+    const load = jest.fn(() => (++n === 1 ? Promise.resolve('v1') : next.promise));
+    let mounts = 0;
+    function Content({ v, reload }: { v: string; reload: () => Promise<void> }) {
+      React.useEffect(() => {
+        mounts += 1;
+      }, []);
+      return (
+        <ScrollView testID="list" refreshControl={refreshControl(reload)}>
+          <Text>{v}</Text>
+        </ScrollView>
+      );
+    }
+    const view = (rev: number) => (
+      <Loader load={load} rev={rev} builder={(v, reload) => <Content v={v} reload={reload} />} />
+    );
+    const { rerender } = render(view(0));
+    expect(await screen.findByText('v1')).toBeTruthy();
+    const list = screen.getByTestId('list');
+
+    if (how === 'pull') act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    else rerender(view(1));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('loader-spinner')).toBeTruthy();
+    // Covered, the old content is out of readers' reach but still the same view.
+    expect(screen.queryByText('v1')).toBeNull();
+    expect(screen.getByTestId('list', { includeHiddenElements: true })).toBe(list);
+
+    await act(async () => next.resolve('v2'));
+    expect(screen.getByText('v2')).toBeTruthy();
+    expect(screen.queryByTestId('loader-spinner')).toBeNull();
+    expect(screen.getByTestId('list')).toBe(list);
+    expect(mounts).toBe(1);
+    // The same rev again fetches nothing more.
+    rerender(view(how === 'pull' ? 0 : 1));
+    await act(async () => undefined);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('shows only the answer of the latest fetch when an older one ends later', async () => {
     const fetches = [deferred<string>(), deferred<string>(), deferred<string>()];
     let calls = 0;

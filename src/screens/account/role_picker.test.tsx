@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { pushPage } from '@/app/navigation';
+import { pushForResult } from '@/app/navigation';
 import { buildTheme } from '@/theme';
 
 import { RolePicker } from './role_picker';
@@ -10,7 +10,7 @@ import { RoleLogin } from './sign_in';
 
 jest.mock('@/app/navigation', () => ({
   ...jest.requireActual('@/app/navigation'),
-  pushPage: jest.fn(),
+  pushForResult: jest.fn(async () => undefined),
 }));
 
 describe('RolePicker', () => {
@@ -45,8 +45,8 @@ describe('RolePicker', () => {
     ['role-client', 'client'],
   ])('%s pushes the sign-in for role %s', (testID, role) => {
     fireEvent.press(screen.getByTestId(testID));
-    expect(pushPage).toHaveBeenCalledTimes(1);
-    const build = jest.mocked(pushPage).mock.calls[0][0];
+    expect(pushForResult).toHaveBeenCalledTimes(1);
+    const build = jest.mocked(pushForResult).mock.calls[0][0];
     const page = build() as React.ReactElement<{ role: string }>;
     expect(page.type).toBe(RoleLogin);
     expect(page.props.role).toBe(role);

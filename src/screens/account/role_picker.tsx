@@ -3,10 +3,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { pushPage } from '@/app/navigation';
 import { RoleLogin } from '@/screens/account/sign_in';
 import { useVhColors } from '@/theme';
 import { BrandColumn, SurfaceCard } from '@/ui';
+import { useOpenPage } from '@/ui/hooks';
 
 const roles: readonly { title: string; subtitle: string; role: string; icon: string }[] = [
   {
@@ -27,6 +27,7 @@ const roles: readonly { title: string; subtitle: string; role: string; icon: str
 /** Where a signed-out user says which kind of account they have. */
 export function RolePicker() {
   const c = useVhColors();
+  const open = useOpenPage();
   return (
     <BrandColumn logoWidth={240} style={{ flex: 1, backgroundColor: c.bg }}>
       <Text variant="headlineSmall" style={[styles.center, { color: c.ink }]}>
@@ -40,7 +41,7 @@ export function RolePicker() {
           key={r.role}
           testID={`role-${r.role}`}
           style={styles.card}
-          onPress={() => pushPage(() => <RoleLogin role={r.role} />)}
+          onPress={() => void open(() => <RoleLogin role={r.role} />)}
         >
           <View style={styles.row}>
             <LinearGradient

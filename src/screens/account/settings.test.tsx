@@ -4,7 +4,7 @@ import { BackHandler } from 'react-native';
 
 import { AppVersion } from '@/services/app_version';
 import type { Json } from '@/lib/json';
-import { pushPage, usePage } from '@/app/navigation';
+import { usePage, pushForResult } from '@/app/navigation';
 import { setAppInfoForTests, type AppInfo } from '@/platform/app_info';
 import { ApiException } from '@/services/api';
 import { Session } from '@/services/session';
@@ -22,7 +22,7 @@ jest.mock('@/app/navigation', () => {
   const close = jest.fn();
   return {
     ...jest.requireActual('@/app/navigation'),
-    pushPage: jest.fn(),
+    pushForResult: jest.fn(async () => undefined),
     usePage: () => ({ close, pushed: true }),
   };
 });
@@ -163,8 +163,8 @@ describe('MoreScreen rows per role', () => {
     const s = makeSession('client');
     renderWith(<MoreScreen roleLabel="Customer" />, s.session);
     fireEvent.press(screen.getByTestId('more-password'));
-    expect(pushPage).toHaveBeenCalledTimes(1);
-    const page = jest.mocked(pushPage).mock.calls[0][0] as () => React.ReactElement;
+    expect(pushForResult).toHaveBeenCalledTimes(1);
+    const page = jest.mocked(pushForResult).mock.calls[0][0] as () => React.ReactElement;
     screen.unmount();
     renderWith(page(), s.session);
     expect(screen.getByText('Change password')).toBeTruthy();

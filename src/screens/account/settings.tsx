@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Button, Dialog, Divider, List, Portal, Switch, Text } from 'react-native-paper';
 
 import { AppVersion } from '@/services/app_version';
-import { useMounted } from '@/ui/hooks';
+import { useMounted, useOpenPage } from '@/ui/hooks';
 import { str } from '@/lib/json';
-import { pushPage } from '@/app/navigation';
+
 import { ChangePasswordScreen, TwoFactorScreen } from '@/screens/account/security';
 import { AppearanceSection } from '@/screens/account/appearance';
 import { ReportProblemScreen } from '@/screens/account/report_problem';
@@ -33,6 +33,7 @@ export function MoreScreen({
   const updates = useWatch(useUpdates());
   const p = useVhColors();
   const mounted = useMounted();
+  const open = useOpenPage();
   const [askSignOut, setAskSignOut] = useState(false);
 
   const profile = session.profile;
@@ -149,7 +150,7 @@ export function MoreScreen({
           titleStyle={titleStyle}
           left={lead('lock-outline')}
           right={chevron}
-          onPress={() => pushPage(() => <ChangePasswordScreen forced={false} />)}
+          onPress={() => void open(() => <ChangePasswordScreen forced={false} />)}
         />
         {role !== 'staff' ? (
           <List.Item
@@ -160,7 +161,7 @@ export function MoreScreen({
             descriptionStyle={descStyle}
             left={lead('shield-check-outline')}
             right={chevron}
-            onPress={() => pushPage(() => <TwoFactorScreen />)}
+            onPress={() => void open(() => <TwoFactorScreen />)}
           />
         ) : null}
         <Divider />
@@ -200,7 +201,7 @@ export function MoreScreen({
           description="Goes straight to the Veltharo help desk"
           descriptionStyle={descStyle}
           left={lead('face-agent')}
-          onPress={() => pushPage(() => <ReportProblemScreen />)}
+          onPress={() => void open(() => <ReportProblemScreen />)}
         />
         <List.Item
           testID="more-update"

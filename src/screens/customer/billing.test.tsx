@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Json } from '@/lib/json';
-import { pushPage } from '@/app/navigation';
+import { pushForResult } from '@/app/navigation';
 import { openUrl } from '@/platform/browser';
 import { ApiException } from '@/services/api';
 import { openPdf } from '@/services/files';
@@ -31,10 +31,11 @@ import {
   fmt,
   openExternal,
 } from './billing';
+import { PAGE_OPENING_MS } from './shared';
 
 jest.mock('@/app/navigation', () => ({
   ...jest.requireActual('@/app/navigation'),
-  pushPage: jest.fn(),
+  pushForResult: jest.fn(async () => undefined),
   usePage: () => ({ close: jest.fn(), pushed: true }),
 }));
 jest.mock('@/ui', () => ({ ...jest.requireActual('@/ui'), toast: jest.fn() }));
@@ -185,10 +186,10 @@ describe('CustomerInvoicesScreen', () => {
       '/api/app/v1/client/invoices/legacy/877/pdf/',
       'invoice-HD-0877',
     );
-    expect(pushPage).not.toHaveBeenCalled();
+    expect(pushForResult).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('invoice-row-1042'));
-    expect(pushPage).toHaveBeenCalledTimes(1);
+    expect(pushForResult).toHaveBeenCalledTimes(1);
   });
 
   it('shows the empty notice without invoices', async () => {
@@ -521,6 +522,57 @@ describe('a document or page opens once per tap while it opens', () => {
       return true;
     });
     await renderWith(ui(), sessionWith({ [path]: answer }));
-    await expectOnePerTap(button, () => mock.mock.calls.length, opening.resolve);
+    await expectOnePerTap(
+      button,
+      () => mock.mock.calls.length,
+      async () => {
+        opening.resolve();
+        // A page handed to the browser holds the guard a moment longer: see below.
+        if (opens === 'page') await sleep(PAGE_OPENING_MS + 50);
+      },
+    );
+  });
+
+  // The browser hands the page over at once (on the web at least) but takes a moment to show it:
+  // a second tap meanwhile must not open it again.
+  it.each(cases.filter((c) => c[5] === 'page'))(
+    '%s: two taps 150 ms apart open one page, a tap after it has come up another',
+    async (_, ui, path, answer, button) => {
+      await renderWith(ui(), sessionWith({ [path]: answer }));
+      await act(async () => fireEvent.press(screen.getByTestId(button)));
+      await act(() => sleep(150));
+      await act(async () => fireEvent.press(screen.getByTestId(button)));
+      expect(mockOpenUrl).toHaveBeenCalledTimes(1);
+      await act(() => sleep(PAGE_OPENING_MS));
+      await act(async () => fireEvent.press(screen.getByTestId(button)));
+      expect(mockOpenUrl).toHaveBeenCalledTimes(2);
+    },
+  );
+});
+
+describe('an invoice opens once per tap', () => {
+  it.each([
+    [
+      'the invoice list',
+      () => <CustomerInvoicesScreen />,
+      '/api/app/v1/client/invoices/',
+      'invoice-row-1042',
+    ],
+  ])('from %s', async (_, ui, path, row) => {
+    const closed = deferred<undefined>();
+    (pushForResult as jest.Mock).mockReturnValueOnce(closed.promise);
+    await renderWith(
+      ui(),
+      sessionWith({ [path]: { invoices: [{ id: 1042, number: 'INV-1042' }] } }),
+    );
+    await expectOnePerTap(
+      row,
+      () => (pushForResult as jest.Mock).mock.calls.length,
+      () => closed.resolve(undefined),
+    );
   });
 });
+
+function sleep(ms: number) {
+  return new Promise<void>((resolve) => setTimeout(resolve, ms));
+}

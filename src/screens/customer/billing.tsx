@@ -2,9 +2,9 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, List, Text } from 'react-native-paper';
 
-import { useGet } from '@/ui/hooks';
+import { useGet, useOpenPage } from '@/ui/hooks';
 import { list, maps, num, present, str, type Json } from '@/lib/json';
-import { pushPage } from '@/app/navigation';
+
 import { idSeg, safePath } from '@/lib/paths';
 import { useVhColors, VhColors, type Colour } from '@/theme';
 import {
@@ -66,6 +66,7 @@ export function CustomerInvoicesScreen() {
 
 function InvoiceList({ ctx, data, reload }: { ctx: ScreenCtx; data: Json; reload: Reload }) {
   const invoices = maps(data.invoices);
+  const openPage = useOpenPage();
 
   const open = (inv: Json) => {
     if (inv.legacy === true) {
@@ -76,7 +77,7 @@ function InvoiceList({ ctx, data, reload }: { ctx: ScreenCtx; data: Json; reload
       );
       return;
     }
-    pushPage(() => <CustomerInvoiceDetail invoiceId={num(inv.id) ?? NaN} />);
+    void openPage(() => <CustomerInvoiceDetail invoiceId={num(inv.id) ?? NaN} />);
   };
 
   return (

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Json } from '@/lib/json';
-import { pushPage } from '@/app/navigation';
+import { pushForResult } from '@/app/navigation';
 import { TabMemory } from '@/app/tab_memory';
 import { FakePortal, readySession, renderSettled } from '@/testing/portal.testkit';
 import { VhColors } from '@/theme';
@@ -22,7 +22,7 @@ import { CustomerJobDetail } from './services';
 
 jest.mock('@/app/navigation', () => ({
   ...jest.requireActual('@/app/navigation'),
-  pushPage: jest.fn(),
+  pushForResult: jest.fn(async () => undefined),
   usePage: () => ({ close: jest.fn(), pushed: false }),
 }));
 jest.mock('@/ui/update', () => ({ UpdateBanner: () => null, showUpdateDialog: jest.fn() }));
@@ -36,7 +36,7 @@ jest.mock('@/screens/account/settings', () => {
   };
 });
 
-const mockPushPage = pushPage as jest.MockedFunction<typeof pushPage>;
+const mockPushPage = pushForResult as jest.MockedFunction<typeof pushForResult>;
 
 const OVERVIEW = '/api/app/v1/client/overview/';
 
@@ -48,6 +48,10 @@ function sessionWith(profile: Json, answers: Record<string, unknown> = {}) {
 }
 
 const renderWith = renderSettled;
+
+async function press(testID: string) {
+  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+}
 
 /** Presses a bottom-bar tab; the bar takes touches only once it has been laid out. */
 function pressTab(key: string) {
@@ -232,8 +236,9 @@ describe('CustomerOverview', () => {
 
   it('a recent job and a recent invoice open their own records', async () => {
     await renderWith(<CustomerOverview onTab={jest.fn()} />, sessionWith({}, { [OVERVIEW]: full }));
-    fireEvent.press(screen.getByTestId('overview-job-7'));
-    fireEvent.press(screen.getByTestId('overview-invoice-1042'));
+    // One page at a time: the job has closed before the invoice is tapped.
+    await press('overview-job-7');
+    await press('overview-invoice-1042');
     const [job, invoice] = mockPushPage.mock.calls.map(([build]) => build() as React.ReactElement);
     expect(job.type).toBe(CustomerJobDetail);
     expect(job.props).toEqual({ jobId: 7 });
@@ -245,13 +250,13 @@ describe('CustomerOverview', () => {
     const onTab = jest.fn();
     // No modules at all: the menus would show nothing.
     await renderWith(<CustomerOverview onTab={onTab} />, sessionWith({}, { [OVERVIEW]: full }));
-    fireEvent.press(screen.getByTestId('overview-sign'));
+    await press('overview-sign');
     expect(pushedTitle()).toBe('Contracts and agreements');
-    fireEvent.press(screen.getByTestId('tile-invoices'));
+    await press('tile-invoices');
     expect(pushedTitle()).toBe('Invoices');
-    fireEvent.press(screen.getByTestId('tile-satellites'));
+    await press('tile-satellites');
     expect(pushedTitle()).toBe('Veltharo Satellite');
-    fireEvent.press(screen.getByTestId('tile-support'));
+    await press('tile-support');
     expect(onTab).toHaveBeenCalledWith(3);
   });
 });

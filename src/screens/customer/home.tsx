@@ -2,9 +2,9 @@ import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useGet } from '@/ui/hooks';
+import { useGet, useOpenPage, type OpenPage } from '@/ui/hooks';
 import { isMap, list, maps, num, str, type Json } from '@/lib/json';
-import { pushPage } from '@/app/navigation';
+
 import { AreaPage, DeptItem } from '@/screens/staff/area_page';
 import { HomeFrame, type HomeTab } from '@/app/home_frame';
 import { MoreScreen } from '@/screens/account/settings';
@@ -117,17 +117,18 @@ export const customerBilling: readonly DeptItem[] = [
   }),
 ];
 
-function _openArea(item: DeptItem): void {
-  pushPage(() => <AreaPage item={item} />);
+function _openArea(open: OpenPage, item: DeptItem): void {
+  void open(() => <AreaPage item={item} />);
 }
 
 function MoreRow({ item, text }: { item: DeptItem; text: string }) {
+  const open = useOpenPage();
   return (
     <MenuRow
       icon={item.icon}
       title={item.title}
       subtitle={text}
-      onPress={() => _openArea(item)}
+      onPress={() => _openArea(open, item)}
       testID={`more-${item.key}`}
     />
   );
@@ -162,6 +163,7 @@ function MenuTab({ items }: { items: readonly DeptItem[] }) {
     session.modules.map((m) => m.key).filter((k): k is string => typeof k === 'string'),
   );
   const shown = items.filter((it) => granted.has(it.key));
+  const open = useOpenPage();
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.menu}>
       {shown.map((it) => (
@@ -171,7 +173,7 @@ function MenuTab({ items }: { items: readonly DeptItem[] }) {
           icon={it.icon}
           title={it.title}
           subtitle={it.subtitle}
-          onPress={() => _openArea(it)}
+          onPress={() => _openArea(open, it)}
           testID={`menu-${it.key}`}
         />
       ))}
@@ -190,8 +192,8 @@ function item(key: string): DeptItem | undefined {
 }
 
 /** Opens an entry's page; the overview does not apply the module filter. */
-function _open(entry: DeptItem | undefined): void {
-  if (entry) _openArea(entry);
+function _open(open: OpenPage, entry: DeptItem | undefined): void {
+  if (entry) _openArea(open, entry);
 }
 
 /** One tappable figure tile, half the row wide. */
@@ -264,6 +266,7 @@ function OverviewBody({
   const contracts = maps(data.active_contracts);
   const jobs = maps(data.recent_jobs);
   const invoices = maps(data.recent_invoices);
+  const open = useOpenPage();
 
   return (
     <ScrollView
@@ -276,7 +279,7 @@ function OverviewBody({
       </Text>
 
       {toSign > 0 ? (
-        <SurfaceCard onPress={() => _open(item('c_contracts'))} testID="overview-sign">
+        <SurfaceCard onPress={() => _open(open, item('c_contracts'))} testID="overview-sign">
           <View style={styles.row}>
             <Icon source="draw-pen" size={22} color={p.warn} />
             <Text style={[styles.grow, { color: p.ink }]}>{_signText(toSign)}</Text>
@@ -290,7 +293,7 @@ function OverviewBody({
           'briefcase-outline',
           _figure(data.open_jobs),
           'open jobs',
-          () => _open(item('c_jobs')),
+          () => _open(open, item('c_jobs')),
           {
             testID: 'tile-jobs',
           },
@@ -299,7 +302,7 @@ function OverviewBody({
           'receipt-text-outline',
           gbp(data.outstanding_total),
           _unpaidText(data.unpaid_count, overdue),
-          () => _open(item('c_invoices')),
+          () => _open(open, item('c_invoices')),
           { color: overdue >= 1 ? p.danger : p.cyan, testID: 'tile-invoices' },
         )}
       </View>
@@ -311,7 +314,7 @@ function OverviewBody({
           'shield-outline',
           _satelliteText(data.satellites),
           'Satellites online',
-          () => _open(item('c_satellite')),
+          () => _open(open, item('c_satellite')),
           { testID: 'tile-satellites' },
         )}
       </View>
@@ -344,7 +347,7 @@ function OverviewBody({
               title={str(j.title)}
               lines={shortDate(str(j.scheduled))}
               trailing={<StatusChip label={status} status={status} />}
-              onPress={() => pushPage(() => <CustomerJobDetail jobId={num(j.id) ?? NaN} />)}
+              onPress={() => void open(() => <CustomerJobDetail jobId={num(j.id) ?? NaN} />)}
               testID={`overview-job-${str(j.id)}`}
             />
           );
@@ -367,7 +370,9 @@ function OverviewBody({
                 <RowNote text={str(inv.status)} />
               </RowValue>
             }
-            onPress={() => pushPage(() => <CustomerInvoiceDetail invoiceId={num(inv.id) ?? NaN} />)}
+            onPress={() =>
+              void open(() => <CustomerInvoiceDetail invoiceId={num(inv.id) ?? NaN} />)
+            }
             testID={`overview-invoice-${str(inv.id)}`}
           />
         ))

@@ -77,6 +77,10 @@ export function _isWebAddress(url: unknown): url is string {
   return typeof url === 'string' && WEB_ADDRESS.test(url) && !CONTROL.test(url);
 }
 
+// The browser takes a moment to come up over the app (and on the web the tab opens without a
+// wait), so the tap guard is held that long after the page was handed over.
+export const PAGE_OPENING_MS = 1000;
+
 /** Opens a server-supplied web page (payment, signing) in the browser, once per tap. */
 export function openExternal(
   ctx: Pick<ScreenCtx, 'mounted' | 'once'>,
@@ -85,6 +89,7 @@ export function openExternal(
   return runOnce(ctx, `page ${String(url)}`, async () => {
     const ok = _isWebAddress(url) && (await openUrl(url));
     if (!ok && ctx.mounted.current) toast('Could not open the page.');
+    if (ok) await new Promise((resolve) => setTimeout(resolve, PAGE_OPENING_MS));
   });
 }
 

@@ -5,9 +5,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, FAB } from 'react-native-paper';
 
 import { useDraft } from '@/lib/draft';
-import { useGet, useMounted, useRecordAction } from '@/ui/hooks';
+import { useGet, useMounted, useRecordAction, useOpenPage } from '@/ui/hooks';
 import { maps, num, str, type Json } from '@/lib/json';
-import { pushForResult } from '@/app/navigation';
+
 import { idSeg, safePath } from '@/lib/paths';
 import { FormPage, gap, pickField, textField, type FormCtl } from '@/ui/form_kit';
 import type { Api } from '@/services/api';
@@ -56,29 +56,34 @@ export function _line(t: Json): string {
 /** The Support tab of the customer's home. */
 export function SupportScreen() {
   const p = useVhColors();
-  const mounted = useMounted();
+  const open = useOpenPage();
   const [show, setShow] = useState('open');
   const [rev, setRev] = useState(0);
 
   const load = useGet(_listPath(show));
 
-  const openTicket = async (t: Json) => {
-    await pushForResult(() => <SupportTicket ticketId={num(t.id) ?? NaN} />);
+  const openTicket = (t: Json) =>
     // However it closes: the request may have changed while it was open.
-    if (mounted.current) setRev((r) => r + 1);
-  };
+    open(
+      () => <SupportTicket ticketId={num(t.id) ?? NaN} />,
+      () => setRev((r) => r + 1),
+    );
 
-  const getHelp = async () => {
-    const result = await pushForResult(() => <NewSupportRequest />);
-    if (result !== undefined && result !== null && mounted.current) setRev((r) => r + 1);
-  };
+  const getHelp = () =>
+    open(
+      () => <NewSupportRequest />,
+      (result) => {
+        if (result !== undefined && result !== null) setRev((r) => r + 1);
+      },
+    );
 
   return (
     <View style={styles.fill}>
       <ChipBar options={SHOWS} selected={show} onSelected={setShow} />
       <View style={styles.fill}>
         <Loader
-          key={`${show}|${rev}`}
+          key={show}
+          rev={rev}
           load={load}
           builder={(d, reload) => (
             <TicketList tickets={maps(d.tickets)} reload={reload} onOpen={openTicket} />
@@ -169,7 +174,7 @@ export function SupportTicket({ ticketId }: { ticketId: number }) {
   return (
     <ScreenFrame title="Support request">
       <Loader
-        key={rev}
+        rev={rev}
         load={load}
         builder={(d) => (
           <View style={styles.fill}>

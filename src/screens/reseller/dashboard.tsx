@@ -2,9 +2,9 @@ import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { useGet } from '@/ui/hooks';
+import { useGet, useOpenPage } from '@/ui/hooks';
 import { bool, map, maps, num, str, type Json } from '@/lib/json';
-import { pushForResult } from '@/app/navigation';
+
 import { useVhColors, VhColors } from '@/theme';
 import { FigureTile, gbp, ListRow, Loader, refreshControl, SurfaceCard, textWeight } from '@/ui';
 
@@ -129,13 +129,12 @@ export function ResellerDashboard({ onTab }: { onTab: (tab: number) => void }) {
   useReloadWhenSigned(refresh);
 
   // Pushed screens: the dashboard reloads when they close (the order form only with a result).
-  const openThenRefresh = (build: () => React.ReactNode) => {
-    void pushForResult(build).then(refresh);
-  };
+  const open = useOpenPage();
+  const openThenRefresh = (build: () => React.ReactNode) => void open(build, refresh);
 
   return (
     <Loader
-      key={rev}
+      rev={rev}
       load={load}
       builder={(data, reload) => {
         const d = map(data);
@@ -166,9 +165,12 @@ export function ResellerDashboard({ onTab }: { onTab: (tab: number) => void }) {
                   contentStyle={styles.newOrderContent}
                   testID="reseller-new-order"
                   onPress={() =>
-                    void pushForResult(() => <OrderForm />).then((result) => {
-                      if (result !== undefined && result !== null) refresh();
-                    })
+                    void open(
+                      () => <OrderForm />,
+                      (result) => {
+                        if (result !== undefined && result !== null) refresh();
+                      },
+                    )
                   }
                 >
                   New order

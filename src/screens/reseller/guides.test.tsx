@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Json } from '@/lib/json';
-import { pushPage } from '@/app/navigation';
+import { pushForResult } from '@/app/navigation';
 import { ApiException } from '@/services/api';
 import { openPdf } from '@/services/files';
 import { FakePortal, readySession, renderWithServices } from '@/testing/portal.testkit';
@@ -12,14 +12,14 @@ import { GuideDetail, GuidesScreen, ProductsScreen } from './guides';
 
 jest.mock('@/app/navigation', () => ({
   ...jest.requireActual('@/app/navigation'),
-  pushPage: jest.fn(),
+  pushForResult: jest.fn(async () => undefined),
   usePage: () => ({ close: jest.fn(), pushed: true }),
 }));
 jest.mock('@/ui', () => ({ ...jest.requireActual('@/ui'), toast: jest.fn() }));
 jest.mock('@/services/files', () => ({ openPdf: jest.fn(async () => undefined) }));
 
 const mockOpenPdf = openPdf as jest.MockedFunction<typeof openPdf>;
-const mockPushPage = pushPage as jest.MockedFunction<typeof pushPage>;
+const mockPushPage = pushForResult as jest.MockedFunction<typeof pushForResult>;
 
 /** A session whose Api answers GETs from a table of paths. */
 async function show(ui: React.ReactElement, answers: Record<string, Json>) {

@@ -2,9 +2,9 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { openDocument, useScreenCtx, useGet } from '@/ui/hooks';
+import { openDocument, useScreenCtx, useGet, useOpenPage } from '@/ui/hooks';
 import { bool, list, maps, str, type Json } from '@/lib/json';
-import { pushPage } from '@/app/navigation';
+
 import { idSeg, safePath, textSeg } from '@/lib/paths';
 import { useVhColors } from '@/theme';
 import { join, ListRow, Loader, ScreenFrame, SurfaceCard, textWeight } from '@/ui';
@@ -95,6 +95,7 @@ export function ProductsScreen() {
 /** The list of selling guides. */
 export function GuidesScreen() {
   const p = useVhColors();
+  const open = useOpenPage();
   const load = useGet(`${BASE}/guides/`);
   return (
     <ScreenFrame title="Selling guides">
@@ -112,7 +113,7 @@ export function GuidesScreen() {
                   lines={str(g.summary)}
                   linesMax={3}
                   trailing={<Icon source="chevron-right" size={24} color={p.inkMute} />}
-                  onPress={() => pushPage(() => <GuideDetail slug={slug} />)}
+                  onPress={() => void open(() => <GuideDetail slug={slug} />)}
                   testID={`guide-${slug}`}
                 />
               );

@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
 
 import { str } from '@/lib/json';
-import { pushPage } from '@/app/navigation';
+
 import { HomeFrame, type HomeTab } from '@/app/home_frame';
 import { MoreScreen } from '@/screens/account/settings';
 import { TabMemory } from '@/app/tab_memory';
+import { useOpenPage } from '@/ui/hooks';
 import { useSession, useWatch } from '@/services/provider';
 import { MenuRow } from '@/ui';
 
@@ -82,12 +83,13 @@ function MoreRow({
   subtitle: string;
   build: () => React.ReactNode;
 }) {
+  const open = useOpenPage();
   return (
     <MenuRow
       icon={icon}
       title={title}
       subtitle={subtitle}
-      onPress={() => pushPage(build)}
+      onPress={() => void open(build)}
       testID={`more-item-${title}`}
     />
   );

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Json } from '@/lib/json';
-import { pushPage } from '@/app/navigation';
+import { pushForResult } from '@/app/navigation';
 import { ApiException } from '@/services/api';
 import { openPdf } from '@/services/files';
 import {
@@ -21,7 +21,7 @@ import { _month, ResellerMoneyScreen, StatementsScreen } from './money';
 
 jest.mock('@/app/navigation', () => ({
   ...jest.requireActual('@/app/navigation'),
-  pushPage: jest.fn(),
+  pushForResult: jest.fn(async () => undefined),
   usePage: () => ({ close: jest.fn(), pushed: true }),
 }));
 jest.mock('@/ui', () => ({ ...jest.requireActual('@/ui'), toast: jest.fn() }));
@@ -102,7 +102,7 @@ describe('money tab', () => {
     expect(screen.getByText('Ready for your next statement')).toBeTruthy();
     expect(screen.queryByText('Commission is paid once your ID is approved.')).toBeNull();
     fireEvent.press(screen.getByText('Monthly statements'));
-    expect(pushPage).toHaveBeenCalledTimes(1);
+    expect(pushForResult).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -2,9 +2,9 @@ import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { openDocument, useScreenCtx, useGet } from '@/ui/hooks';
+import { openDocument, useScreenCtx, useGet, useOpenPage } from '@/ui/hooks';
 import { bool, map, maps, num, str, type Json } from '@/lib/json';
-import { pushPage } from '@/app/navigation';
+
 import { idSeg } from '@/lib/paths';
 import { ApiException, asAnswer } from '@/services/api';
 import { useSession } from '@/services/provider';
@@ -67,12 +67,13 @@ export function ResellerMoneyScreen({ shown = true }: { shown?: boolean }) {
     }
   }, [session, setLocked]);
   return (
-    <Loader key={rev} load={load} builder={(d, reload) => <MoneyBody data={d} reload={reload} />} />
+    <Loader rev={rev} load={load} builder={(d, reload) => <MoneyBody data={d} reload={reload} />} />
   );
 }
 
 function MoneyBody({ data, reload }: { data: Json; reload: Reload }) {
   const p = useVhColors();
+  const open = useOpenPage();
   if (typeof data.locked === 'string') {
     return <Notice icon="lock-outline" title="Commission is locked" message={data.locked} />;
   }
@@ -103,7 +104,7 @@ function MoneyBody({ data, reload }: { data: Json; reload: Reload }) {
         mode="outlined"
         icon="file-document-outline"
         style={styles.button}
-        onPress={() => pushPage(() => <StatementsScreen />)}
+        onPress={() => void open(() => <StatementsScreen />)}
         testID="money-statements"
       >
         Monthly statements

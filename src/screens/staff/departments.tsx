@@ -4,12 +4,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { str } from '@/lib/json';
-import { pushPage } from '@/app/navigation';
+
 import { AreaPage, DeptItem } from '@/screens/staff/area_page';
 import { ClientsScreen } from '@/screens/staff/sales/clients';
 import { FinanceScreen } from '@/screens/staff/sales/finance';
 import { HelpdeskScreen } from '@/screens/staff/support/helpdesk';
 import { JobsScreen } from '@/screens/staff/operations/jobs';
+import { useOpenPage } from '@/ui/hooks';
 import {
   NewClient,
   NewExpense,
@@ -236,12 +237,13 @@ export function DepartmentsScreen() {
   const p = useVhColors();
   const keys = grantedKeys(session.modules);
   const shown = departments().filter((d) => allowedItems(d, keys).length > 0);
+  const open = useOpenPage();
   return (
     <ScrollView style={catStyles.fill} contentContainerStyle={catStyles.list}>
       {shown.map((d) => (
         <SurfaceCard
           key={d.name}
-          onPress={() => pushPage(() => <DepartmentPage department={d} />)}
+          onPress={() => void open(() => <DepartmentPage department={d} />)}
           testID={`dept-${d.name}`}
         >
           <View style={catStyles.deptRow}>
@@ -269,6 +271,7 @@ export function DepartmentsScreen() {
 export function DepartmentPage({ department }: { department: Department }) {
   const session = useWatch(useSession());
   const items = allowedItems(department, grantedKeys(session.modules));
+  const open = useOpenPage();
   return (
     <ScreenFrame title={department.name}>
       <ScrollView style={catStyles.fill} contentContainerStyle={catStyles.list}>
@@ -279,7 +282,7 @@ export function DepartmentPage({ department }: { department: Department }) {
             icon={item.icon}
             title={item.title}
             subtitle={item.subtitle}
-            onPress={() => pushPage(() => <AreaPage item={item} />)}
+            onPress={() => void open(() => <AreaPage item={item} />)}
             testID={`entry-${item.key}`}
           />
         ))}

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { maps, type Json } from '@/lib/json';
-import { pushPage } from '@/app/navigation';
+import { pushForResult } from '@/app/navigation';
 import { ChangeNotifier } from '@/services/change_notifier';
 import { phoneMetrics, renderWithServices } from '@/testing/portal.testkit';
 
@@ -17,11 +17,10 @@ import {
 
 jest.mock('@/app/navigation', () => ({
   ...jest.requireActual('@/app/navigation'),
-  pushPage: jest.fn(),
-  pushForResult: jest.fn(),
+  pushForResult: jest.fn(async () => undefined),
 }));
 
-const mockPush = pushPage as jest.Mock;
+const mockPush = pushForResult as jest.Mock;
 
 class FakeSession extends ChangeNotifier {
   profile: Json = {};
@@ -40,7 +39,7 @@ function renderWith(session: FakeSession, ui: React.ReactElement) {
 
 const dept = (name: string) => departments().find((d) => d.name === name)!;
 
-/** Builds what the last pushPage call would show. */
+/** Builds what the last pushForResult call would show. */
 function lastPushed(): React.ReactElement {
   return mockPush.mock.calls[mockPush.mock.calls.length - 1][0]();
 }

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Json } from '@/lib/json';
-import { pushPage } from '@/app/navigation';
+import { pushForResult } from '@/app/navigation';
 import { openUrl } from '@/platform/browser';
 import { ApiException } from '@/services/api';
 import { openPdf } from '@/services/files';
@@ -22,7 +22,7 @@ import { _bar, _sev, CustomerSatelliteScreen, SatelliteIssues } from '@/screens/
 
 jest.mock('@/app/navigation', () => ({
   ...jest.requireActual('@/app/navigation'),
-  pushPage: jest.fn(),
+  pushForResult: jest.fn(async () => undefined),
   usePage: () => ({ close: jest.fn(), pushed: true }),
 }));
 jest.mock('@/ui', () => ({ ...jest.requireActual('@/ui'), toast: jest.fn() }));
@@ -30,7 +30,7 @@ jest.mock('@/platform/browser', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('@/services/files', () => ({ openPdf: jest.fn(async () => undefined) }));
 
 const BASE = '/api/app/v1/client/satellite';
-const mockPush = pushPage as jest.MockedFunction<typeof pushPage>;
+const mockPush = pushForResult as jest.MockedFunction<typeof pushForResult>;
 
 type Handler = (path: string, body?: unknown) => unknown;
 

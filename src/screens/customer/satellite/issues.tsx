@@ -61,7 +61,7 @@ export function SatelliteIssues({ licenceId }: { licenceId: number }) {
   return (
     <ScreenFrame title="Issues">
       <Loader
-        key={rev}
+        rev={rev}
         load={load}
         builder={(d, reload) => (
           <IssuesBody

@@ -3,7 +3,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, Switch, Text } from 'react-native-paper';
 
 import { decimalOf, map, maps, num, present, str, type Json } from '@/lib/json';
-import { pushPage } from '@/app/navigation';
+
+import { useOpenPage } from '@/ui/hooks';
 import { ApiException, type Api } from '@/services/api';
 import { useVhColors, VhColors, type Colour } from '@/theme';
 import { ago, JOIN_TEXT, StatusChip, SurfaceCard, textWeight, toast } from '@/ui';
@@ -121,6 +122,7 @@ function capabilityColour(status: unknown): Colour {
 export function LicenceCard({ licence, onChanged }: { licence: Json; onChanged: () => void }) {
   const p = useVhColors();
   const ctx = useScreenCtx();
+  const open = useOpenPage();
   const [live, setLive] = useState<LiveState>({ live: null, reason: null });
   const [busy, setBusyState] = useState(false);
   const busyRef = useRef(false);
@@ -228,7 +230,7 @@ export function LicenceCard({ licence, onChanged }: { licence: Json; onChanged: 
             <Button
               mode="contained-tonal"
               icon="alert-outline"
-              onPress={() => pushPage(() => <SatelliteIssues licenceId={num(l.id) ?? NaN} />)}
+              onPress={() => void open(() => <SatelliteIssues licenceId={num(l.id) ?? NaN} />)}
               testID={`licence-${id}-issues`}
             >
               Issues found by your Satellite

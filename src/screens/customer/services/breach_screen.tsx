@@ -77,7 +77,7 @@ export function CustomerBreachScreen() {
   return (
     <View style={styles.fill}>
       <Loader
-        key={rev}
+        rev={rev}
         load={load}
         builder={(d, reload) => (
           <BreachBody

@@ -2,9 +2,9 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useGet } from '@/ui/hooks';
+import { useGet, useOpenPage } from '@/ui/hooks';
 import { maps, num, str, type Json } from '@/lib/json';
-import { pushPage } from '@/app/navigation';
+
 import { useVhColors } from '@/theme';
 import { join, ListRow, Loader, type Reload } from '@/ui';
 
@@ -20,6 +20,7 @@ export function CustomerEngagementsScreen() {
 
 function EngagementList({ data, reload }: { data: Json; reload: Reload }) {
   const p = useVhColors();
+  const open = useOpenPage();
   return (
     <CardList
       items={maps(data.engagements)}
@@ -35,7 +36,7 @@ function EngagementList({ data, reload }: { data: Json; reload: Reload }) {
             <Text style={[styles.status, { color: p.inkSoft }]}>{str(e.status_label)}</Text>
           }
           onPress={() =>
-            pushPage(() => <CustomerEngagementDetail engagementId={num(e.id) ?? NaN} />)
+            void open(() => <CustomerEngagementDetail engagementId={num(e.id) ?? NaN} />)
           }
           testID={`engagement-row-${str(e.id)}`}
         />

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Json } from '@/lib/json';
-import { pushPage } from '@/app/navigation';
+import { pushForResult } from '@/app/navigation';
 import { openUrl } from '@/platform/browser';
 import { ApiException } from '@/services/api';
 import { openPdf } from '@/services/files';
@@ -25,14 +25,14 @@ import {
 const mockClose = jest.fn();
 jest.mock('@/app/navigation', () => ({
   ...jest.requireActual('@/app/navigation'),
-  pushPage: jest.fn(),
+  pushForResult: jest.fn(async () => undefined),
   usePage: () => ({ close: mockClose, pushed: true }),
 }));
 jest.mock('@/ui', () => ({ ...jest.requireActual('@/ui'), toast: jest.fn() }));
 jest.mock('@/platform/browser', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('@/services/files', () => ({ openPdf: jest.fn(async () => undefined) }));
 
-const mockPush = pushPage as jest.MockedFunction<typeof pushPage>;
+const mockPush = pushForResult as jest.MockedFunction<typeof pushForResult>;
 const mockOpenPdf = openPdf as jest.MockedFunction<typeof openPdf>;
 const mockOpenUrl = openUrl as jest.MockedFunction<typeof openUrl>;
 

@@ -2,9 +2,9 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useGet } from '@/ui/hooks';
+import { useGet, useOpenPage } from '@/ui/hooks';
 import { maps, num, str, type Json } from '@/lib/json';
-import { pushPage } from '@/app/navigation';
+
 import { useVhColors } from '@/theme';
 import { ago, ChipBar, join, ListRow, Loader, shortDate, StatusChip, type Reload } from '@/ui';
 
@@ -38,6 +38,7 @@ export function CustomerJobsScreen() {
 
 function JobList({ data, reload }: { data: Json; reload: Reload }) {
   const requests = maps(data.requests);
+  const open = useOpenPage();
   return (
     <CardList
       items={maps(data.jobs)}
@@ -53,7 +54,7 @@ function JobList({ data, reload }: { data: Json; reload: Reload }) {
           title={str(j.title)}
           lines={shortDate(str(j.scheduled))}
           trailing={<StatusChip label={jobStatusLabel(j.status)} status={str(j.status)} />}
-          onPress={() => pushPage(() => <CustomerJobDetail jobId={num(j.id) ?? NaN} />)}
+          onPress={() => void open(() => <CustomerJobDetail jobId={num(j.id) ?? NaN} />)}
           testID={`job-row-${str(j.id)}`}
         />
       )}

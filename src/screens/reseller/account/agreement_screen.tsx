@@ -77,7 +77,7 @@ export function AgreementScreen() {
   return (
     <ScreenFrame title="Agreement">
       <Loader
-        key={rev}
+        rev={rev}
         load={load}
         builder={(data) => {
           const d = map(data);

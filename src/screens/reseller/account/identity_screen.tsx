@@ -102,7 +102,7 @@ export function IdentityScreen() {
   return (
     <ScreenFrame title="Identity verification">
       <Loader
-        key={rev}
+        rev={rev}
         load={load}
         builder={(data) => {
           const d = map(data);

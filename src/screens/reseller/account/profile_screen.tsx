@@ -71,7 +71,7 @@ export function ProfileScreen() {
   return (
     <ScreenFrame title="Profile">
       <Loader
-        key={rev}
+        rev={rev}
         load={load}
         builder={(data) => {
           const d = map(data);

@@ -2,9 +2,9 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
-import { useMounted, useRecordAction, useGet } from '@/ui/hooks';
+import { useMounted, useRecordAction, useGet, useOpenPage } from '@/ui/hooks';
 import { maps, str, type Json } from '@/lib/json';
-import { pushForResult } from '@/app/navigation';
+
 import { useSession } from '@/services/provider';
 import { textFieldProps, useVhColors } from '@/theme';
 import { gbp, Loader, ScreenFrame, SurfaceCard, TextField } from '@/ui';
@@ -44,6 +44,7 @@ export function OrderDetail({ orderId }: { orderId: number }) {
   const session = useSession();
   const mounted = useMounted();
   const { busy, rev, reload, run } = useRecordAction();
+  const open = useOpenPage();
   const [asking, setAsking] = useState(false);
   const [reason, setReason] = useState('');
 
@@ -72,15 +73,18 @@ export function OrderDetail({ orderId }: { orderId: number }) {
   };
 
   const editDraft = (order: Json) => {
-    void pushForResult(() => <OrderForm order={order} />).then((result) => {
-      if (result !== undefined && mounted.current) reload();
-    });
+    void open(
+      () => <OrderForm order={order} />,
+      (result) => {
+        if (result !== undefined) reload();
+      },
+    );
   };
 
   return (
     <ScreenFrame title="Order">
       <Loader
-        key={rev}
+        rev={rev}
         load={load}
         builder={(d) => (
           <OrderBody

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { maps, num, str, type Json } from '@/lib/json';
-import { pushForResult } from '@/app/navigation';
+
+import { useOpenPage } from '@/ui/hooks';
 import { ApiException, asAnswer } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { gbp, ListRow, Loader, Notice } from '@/ui';
@@ -23,6 +24,7 @@ type ListAnswer = { locked: string | null; orders: Json[] };
 export function ResellerOrdersScreen({ shown = true }: { shown?: boolean }) {
   const session = useSession();
   const { rev, bump, setLocked } = useLockedTab(shown);
+  const open = useOpenPage();
 
   const load = useCallback(async (): Promise<ListAnswer> => {
     try {
@@ -42,7 +44,7 @@ export function ResellerOrdersScreen({ shown = true }: { shown?: boolean }) {
   return (
     <View style={styles.fill} testID="reseller-orders">
       <Loader
-        key={rev}
+        rev={rev}
         load={load}
         builder={(d, reload) => <OrderList data={d} reload={reload} onChanged={bump} />}
       />
@@ -52,9 +54,12 @@ export function ResellerOrdersScreen({ shown = true }: { shown?: boolean }) {
         style={styles.fab}
         testID="orders-new-order"
         onPress={() =>
-          void pushForResult(() => <OrderForm />).then((result) => {
-            if (result !== undefined) bump();
-          })
+          void open(
+            () => <OrderForm />,
+            (result) => {
+              if (result !== undefined) bump();
+            },
+          )
         }
       />
     </View>
@@ -70,6 +75,7 @@ function OrderList({
   reload: () => Promise<void>;
   onChanged: () => void;
 }) {
+  const open = useOpenPage();
   if (data.locked !== null) {
     return <Notice icon="lock-outline" title="Orders are locked" message={data.locked} />;
   }
@@ -93,7 +99,7 @@ function OrderList({
           testID={`order-row-${str(o.id)}`}
           onPress={() =>
             // Whatever happened there, the list may be out of date.
-            void pushForResult(() => <OrderDetail orderId={num(o.id) ?? NaN} />).then(onChanged)
+            void open(() => <OrderDetail orderId={num(o.id) ?? NaN} />, onChanged)
           }
         />
       )}

@@ -143,7 +143,7 @@ export function JobDetail({ jobId }: { jobId: number }) {
   return (
     <ScreenFrame title="Job">
       <Loader
-        key={rev}
+        rev={rev}
         load={load}
         builder={(d) => (
           <JobBody

@@ -121,7 +121,7 @@ export function DashboardScreen() {
 
   return (
     <Loader
-      key={rev}
+      rev={rev}
       load={_load}
       builder={(v, reload) => <Dashboard data={v} reload={reload} open={_open} tick={_tick} />}
     />

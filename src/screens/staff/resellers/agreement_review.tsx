@@ -63,7 +63,7 @@ export function AgreementReview({ agreementId }: { agreementId: number }) {
   return (
     <ScreenFrame title="Agreement">
       <Loader
-        key={rev}
+        rev={rev}
         load={load}
         builder={(d) => (
           <AgreementBody

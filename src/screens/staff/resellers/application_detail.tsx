@@ -100,7 +100,7 @@ export function ApplicationDetail({ applicationId }: { applicationId: number }) 
   return (
     <ScreenFrame title="Application">
       <Loader
-        key={rev}
+        rev={rev}
         load={load}
         builder={(d) => {
           _seedVetting(vetting, d);

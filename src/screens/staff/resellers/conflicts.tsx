@@ -28,7 +28,7 @@ export function ConflictsScreen() {
 
   return (
     <Loader
-      key={rev}
+      rev={rev}
       load={load}
       builder={(d, reload) => (
         <RowList

@@ -2,10 +2,10 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, Divider, Text } from 'react-native-paper';
 
-import { useGet, useRecordAction } from '@/ui/hooks';
+import { useGet, useRecordAction, useOpenPage } from '@/ui/hooks';
 import { isMap, maps, str, type Json } from '@/lib/json';
 import { mailtoLink, openLink, telLink } from '@/services/links';
-import { pushPage } from '@/app/navigation';
+
 import { idSeg } from '@/lib/paths';
 import { openUrl } from '@/platform/browser';
 import { useSession } from '@/services/provider';
@@ -65,7 +65,7 @@ export function ResellerDetail({ resellerId }: { resellerId: number }) {
   return (
     <ScreenFrame title="Reseller">
       <Loader
-        key={rev}
+        rev={rev}
         load={load}
         builder={(d) => (
           <ResellerBody d={d} busy={busy} onDo={_do} onSuspend={_suspend} onWebsite={website} />
@@ -91,6 +91,7 @@ function ResellerBody({
 }) {
   const p = useVhColors();
   const phone = telLink(d.phone);
+  const open = useOpenPage();
   const status = d.status;
   const orders = maps(d.orders_list);
   return (
@@ -186,7 +187,7 @@ function ResellerBody({
                 trailing={_pill(str(o.status), str(o.status))}
                 onPress={
                   id !== undefined
-                    ? () => pushPage(() => <ResellerOrderDetail orderId={id} />)
+                    ? () => void open(() => <ResellerOrderDetail orderId={id} />)
                     : null
                 }
                 testID={`reseller-order-${str(o.id)}`}

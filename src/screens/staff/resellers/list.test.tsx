@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dialog } from 'react-native-paper';
 
-import { pushForResult, pushPage } from '@/app/navigation';
+import { pushForResult } from '@/app/navigation';
 import { openUrl } from '@/platform/browser';
 import { ApiException } from '@/services/api';
 import { deferred, renderWithApi, type FakeApi } from '@/testing/portal.testkit';
@@ -18,7 +18,6 @@ import { _rs } from './shared';
 jest.mock('@/app/navigation', () => ({
   ...jest.requireActual('@/app/navigation'),
   pushForResult: jest.fn(async () => undefined),
-  pushPage: jest.fn(),
 }));
 jest.mock('@/ui', () => ({ ...jest.requireActual('@/ui'), toast: jest.fn() }));
 jest.mock('@/platform/browser', () => ({ openUrl: jest.fn(async () => true) }));
@@ -221,7 +220,7 @@ describe('ResellerDetail', () => {
       'tel:01614960321',
     ]);
     fireEvent.press(screen.getByTestId('reseller-order-1042'));
-    expect(pushPage).toHaveBeenCalledTimes(1);
+    expect(mockPush).toHaveBeenCalledTimes(1);
   });
 
   it('shows a phone with letters in it on its chip, with nothing to tap', async () => {

@@ -114,7 +114,7 @@ export function ResellerOrderDetail({ orderId }: { orderId: number }) {
   return (
     <ScreenFrame title="Reseller order">
       <Loader
-        key={rev}
+        rev={rev}
         load={load}
         builder={(d) => {
           _seedPrices(prices, d);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dialog } from 'react-native-paper';
 
-import { pushPage } from '@/app/navigation';
+import { pushForResult } from '@/app/navigation';
 import { ApiException } from '@/services/api';
 import { renderWithApi, type FakeApi } from '@/testing/portal.testkit';
 import { toast } from '@/ui';
@@ -13,7 +13,7 @@ import { _statementLine, ResellerStatementsScreen } from './statements';
 
 jest.mock('@/app/navigation', () => ({
   ...jest.requireActual('@/app/navigation'),
-  pushPage: jest.fn(),
+  pushForResult: jest.fn(async () => undefined),
 }));
 jest.mock('@/ui', () => ({ ...jest.requireActual('@/ui'), toast: jest.fn() }));
 
@@ -100,7 +100,7 @@ describe('order list', () => {
     });
     expect(a.get).toHaveBeenLastCalledWith(`${BASE}/?status=PAID`);
     fireEvent.press(await screen.findByTestId('rsl-order-row-1042'));
-    expect(pushPage).toHaveBeenCalledTimes(1);
+    expect(pushForResult).toHaveBeenCalledTimes(1);
   });
 
   it('shows the notice for no orders', async () => {

@@ -1,10 +1,11 @@
 import React from 'react';
 
 import { maps, str } from '@/lib/json';
-import { pushPage } from '@/app/navigation';
+
 import { FilteredList } from '@/screens/staff/list_frame';
 import { chipOptions, gbp } from '@/ui';
 import { RowList } from '@/ui/long_list';
+import { useOpenPage } from '@/ui/hooks';
 
 import { ResellerOrderDetail } from './order_detail';
 import { STAFF_RESELLERS, StatusRow } from './shared';
@@ -15,6 +16,7 @@ export function _ordersPath(status: string): string {
 
 /** Every reseller's orders, opening on those that need staff. */
 export function StaffResellerOrdersScreen() {
+  const open = useOpenPage();
   return (
     <FilteredList
       path={_ordersPath}
@@ -37,7 +39,7 @@ export function StaffResellerOrdersScreen() {
               item={item}
               title={`${str(item.reference)}  ${str(item.customer)}`.trimEnd()}
               lines={`${str(item.reseller)}  -  ${gbp(item.total)}`}
-              open={(id) => pushPage(() => <ResellerOrderDetail orderId={id} />)}
+              open={(id) => void open(() => <ResellerOrderDetail orderId={id} />)}
               testID={`rsl-order-row-${str(item.id)}`}
             />
           )}

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { pushForResult, pushPage } from '@/app/navigation';
+import { pushForResult } from '@/app/navigation';
 import { openUrl } from '@/platform/browser';
 import { ApiException, asAnswer, asList } from '@/services/api';
 import { deferred, renderWithApi } from '@/testing/portal.testkit';
@@ -12,12 +12,10 @@ import { _filter, ClientDetail, ClientsScreen } from './clients';
 
 jest.mock('@/app/navigation', () => ({
   ...jest.requireActual('@/app/navigation'),
-  pushPage: jest.fn(),
   pushForResult: jest.fn(),
 }));
 jest.mock('@/platform/browser', () => ({ openUrl: jest.fn(async () => true) }));
 
-const mockPush = pushPage as jest.Mock;
 const mockPushForResult = pushForResult as jest.Mock;
 const mockOpenUrl = openUrl as jest.MockedFunction<typeof openUrl>;
 
@@ -100,7 +98,7 @@ describe('ClientsScreen', () => {
     const api = listApi(CLIENTS);
     renderWithApi(api, <ClientsScreen />);
     fireEvent.press(await screen.findByTestId('client-row-3'));
-    const built = mockPush.mock.calls[0][0]() as React.ReactElement<{ client: unknown }>;
+    const built = mockPushForResult.mock.calls[0][0]() as React.ReactElement<{ client: unknown }>;
     expect(built.type).toBe(ClientDetail);
     expect(built.props.client).toBe(CLIENTS[2]);
     expect(api.get).toHaveBeenCalledTimes(1);
@@ -276,9 +274,10 @@ describe('ClientDetail', () => {
     expect(screen.getAllByText('-')).toHaveLength(1);
     expect(screen.getByText('£650.00')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('client-ticket-12'));
-    fireEvent.press(screen.getByTestId('client-invoice-3107'));
-    const [ticket, invoice] = mockPush.mock.calls.map(
+    // One page at a time: the ticket has closed before the invoice is tapped.
+    await act(async () => fireEvent.press(screen.getByTestId('client-ticket-12')));
+    await act(async () => fireEvent.press(screen.getByTestId('client-invoice-3107')));
+    const [ticket, invoice] = mockPushForResult.mock.calls.map(
       (c) => (c[0] as () => React.ReactElement<Record<string, unknown>>)().props,
     );
     expect(ticket).toEqual({ ticketId: 12 });

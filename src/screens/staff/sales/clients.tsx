@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Icon, Text } from 'react-native-paper';
 
 import { useDraft, useDraftText, type Draft } from '@/lib/draft';
-import { useFormOpener, useGet, useGetList } from '@/ui/hooks';
+import { useFormOpener, useGet, useGetList, useOpenPage } from '@/ui/hooks';
 import { maps, num, str, type Json } from '@/lib/json';
 import { mailtoLink, openLink, telLink } from '@/services/links';
-import { pushPage } from '@/app/navigation';
+
 import { idSeg, safePath } from '@/lib/paths';
 import { InvoiceDetail } from '@/screens/staff/sales/finance';
 import { TicketDetail } from '@/screens/staff/support/helpdesk';
@@ -75,6 +75,7 @@ function ClientList({
 
 const ClientRows = memo(function ClientRows({ items, reload }: { items: Json[]; reload: Reload }) {
   const p = useVhColors();
+  const open = useOpenPage();
   return (
     <RowList
       items={items}
@@ -86,7 +87,7 @@ const ClientRows = memo(function ClientRows({ items, reload }: { items: Json[]; 
           title={str(item.name)}
           lines={join(item.contact_person, item.contact_phone)}
           trailing={<Icon source="chevron-right" size={22} color={p.inkMute} />}
-          onPress={() => pushPage(() => <ClientDetail client={item} />)}
+          onPress={() => void open(() => <ClientDetail client={item} />)}
           testID={`client-row-${str(item.id)}`}
         />
       )}
@@ -129,6 +130,7 @@ export function ClientDetail({ client }: { client: Json }) {
 function ClientBody({ clientId, d, reload }: { clientId: unknown; d: Json; reload: Reload }) {
   const p = useVhColors();
   const openForm = useFormOpener(reload);
+  const open = useOpenPage();
   const email = mailtoLink(d.contact_email);
   const phone = telLink(d.contact_phone);
 
@@ -206,7 +208,7 @@ function ClientBody({ clientId, d, reload }: { clientId: unknown; d: Json; reloa
           <ListRow
             key={i}
             title={`${str(t.number)}  ${str(t.subject)}`}
-            onPress={() => pushPage(() => <TicketDetail ticketId={num(t.id) ?? NaN} />)}
+            onPress={() => void open(() => <TicketDetail ticketId={num(t.id) ?? NaN} />)}
             testID={`client-ticket-${str(t.id)}`}
           />
         )}
@@ -232,7 +234,7 @@ function ClientBody({ clientId, d, reload }: { clientId: unknown; d: Json; reloa
             title={str(v.number)}
             lines={str(v.status)}
             trailing={<Text style={{ color: p.ink }}>{gbp(v.total)}</Text>}
-            onPress={() => pushPage(() => <InvoiceDetail invoiceId={num(v.id) ?? NaN} />)}
+            onPress={() => void open(() => <InvoiceDetail invoiceId={num(v.id) ?? NaN} />)}
             testID={`client-invoice-${str(v.id)}`}
           />
         )}

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { pushPage } from '@/app/navigation';
+import { pushForResult } from '@/app/navigation';
 import { ApiException } from '@/services/api';
 import { deferred, renderWithApi } from '@/testing/portal.testkit';
 import { VhColors } from '@/theme';
@@ -12,11 +12,11 @@ import { _expenseLine, _invChip, _invoicesPath, FinanceScreen, InvoiceDetail } f
 
 jest.mock('@/app/navigation', () => ({
   ...jest.requireActual('@/app/navigation'),
-  pushPage: jest.fn(),
+  pushForResult: jest.fn(async () => undefined),
 }));
 jest.mock('@/ui', () => ({ ...jest.requireActual('@/ui'), toast: jest.fn() }));
 
-const mockPush = pushPage as jest.Mock;
+const mockPush = pushForResult as jest.Mock;
 const mockToast = toast as jest.Mock;
 
 beforeEach(() => jest.clearAllMocks());

@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useDraft } from '@/lib/draft';
-import { useGet, useRecordAction } from '@/ui/hooks';
+import { useGet, useRecordAction, useOpenPage } from '@/ui/hooks';
 import { maps, num, str, type Json } from '@/lib/json';
-import { pushPage } from '@/app/navigation';
+
 import { encodeQuery, idSeg, safePath } from '@/lib/paths';
 import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme';
@@ -109,6 +109,7 @@ export function FinanceScreen({
 
 function InvoiceList({ data, reload }: { data: Json; reload: Reload }) {
   const p = useVhColors();
+  const open = useOpenPage();
   return (
     <RowList
       items={maps(data.invoices)}
@@ -125,7 +126,7 @@ function InvoiceList({ data, reload }: { data: Json; reload: Reload }) {
               <InvoiceChip status={item.status} />
             </View>
           }
-          onPress={() => pushPage(() => <InvoiceDetail invoiceId={num(item.id) ?? NaN} />)}
+          onPress={() => void open(() => <InvoiceDetail invoiceId={num(item.id) ?? NaN} />)}
           testID={`invoice-row-${str(item.id)}`}
         />
       )}
@@ -210,7 +211,7 @@ export function InvoiceDetail({ invoiceId }: { invoiceId: number }) {
   return (
     <ScreenFrame title="Invoice">
       <Loader
-        key={rev}
+        rev={rev}
         load={load}
         builder={(d) => <InvoiceBody d={d} busy={busy} onMarkPaid={() => setAsking(true)} />}
       />

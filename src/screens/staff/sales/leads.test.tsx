@@ -279,6 +279,28 @@ describe('LeadDetail', () => {
     expect(api.post).toHaveBeenCalledWith(`${BASE}status/`, { status: 'PROPOSAL' });
   });
 
+  // A record built anew after an action would be scrolled back to the top.
+  it.each([
+    [
+      'a contact-log entry',
+      async () => {
+        fireEvent.changeText(screen.getByTestId('lead-entry'), 'Called Tom.');
+        await act(async () => fireEvent.press(screen.getByTestId('lead-send')));
+      },
+    ],
+    ['a tick', () => act(async () => fireEvent.press(screen.getByTestId('lead-tick-501')))],
+    ['a status change', () => pick('lead-status', 'WON')],
+  ])('after %s the record shows its new state in the same scroll view', async (_, action) => {
+    const api = recordApi();
+    api.get.mockResolvedValueOnce(record()).mockResolvedValueOnce(record({ notes: 'Updated.' }));
+    await open(api);
+    const scroll = screen.getByTestId('lead-record');
+    await action();
+    expect(await screen.findByText('Updated.')).toBeTruthy();
+    expect(api.get).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('lead-record')).toBe(scroll);
+  });
+
   describe('the contact log', () => {
     const type = (text: string) => fireEvent.changeText(screen.getByTestId('lead-entry'), text);
     const send = () => act(async () => fireEvent.press(screen.getByTestId('lead-send')));

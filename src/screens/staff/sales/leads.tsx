@@ -177,7 +177,7 @@ export function LeadDetail({ leadId }: { leadId: number }) {
   return (
     <ScreenFrame title="Lead">
       <Loader
-        key={rev}
+        rev={rev}
         load={load}
         builder={(d) => (
           <LeadBody
@@ -233,6 +233,7 @@ function LeadBody({
       style={styles.fill}
       contentContainerStyle={styles.record}
       keyboardShouldPersistTaps="handled"
+      testID="lead-record"
     >
       <RecordHeading title={str(d.display_name)} />
       {shown(d.source) ? (

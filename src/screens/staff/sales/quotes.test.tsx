@@ -2,17 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl } from 'react-native';
 
-import { pushPage } from '@/app/navigation';
+import { pushForResult } from '@/app/navigation';
 import { renderWithApi } from '@/testing/portal.testkit';
 
 import { QuoteDetail, QuotesScreen } from './quotes';
 
 jest.mock('@/app/navigation', () => ({
   ...jest.requireActual('@/app/navigation'),
-  pushPage: jest.fn(),
+  pushForResult: jest.fn(async () => undefined),
 }));
 
-const mockPush = pushPage as jest.Mock;
+const mockPush = pushForResult as jest.Mock;
 
 beforeEach(() => jest.clearAllMocks());
 

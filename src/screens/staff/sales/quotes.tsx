@@ -2,9 +2,9 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useGet } from '@/ui/hooks';
+import { useGet, useOpenPage } from '@/ui/hooks';
 import { maps, num, str, type Json } from '@/lib/json';
-import { pushPage } from '@/app/navigation';
+
 import { idSeg, safePath } from '@/lib/paths';
 import { useVhColors } from '@/theme';
 import {
@@ -37,6 +37,7 @@ export function QuotesScreen() {
 
 function QuoteList({ data, reload }: { data: Json; reload: Reload }) {
   const p = useVhColors();
+  const open = useOpenPage();
   return (
     <RowList
       items={maps(data.quotes)}
@@ -52,7 +53,7 @@ function QuoteList({ data, reload }: { data: Json; reload: Reload }) {
               <Text style={[styles.code, { color: p.inkMute }]}>{str(item.status)}</Text>
             </View>
           }
-          onPress={() => pushPage(() => <QuoteDetail quoteId={num(item.id) ?? NaN} />)}
+          onPress={() => void open(() => <QuoteDetail quoteId={num(item.id) ?? NaN} />)}
           testID={`quote-row-${str(item.id)}`}
         />
       )}

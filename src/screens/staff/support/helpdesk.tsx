@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Divider, Icon, Text } from 'react-native-paper';
 
 import { useDraft, type Draft } from '@/lib/draft';
-import { useGet, useMounted, useRecordAction } from '@/ui/hooks';
+import { useGet, useMounted, useRecordAction, useOpenRecord } from '@/ui/hooks';
 import { isMap, maps, num, str, type Json } from '@/lib/json';
-import { pushForResult } from '@/app/navigation';
+
 import { encodeQuery, idSeg, safePath } from '@/lib/paths';
 import { ChoiceField } from '@/ui/form_kit';
 import { useSession } from '@/services/provider';
@@ -71,7 +71,8 @@ export function HelpdeskScreen({ initialTab }: { initialTab: string }) {
     <View style={styles.fill}>
       <SearchBox testID="helpdesk-search" hint="Search tickets" onSubmit={search} />
       <Loader
-        key={`${tab}|${q}|${rev}`}
+        key={`${tab}|${q}`}
+        rev={rev}
         load={load}
         builder={(d, reload) => <TicketList data={d} tab={tab} onTab={setTab} reload={reload} />}
       />
@@ -90,7 +91,7 @@ function TicketList({
   onTab: (key: string) => void;
   reload: Reload;
 }) {
-  const mounted = useMounted();
+  const open = useOpenRecord(reload);
   const tabs = maps(data.tabs).map((t) => ({ key: str(t.key), label: str(t.label) }));
   const tickets = useMemo(() => maps(data.tickets), [data]);
 
@@ -98,13 +99,10 @@ function TicketList({
     (t: Json) => (
       <TicketRow
         ticket={t}
-        onOpen={async (ticket) => {
-          await pushForResult(() => <TicketDetail ticketId={num(ticket.id) ?? NaN} />);
-          if (mounted.current) await reload();
-        }}
+        onOpen={(ticket) => open(() => <TicketDetail ticketId={num(ticket.id) ?? NaN} />)}
       />
     ),
-    [mounted, reload],
+    [open],
   );
 
   return (
@@ -250,7 +248,7 @@ export function TicketDetail({ ticketId }: { ticketId: number }) {
   return (
     <ScreenFrame title="Ticket">
       <Loader
-        key={rev}
+        rev={rev}
         load={load}
         builder={(d) => (
           <TicketBody

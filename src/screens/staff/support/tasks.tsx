@@ -2,9 +2,9 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { useGet, useMounted, useOneAtATime } from '@/ui/hooks';
+import { useGet, useMounted, useOneAtATime, useOpenPage } from '@/ui/hooks';
 import { maps, num, str, type Json } from '@/lib/json';
-import { pushForResult } from '@/app/navigation';
+
 import { _taskPath, TaskEdit } from '@/screens/staff/support/task_edit';
 import { ApiException } from '@/services/api';
 import { useSession } from '@/services/provider';
@@ -73,7 +73,8 @@ export function TasksScreen() {
         />
       </View>
       <Loader
-        key={`${who}|${show}|${rev}`}
+        key={`${who}|${show}`}
+        rev={rev}
         load={load}
         builder={(d, reload) => <TaskList data={d} who={who} reload={reload} onChanged={bump} />}
       />
@@ -108,10 +109,14 @@ function TaskList({
     }
   };
 
-  const edit = async (t: Json) => {
-    const changed = await pushForResult<boolean>(() => <TaskEdit taskId={num(t.id) ?? NaN} />);
-    if (changed === true && mounted.current) onChanged();
-  };
+  const open = useOpenPage();
+  const edit = (t: Json) =>
+    open<boolean>(
+      () => <TaskEdit taskId={num(t.id) ?? NaN} />,
+      (changed) => {
+        if (changed === true) onChanged();
+      },
+    );
 
   return (
     <RowList

@@ -25,6 +25,7 @@ import {
 
 import {
   _fieldsOf,
+  _keepEdits,
   _lengthLabel,
   _staff,
   _taskPath,
@@ -60,6 +61,8 @@ export function TaskEdit({ taskId }: { taskId: number }) {
     also: [],
   }));
   const [confirming, setConfirming] = useState(false);
+  // The fields as the record last set them: what the user changed is told from it.
+  const shown = useRef<Fields | null>(null);
 
   const set = <K extends keyof Fields>(key: K, value: Fields[K]) =>
     setF((old) => ({ ...old, [key]: value }));
@@ -108,7 +111,10 @@ export function TaskEdit({ taskId }: { taskId: number }) {
       return;
     }
     setLookups(lists);
-    setF(fields);
+    // A reload after an action keeps what the user typed and has not saved yet.
+    const base = shown.current;
+    shown.current = fields;
+    setF((now) => (base ? _keepEdits(base, now, fields) : fields));
     setTask(answer);
   };
 
@@ -117,7 +123,12 @@ export function TaskEdit({ taskId }: { taskId: number }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _call = async (action: string, body: Json, success: string, pop = false) => {
+  const _call = async (
+    action: string,
+    body: Json,
+    success: string,
+    { pop = false, sent }: { pop?: boolean; sent?: Fields } = {},
+  ) => {
     if (busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
@@ -127,7 +138,11 @@ export function TaskEdit({ taskId }: { taskId: number }) {
       if (!mounted.current) return;
       toast(success);
       if (pop) close(true);
-      else await _load();
+      else {
+        // Once saved, only what was typed after the press is still the user's own.
+        if (sent) shown.current = sent;
+        await _load();
+      }
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (mounted.current) toast(e.message);
@@ -319,7 +334,7 @@ export function TaskEdit({ taskId }: { taskId: number }) {
         <Button
           mode="contained"
           disabled={busy}
-          onPress={() => void _call('update', _updateBody(f), 'Saved')}
+          onPress={() => void _call('update', _updateBody(f), 'Saved', { sent: f })}
           style={styles.save}
           contentStyle={styles.saveContent}
           testID="task-save"
@@ -362,7 +377,7 @@ export function TaskEdit({ taskId }: { taskId: number }) {
               textColor={p.onPrimary}
               onPress={() => {
                 setConfirming(false);
-                void _call('delete', {}, 'Deleted', true);
+                void _call('delete', {}, 'Deleted', { pop: true });
               }}
               testID="task-delete-confirm"
             >

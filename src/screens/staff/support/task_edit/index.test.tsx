@@ -271,20 +271,62 @@ describe('saving', () => {
 
 describe('actions', () => {
   it.each([
-    ['task-done', 'done', {}, 'Ticked off'],
-    ['task-tomorrow', 'snooze', { days: 1 }, 'Moved to tomorrow'],
-    ['task-next-week', 'snooze', { days: 7 }, 'Moved a week'],
-  ])('%s posts %s with %j, then shows the record anew', async (id, action, body, text) => {
-    const api = taskApi(TASK, { ...TASK, due_on: '2025-03-10', title: 'From the server' });
-    await open(api);
-    fireEvent.changeText(screen.getByTestId('task-title'), 'Unsaved edit');
-    await press(id);
-    expect(api.post).toHaveBeenCalledWith(`/api/app/v1/staff/tasks/12/${action}/`, body);
-    expect(mockToast).toHaveBeenCalledWith(text);
-    await waitFor(() =>
-      expect(screen.getByTestId('task-date-text')).toHaveTextContent('10 Mar 2025'),
+    ['task-done', 'done', {}, 'Ticked off', TASK],
+    ['task-tomorrow', 'snooze', { days: 1 }, 'Moved to tomorrow', TASK],
+    ['task-next-week', 'snooze', { days: 7 }, 'Moved a week', TASK],
+    ['task-reopen', 'reopen', {}, 'Re-opened', { ...TASK, done: true }],
+  ])(
+    '%s posts %s with %j, then shows the record anew and keeps what was typed',
+    async (id, action, body, text, before) => {
+      const after = {
+        ...TASK,
+        done: !before.done,
+        due_on: '2025-03-10',
+        title: 'From the server',
+        notes: 'Server notes',
+      };
+      const api = taskApi(before, after);
+      await open(api);
+      fireEvent.changeText(screen.getByTestId('task-title'), 'Unsaved edit');
+      await press(id);
+      expect(api.post).toHaveBeenCalledWith(`/api/app/v1/staff/tasks/12/${action}/`, body);
+      expect(mockToast).toHaveBeenCalledWith(text);
+      // The untouched fields take the record's new values; the typed title stays, unsaved.
+      await waitFor(() =>
+        expect(screen.getByTestId('task-date-text')).toHaveTextContent('10 Mar 2025'),
+      );
+      expect(screen.getByTestId('task-notes').props.value).toBe('Server notes');
+      expect(screen.getByTestId('task-title').props.value).toBe('Unsaved edit');
+      expect(screen.getByTestId('task-save')).not.toBeDisabled();
+      await press('task-save');
+      expect(sentUpdate(api)).toMatchObject({
+        title: 'Unsaved edit',
+        notes: 'Server notes',
+        due_on: '2025-03-10',
+      });
+    },
+  );
+
+  it('typed notes and a picked date survive a quick action; a save then takes the record', async () => {
+    const api = taskApi(
+      TASK,
+      { ...TASK, due_on: '2025-03-04', title: 'Renamed elsewhere' },
+      { ...TASK, due_on: '2025-03-05', title: 'Renamed elsewhere', notes: 'Saved notes' },
     );
-    expect(screen.getByTestId('task-title').props.value).toBe('From the server');
+    await open(api);
+    fireEvent.changeText(screen.getByTestId('task-notes'), 'Typed notes');
+    await press('task-date');
+    await press('picker-date');
+    await press('task-tomorrow');
+    await waitFor(() =>
+      expect(screen.getByTestId('task-title').props.value).toBe('Renamed elsewhere'),
+    );
+    expect(screen.getByTestId('task-notes').props.value).toBe('Typed notes');
+    expect(screen.getByTestId('task-date-text')).toHaveTextContent('5 Mar 2025');
+    await press('task-save');
+    expect(sentUpdate(api)).toMatchObject({ notes: 'Typed notes', due_on: '2025-03-05' });
+    // Once saved, the record's own answer is shown again.
+    await waitFor(() => expect(screen.getByTestId('task-notes').props.value).toBe('Saved notes'));
   });
 
   it('a done task offers Re-open; once re-opened the row offers Done again', async () => {

@@ -112,3 +112,17 @@ export function _updateBody(f: Fields): Json {
     also_for: [...f.also],
   };
 }
+
+/**
+ * The fields after a reload: each one the user changed since `base` (the record as last shown)
+ * keeps the typed value; the others take the record's `fresh` value.
+ */
+export function _keepEdits(base: Fields, now: Fields, fresh: Fields): Fields {
+  const out = { ...fresh };
+  for (const key of Object.keys(fresh) as (keyof Fields)[]) {
+    if (JSON.stringify(now[key]) !== JSON.stringify(base[key])) {
+      (out as Record<keyof Fields, unknown>)[key] = now[key];
+    }
+  }
+  return out;
+}
