@@ -29,12 +29,23 @@ const QUICK = process.env.BENCH_QUICK === '1';
 const REUSE_APP = process.argv.includes('--reuse-app-build');
 
 const SIZES = QUICK
-  ? { loads: 2, opens: 2, keys: 3, many: 50, few: 20, messages: 200, digestMB: 1, digestRuns: 1 }
+  ? {
+      loads: 2,
+      opens: 2,
+      keys: 3,
+      many: 50,
+      huge: 100,
+      few: 20,
+      messages: 200,
+      digestMB: 1,
+      digestRuns: 1,
+    }
   : {
       loads: 15,
       opens: 9,
       keys: 15,
       many: 2000,
+      huge: 20000,
       few: 20,
       messages: 200,
       digestMB: 100,
@@ -165,13 +176,29 @@ async function tapUntilShown(page: Page, target: string, shown: string): Promise
   return took;
 }
 
-/** Milliseconds from the tap on the help desk entry to the frame that shows its first rows. */
-async function openHelpdesk(page: Page): Promise<number> {
+/**
+ * Milliseconds from the tap on the help desk entry to the frame that shows its first rows, and
+ * from the end of the list's answer (its last byte received) to that frame.
+ */
+async function openHelpdeskTimes(page: Page): Promise<{ fromTap: number; afterAnswer: number }> {
+  await page.evaluate('performance.clearResourceTimings()');
   await page.evaluate(tapToShownProbe(ROW));
   await page.locator(tid('entry-s_helpdesk')).click();
-  const took = (await page.evaluate('window.__benchTap')) as number;
-  if (took < 0) throw new Error('the help desk showed no rows within a minute');
-  return took;
+  const fromTap = (await page.evaluate('window.__benchTap')) as number;
+  if (fromTap < 0) throw new Error('the help desk showed no rows within a minute');
+  const afterAnswer = (await page.evaluate(`(() => {
+    const answer = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('/staff/helpdesk/tickets/?'))
+      .pop();
+    return answer ? window.__benchShownAt - answer.responseEnd : NaN;
+  })()`)) as number;
+  return { fromTap, afterAnswer };
+}
+
+/** Milliseconds from the tap on the help desk entry to the frame that shows its first rows. */
+async function openHelpdesk(page: Page): Promise<number> {
+  return (await openHelpdeskTimes(page)).fromTap;
 }
 
 async function closeHelpdesk(page: Page): Promise<void> {
@@ -329,6 +356,7 @@ async function main(): Promise<void> {
     };
     const blankUrl = await serve(blankDist);
     const manyUrl = await serve(appDist, SIZES.many, SIZES.messages);
+    const hugeUrl = await serve(appDist, SIZES.huge);
     const fewUrl = await serve(appDist, SIZES.few);
 
     browser = await chromium.launch({ executablePath: findChromium() });
@@ -381,48 +409,71 @@ async function main(): Promise<void> {
       `median of ${SIZES.loads} fresh sign-ins`,
     );
 
-    step('signing in as staff on the two help desks');
+    step('signing in as staff on the three help desks');
     const many = await newPage(b);
+    const huge = await newPage(b);
     const few = await newPage(b);
     await signInAsStaff(many.page, manyUrl);
+    await signInAsStaff(huge.page, hugeUrl);
     await signInAsStaff(few.page, fewUrl);
+    const desks = [
+      { side: many, tickets: SIZES.many },
+      { side: huge, tickets: SIZES.huge },
+    ];
+    const count = (n: number) => n.toLocaleString('en-GB');
     for (const rate of [1, SLOW_CPU]) {
       step(`help desk first rows, ${SIZES.opens} opens each, CPU ${rate}x`);
-      const big: number[] = [];
-      const small: number[] = [];
+      const times = new Map<number, { fromTap: number; afterAnswer: number }[]>();
       for (let i = 0; i < SIZES.opens; i++) {
-        for (const [side, into] of [
-          [many, big],
-          [few, small],
-        ] as const) {
+        for (const { side, tickets } of [...desks, { side: few, tickets: SIZES.few }]) {
           await throttle(side.cdp, rate);
-          into.push(await openHelpdesk(side.page));
+          const t = await openHelpdeskTimes(side.page);
+          times.set(tickets, [...(times.get(tickets) ?? []), t]);
           await throttle(side.cdp, 1);
           await closeHelpdesk(side.page);
         }
       }
+      const small = times.get(SIZES.few)!;
+      const cpu = rate === 1 ? '' : `, CPU ${rate}x`;
+      for (const { tickets } of desks) {
+        const big = times.get(tickets)!;
+        addTimes(
+          `help desk first rows${cpu}: ${count(tickets)} / ${SIZES.few} tickets`,
+          big.map((t) => t.fromTap),
+          small.map((t) => t.fromTap),
+          `median of ${SIZES.opens} opens each, from the tap`,
+        );
+      }
+      // The app's own work on the rows: from the answer's last byte to the first rows drawn.
       addTimes(
-        `help desk first rows${rate === 1 ? '' : `, CPU ${rate}x`}: ${SIZES.many.toLocaleString('en-GB')} / ${SIZES.few} tickets`,
-        big,
-        small,
-        `median of ${SIZES.opens} opens each, from the tap`,
+        `help desk first rows after the answer${cpu}: ${count(SIZES.huge)} / ${SIZES.few} tickets`,
+        times.get(SIZES.huge)!.map((t) => t.afterAnswer),
+        small.map((t) => t.afterAnswer),
+        `median of ${SIZES.opens} opens each, from the answer's last byte`,
       );
     }
 
     for (const rate of [1, SLOW_CPU]) {
       step(`help desk jump to the end, ${SIZES.opens} jumps each, CPU ${rate}x`);
-      const big: number[] = [];
+      const big = new Map<number, number[]>();
       const small: number[] = [];
       for (let i = 0; i < SIZES.opens; i++) {
-        big.push(await jumpToEnd(many.page, many.cdp, rate));
+        for (const { side, tickets } of desks) {
+          big.set(tickets, [
+            ...(big.get(tickets) ?? []),
+            await jumpToEnd(side.page, side.cdp, rate),
+          ]);
+        }
         small.push(await jumpToEnd(few.page, few.cdp, rate));
       }
-      addTimes(
-        `help desk jump to the end${rate === 1 ? '' : `, CPU ${rate}x`}: ${SIZES.many.toLocaleString('en-GB')} / ${SIZES.few} tickets`,
-        big,
-        small,
-        `median of ${SIZES.opens} jumps each, from the jump to the frame that draws the last row`,
-      );
+      for (const { tickets } of desks) {
+        addTimes(
+          `help desk jump to the end${rate === 1 ? '' : `, CPU ${rate}x`}: ${count(tickets)} / ${SIZES.few} tickets`,
+          big.get(tickets)!,
+          small,
+          `median of ${SIZES.opens} jumps each, from the jump to the frame that draws the last row`,
+        );
+      }
     }
 
     step(`key lag at CPU ${SLOW_CPU}x, ${SIZES.keys} keys each`);

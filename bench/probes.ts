@@ -46,7 +46,10 @@ export function tapToShownProbe(selector: string): string {
       window.addEventListener('pointerdown', (e) => {
         const t0 = e.timeStamp;
         const look = () => {
-          if (__benchVisible(sel)) __benchAfterFrame((t) => resolve(t - t0));
+          if (__benchVisible(sel)) __benchAfterFrame((t) => {
+            window.__benchShownAt = t;
+            resolve(t - t0);
+          });
           else if (performance.now() - t0 < 60000) requestAnimationFrame(look);
           else resolve(-1);
         };

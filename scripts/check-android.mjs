@@ -198,6 +198,49 @@ try {
       !/FileSystemFileProvider[^>]*tools:node="remove"/.test(manifest),
     provider || 'no FileSystemFileProvider in expo-file-system',
   );
+
+  // 5. The packaged fonts are part of the app: each family the styles name (fontFace in
+  // src/app/fonts_shared.ts gives the family itself and the packaged weight nearest) is a font
+  // resource with a file per weight, registered under that name when the app starts, so
+  // Android picks the face by fontWeight and nothing is loaded at run time.
+  const shared = read(path.join(copy, 'src/app/fonts_shared.ts'));
+  const families = [
+    ...(shared.match(/export type FontFamilyName =([^;]*);/)?.[1] ?? '').matchAll(/'([^']+)'/g),
+  ].map((m) => m[1]);
+  const packagedFaces = [...shared.matchAll(/family: '(\w+)', weight: (\d+)/g)].map(
+    (m) => `${m[1]} ${m[2]}`,
+  );
+  const fontsDir = path.join(android, 'app/src/main/res/font');
+  const javaDir = path.join(android, 'app/src/main/java', ...PACKAGE.split('.'));
+  const mainApp = listFiles(javaDir)
+    .filter((f) => /^MainApplication\.(kt|java)$/.test(f))
+    .map((f) => read(path.join(javaDir, f)))
+    .join('\n');
+  // The expo-font plugin's resource name for a family: "SpaceGrotesk" is xml_space_grotesk.
+  const resName = (family) =>
+    `xml_${family
+      .replace(/([a-z])([A-Z])/g, '$1_$2')
+      .toLowerCase()
+      .replace(/[^a-z0-9]/g, '_')}`;
+  const embedded = [];
+  const unregistered = [];
+  for (const family of families) {
+    const xml = read(path.join(fontsDir, `${resName(family)}.xml`));
+    for (const tag of xml.match(/<font\b[^>]*>/g) ?? []) {
+      const file = attr(tag, 'app:font')?.replace('@font/', '');
+      if (fs.existsSync(path.join(fontsDir, `${file}.ttf`))) {
+        embedded.push(`${family} ${attr(tag, 'app:fontWeight')}`);
+      }
+    }
+    const call = `addCustomFont(this, ${JSON.stringify(family)}, R.font.${resName(family)})`;
+    if (!mainApp.includes(call)) unregistered.push(family);
+  }
+  check(
+    'prebuild embeds the font files under the family names the styles use, a file per weight',
+    families.length > 0 && unregistered.length === 0 && same(embedded, packagedFaces),
+    `families: ${families.join(', ') || 'none'}; not registered: ${unregistered.join(', ') || 'none'}; ` +
+      `embedded: ${embedded.join(', ') || 'none'}; packaged: ${packagedFaces.join(', ')}`,
+  );
 } catch (e) {
   console.log(`stopped: ${e instanceof Error ? e.message : String(e)}`);
 } finally {

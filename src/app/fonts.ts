@@ -1,23 +1,15 @@
-import * as Font from 'expo-font';
+// On the phone the packaged faces are part of the app (app.json: the expo-font plugin embeds
+// them in the native project, one family per typeface with a file per weight), so the first
+// screen draws with them at once and nothing waits for a load.
 
-import {
-  fontLoader,
-  nearestFace,
-  packagedFaces,
-  type FontFamilyName,
-  type FontWeight,
-} from './fonts_shared';
+export { fontFace, type FontFamilyName, type FontWeight } from './fonts_shared';
 
-export type { FontFamilyName, FontWeight } from './fonts_shared';
-
-// On the phone each weight is its own family name: Android picks a runtime-loaded font by
-// name, not by weight.
-const faces = Object.fromEntries(packagedFaces.map((f) => [f.name, f.source]));
-
-/** Style fields for text in one of the packaged families at a weight. */
-export function fontFace(family: FontFamilyName, weight: FontWeight) {
-  return { fontFamily: nearestFace(family, weight).name, fontWeight: weight };
+/** Nothing to load: the faces are built into the app. */
+export function loadFonts(): Promise<void> {
+  return Promise.resolve();
 }
 
-// Loaded once; never rejects and never waits longer than a few seconds.
-export const { loadFonts, useFontsReady } = fontLoader(() => Font.loadAsync(faces));
+/** Always true on the phone. */
+export function useFontsReady(): boolean {
+  return true;
+}

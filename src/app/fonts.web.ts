@@ -1,30 +1,37 @@
+// Each face from its own entry point: the packages' index names every face they have, and
+// the web build would carry them all.
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { SpaceGrotesk_500Medium } from '@expo-google-fonts/space-grotesk/500Medium';
+import { SpaceGrotesk_600SemiBold } from '@expo-google-fonts/space-grotesk/600SemiBold';
+import { SpaceGrotesk_700Bold } from '@expo-google-fonts/space-grotesk/700Bold';
 import { Asset } from 'expo-asset';
 
-import {
-  faceWeight,
-  fontLoader,
-  packagedFaces,
-  type FontFamilyName,
-  type FontWeight,
-} from './fonts_shared';
+import { fontLoader, packagedFaces, type PackagedFace } from './fonts_shared';
 
-export type { FontFamilyName, FontWeight } from './fonts_shared';
+export { fontFace, type FontFamilyName, type FontWeight } from './fonts_shared';
 
 // In the browser every weight joins one family with its own weight, so any fontWeight a
-// screen sets picks the real face instead of a synthesised bold.
+// screen sets picks the real face instead of a synthesised bold. The build's page already
+// fetches the first screen's faces (scripts/preload-fonts.mjs), from the same addresses.
 
-/** Style fields for text in one of the packaged families at a weight. */
-export function fontFace(family: FontFamilyName, weight: FontWeight) {
-  const w = faceWeight(family, weight);
-  return { fontFamily: family, fontWeight: String(w) as FontWeight };
-}
+const sources: Record<string, number> = {
+  Inter_400Regular,
+  Inter_500Medium,
+  Inter_600SemiBold,
+  Inter_700Bold,
+  SpaceGrotesk_500Medium,
+  SpaceGrotesk_600SemiBold,
+  SpaceGrotesk_700Bold,
+};
 
-async function loadAll(): Promise<void> {
-  if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
+async function loadFaces(faces: readonly PackagedFace[]): Promise<void> {
   await Promise.all(
-    packagedFaces.map(async ({ family, weight, source }) => {
+    faces.map(async ({ family, weight, name }) => {
       try {
-        const uri = Asset.fromModule(source).uri;
+        const uri = Asset.fromModule(sources[name]).uri;
         const face = new FontFace(family, `url(${JSON.stringify(uri)})`, {
           weight: String(weight),
           display: 'swap',
@@ -38,8 +45,15 @@ async function loadAll(): Promise<void> {
   );
 }
 
+/** The first screen's faces; the others start loading as soon as those are in. */
+async function loadStart(): Promise<void> {
+  if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
+  await loadFaces(packagedFaces.filter((f) => f.start));
+  void loadFaces(packagedFaces.filter((f) => !f.start));
+}
+
 // Loaded once; never rejects and never waits longer than a few seconds.
-export const { loadFonts, useFontsReady } = fontLoader(loadAll);
+export const { loadFonts, useFontsReady } = fontLoader(loadStart);
 
 // The browser swaps the faces in when they arrive, so loading starts as soon as the theme
 // module is read, without waiting for the root to ask.

@@ -1,14 +1,3 @@
-import {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-} from '@expo-google-fonts/inter';
-import {
-  SpaceGrotesk_500Medium,
-  SpaceGrotesk_600SemiBold,
-  SpaceGrotesk_700Bold,
-} from '@expo-google-fonts/space-grotesk';
 import { useEffect, useState } from 'react';
 
 // What both font loaders (phone and web) agree on.
@@ -18,32 +7,27 @@ export type FontFamilyName = 'Inter' | 'SpaceGrotesk';
 export type FontWeight =
   'normal' | 'bold' | '100' | '200' | '300' | '400' | '500' | '600' | '700' | '800' | '900';
 
-/** One packaged face: its family and weight, its own name, and its font file. */
-export type PackagedFace = { family: FontFamilyName; weight: number; name: string; source: number };
+/**
+ * One packaged face: its family and weight, and the name of its font file. `start` marks the
+ * faces the first screen draws (the role picker's body text and titles): the web loads those
+ * before it and the rest right after. The phone build embeds every face under its family
+ * (app.json, the expo-font plugin), so Android picks the face by `fontWeight`.
+ */
+export type PackagedFace = {
+  family: FontFamilyName;
+  weight: number;
+  name: string;
+  start?: boolean;
+};
 
 export const packagedFaces: readonly PackagedFace[] = [
-  { family: 'Inter', weight: 400, name: 'Inter_400Regular', source: Inter_400Regular },
-  { family: 'Inter', weight: 500, name: 'Inter_500Medium', source: Inter_500Medium },
-  { family: 'Inter', weight: 600, name: 'Inter_600SemiBold', source: Inter_600SemiBold },
-  { family: 'Inter', weight: 700, name: 'Inter_700Bold', source: Inter_700Bold },
-  {
-    family: 'SpaceGrotesk',
-    weight: 500,
-    name: 'SpaceGrotesk_500Medium',
-    source: SpaceGrotesk_500Medium,
-  },
-  {
-    family: 'SpaceGrotesk',
-    weight: 600,
-    name: 'SpaceGrotesk_600SemiBold',
-    source: SpaceGrotesk_600SemiBold,
-  },
-  {
-    family: 'SpaceGrotesk',
-    weight: 700,
-    name: 'SpaceGrotesk_700Bold',
-    source: SpaceGrotesk_700Bold,
-  },
+  { family: 'Inter', weight: 400, name: 'Inter_400Regular', start: true },
+  { family: 'Inter', weight: 500, name: 'Inter_500Medium' },
+  { family: 'Inter', weight: 600, name: 'Inter_600SemiBold' },
+  { family: 'Inter', weight: 700, name: 'Inter_700Bold' },
+  { family: 'SpaceGrotesk', weight: 500, name: 'SpaceGrotesk_500Medium' },
+  { family: 'SpaceGrotesk', weight: 600, name: 'SpaceGrotesk_600SemiBold', start: true },
+  { family: 'SpaceGrotesk', weight: 700, name: 'SpaceGrotesk_700Bold' },
 ];
 
 const packaged: Record<FontFamilyName, number[]> = {
@@ -58,12 +42,13 @@ export function faceWeight(family: FontFamilyName, weight: FontWeight): number {
   return have.reduce((best, x) => (Math.abs(x - w) < Math.abs(best - w) ? x : best), have[0]);
 }
 
-export const packagedWeights = packaged;
-
-/** The packaged face nearest to the weight asked for. */
-export function nearestFace(family: FontFamilyName, weight: FontWeight): PackagedFace {
-  const w = faceWeight(family, weight);
-  return packagedFaces.find((f) => f.family === family && f.weight === w)!;
+/**
+ * Style fields for text in one of the packaged families at a weight: the family's own name and
+ * the packaged weight nearest to the one asked for, so the face is picked by weight on the phone
+ * and in the browser alike.
+ */
+export function fontFace(family: FontFamilyName, weight: FontWeight) {
+  return { fontFamily: family, fontWeight: String(faceWeight(family, weight)) as FontWeight };
 }
 
 const WAIT_CAP_MS = 6000;

@@ -100,7 +100,8 @@ export function RoleShell() {
 function PhaseSwitch() {
   const session = useSession();
   const phase = useSelect(session, (s) => s.phase);
-  // The packaged fonts load before the first themed screen; the spinner needs none.
+  // In the browser the first screen's faces load before it (the phone has them built in);
+  // the spinner needs none.
   const fontsReady = useFontsReady();
   // In the browser the homes' bundle is fetched while the user signs in, not after.
   useEffect(() => {

@@ -1,4 +1,5 @@
-import { act, render as rtlRender, screen } from '@testing-library/react-native';
+import { FlashList } from '@shopify/flash-list';
+import { act, render as rtlRender, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -126,5 +127,17 @@ describe('RowList with a long list', () => {
     expect(last).not.toContain(1);
     // The rows' views are reused for the rows scrolled to, not added to.
     expect(last.length).toBeLessThan(40);
+  });
+
+  it('lays out only a screenful before the first rows are drawn, every row right after', async () => {
+    const view = render(<RowList items={many} row={row} />);
+    const given = () => screen.UNSAFE_getByType(FlashList).props.data as unknown[];
+    expect(given().length).toBeLessThan(many.length);
+    expect(drawn()).toContain(1);
+    await waitFor(() => expect(given()).toBe(many));
+    // A refreshed answer goes in whole at once: a scrolled list keeps its place.
+    const refreshed = many.map((r) => ({ ...r }));
+    view.rerender(<RowList items={refreshed} row={row} />);
+    expect(given()).toBe(refreshed);
   });
 });

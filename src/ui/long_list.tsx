@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { str, type Json } from '@/lib/json';
@@ -9,6 +9,32 @@ import { Notice, refreshControl, type Reload } from '@/ui';
 // the homes that use it, not with the sign-in.
 
 const rowKey = (item: Json, i: number) => `${str(item.id)}#${i}`;
+
+// Enough rows to fill a phone's screen and the list's draw distance below it.
+const FIRST_ROWS = 30;
+
+/**
+ * The rows a list hands to FlashList: at first only the first screenful, and all of them from
+ * the frame after those are drawn. FlashList lays out every item it is given (20,000 tickets
+ * cost tens of milliseconds), and none of that is needed to draw the first rows. Later answers
+ * (a refresh) go in whole at once, so a scrolled list keeps its place.
+ */
+function useFirstRowsFirst(items: readonly Json[]): readonly Json[] {
+  const [whole, setWhole] = useState(items.length <= FIRST_ROWS);
+  useEffect(() => {
+    if (whole) return;
+    // After the frame that draws the first rows, not before its paint.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setWhole(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [whole]);
+  return whole ? items : items.slice(0, FIRST_ROWS);
+}
 
 /**
  * A pull-to-refresh list of rows (or cards), 8 apart (or the `gap` of `contentStyle`), with an
@@ -45,6 +71,7 @@ export function RowList({
 }) {
   // A `row` kept stable by the screen (useCallback) leaves the drawn rows alone when the list
   // is drawn again for something else.
+  const data = useFirstRowsFirst(items);
   const renderItem = useCallback(
     ({ item, index }: { item: Json; index: number }) => row(item, index),
     [row],
@@ -62,7 +89,7 @@ export function RowList({
     <FlashList
       style={styles.grow}
       contentContainerStyle={content}
-      data={items}
+      data={data}
       keyExtractor={rowKey}
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
       renderItem={renderItem}

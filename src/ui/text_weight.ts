@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 import { fontFace } from '@/app/fonts';
 
 /**
- * Text styles in the packaged face of each weight. Android does not re-weight a font family
- * loaded at run time, so a bold or semi-bold text takes its own face rather than `fontWeight`.
+ * Text styles at the packaged weights: a weight in between would be drawn in the nearest face
+ * on the phone but synthesised in the browser.
  */
 export const textWeight = StyleSheet.create({
   medium: fontFace('Inter', '500'),

@@ -457,8 +457,9 @@ describe('shared rows and cards', () => {
     expect(flat(screen.getByTestId('semi'))).toMatchObject(textWeight.semiBold);
     expect(flat(screen.getByTestId('bold'))).toMatchObject(textWeight.bold);
     expect(flat(screen.getByText('paid'))).toMatchObject({ fontSize: 11, color: theme.palette.ok });
-    // Android picks a runtime-loaded face by its name, so each weight names its own face.
-    expect(textWeight.bold.fontFamily).not.toBe(textWeight.semiBold.fontFamily);
+    // One family, the face picked by its weight (the phone build embeds a file per weight).
+    expect(textWeight.bold).toEqual({ fontFamily: 'Inter', fontWeight: '700' });
+    expect(textWeight.semiBold).toEqual({ fontFamily: 'Inter', fontWeight: '600' });
   });
 
   it('StatusChip draws its label in the semi-bold face in the status colour', () => {
