@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Icon, Text } from 'react-native-paper';
 
 import { useDraft, useDraftText, type Draft } from '@/draft';
-import { useFormOpener, useGet, useGetList } from '@/hooks';
+import { listOf, useFormOpener, useGet, useGetList } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
 import { mailtoLink, openLink, telLink } from '@/links';
 import { pushPage } from '@/navigation';
@@ -27,6 +27,13 @@ import {
   type Reload,
 } from '@/widgets';
 import { RowList } from '@/widgets_list';
+
+const RECORD_SHAPE = {
+  contracts: listOf(),
+  tickets: listOf(),
+  jobs: listOf(),
+  invoices: listOf(),
+};
 
 /** The clients whose name contains the search text, in any letter case; "" keeps them all. */
 export function _filter(clients: readonly Json[], q: string): Json[] {
@@ -110,11 +117,13 @@ const FORMS: readonly (readonly [label: string, build: FormBuilder])[] = [
 
 /** One client's record: contact details, create shortcuts, contracts, tickets, jobs, invoices. */
 export function ClientDetail({ client }: { client: Json }) {
-  const load = useGet(() =>
-    safePath(
-      () => `/api/app/v1/staff/clients/${idSeg(client.id)}/`,
-      'This client has no number the app can use.',
-    ),
+  const load = useGet(
+    () =>
+      safePath(
+        () => `/api/app/v1/staff/clients/${idSeg(client.id)}/`,
+        'This client has no number the app can use.',
+      ),
+    RECORD_SHAPE,
   );
   return (
     <ScreenFrame title={str(client.name)}>

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useDraft } from '@/draft';
-import { useGet, useRecordAction } from '@/hooks';
+import { listOf, useGet, useRecordAction } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
 import { pushPage } from '@/navigation';
 import { encodeQuery, idSeg, safePath } from '@/paths';
@@ -32,6 +32,9 @@ import { RowList } from '@/widgets_list';
 
 const FINANCE = '/api/app/v1/staff/finance';
 const INVOICES = `${FINANCE}/invoices/`;
+const INVOICES_SHAPE = { invoices: listOf() };
+const EXPENSES_SHAPE = { expenses: listOf() };
+const INVOICE_SHAPE = { lines: listOf() };
 
 export const VIEWS: readonly ChipOption[] = [
   { key: 'open', label: 'Unpaid' },
@@ -79,7 +82,10 @@ export function FinanceScreen({
   const search = useDraft();
   const expenses = view === 'expenses';
 
-  const load = useGet(expenses ? `${FINANCE}/expenses/` : _invoicesPath(view, q));
+  const load = useGet(
+    expenses ? `${FINANCE}/expenses/` : _invoicesPath(view, q),
+    expenses ? EXPENSES_SHAPE : INVOICES_SHAPE,
+  );
 
   return (
     <View style={styles.fill}>
@@ -202,7 +208,7 @@ export function InvoiceDetail({ invoiceId }: { invoiceId: number }) {
       () => `${INVOICES}${idSeg(invoiceId)}/`,
       'This invoice has no number the app can use.',
     );
-  const load = useGet(path);
+  const load = useGet(path, INVOICE_SHAPE);
 
   // Paid: the record is fetched again and shows the new status; no message.
   const _markPaid = () => void run(() => session.api.post(`${path()}mark-paid/`, {}));

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Divider, Icon, Text } from 'react-native-paper';
 
 import { useDraft, type Draft } from '@/draft';
-import { useGet, useMounted, useRecordAction } from '@/hooks';
+import { listOf, objectOf, optional, useGet, useMounted, useRecordAction } from '@/hooks';
 import { isMap, maps, num, str, type Json } from '@/json';
 import { pushForResult } from '@/navigation';
 import { encodeQuery, idSeg, safePath } from '@/paths';
@@ -27,6 +27,16 @@ import {
   SelectChip,
 } from '@/widgets';
 import { RowList } from '@/widgets_list';
+
+const LIST_SHAPE = { tabs: listOf(), tickets: listOf() };
+const TICKET_SHAPE = {
+  body_meta: objectOf(),
+  statuses: listOf(),
+  priorities: listOf(),
+  staff: listOf(),
+  // A system line may come without attachments.
+  messages: listOf({ attachments: optional(listOf()) }),
+};
 
 /** The dot colour of a ticket priority (exact words only). */
 export function _prio(priority: string): Colour {
@@ -59,7 +69,7 @@ export function HelpdeskScreen({ initialTab }: { initialTab: string }) {
   const [q, setQ] = useState('');
   const [rev, setRev] = useState(0);
 
-  const load = useGet(_listPath(tab, q));
+  const load = useGet(_listPath(tab, q), LIST_SHAPE);
 
   // The search text is the field's own: a key press redraws the field, not the ticket rows.
   const search = useCallback((text: string) => {
@@ -224,7 +234,7 @@ export function TicketDetail({ ticketId }: { ticketId: number }) {
       'This ticket is not available.',
     );
 
-  const load = useGet(() => `${base()}/`);
+  const load = useGet(() => `${base()}/`, TICKET_SHAPE);
 
   /** One action: true when the server accepted it. */
   const _post = (action: string, body: Json, done: string): Promise<boolean> =>

@@ -2,7 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { useGet, useMounted, useOneAtATime } from '@/hooks';
+import { listOf, useGet, useMounted, useOneAtATime } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
 import { pushForResult } from '@/navigation';
 import { _taskPath, TaskEdit } from '@/screens/task_edit';
@@ -10,6 +10,8 @@ import { ApiException } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { join, ListRow, Loader, toast, type Reload, TickBox, Segments } from '@/widgets';
 import { RowList } from '@/widgets_list';
+
+const LIST_SHAPE = { tasks: listOf() };
 
 /** The list request; both filters are fixed words of this screen. */
 export function _listPath(who: string, show: string): string {
@@ -33,7 +35,7 @@ export function TasksScreen() {
   const [show, setShow] = useState('open');
   const [rev, setRev] = useState(0);
 
-  const load = useGet(_listPath(who, show));
+  const load = useGet(_listPath(who, show), LIST_SHAPE);
   const bump = useCallback(() => setRev((r) => r + 1), []);
 
   return (

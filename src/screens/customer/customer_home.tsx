@@ -2,7 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useGet } from '@/hooks';
+import { listOf, useGet } from '@/hooks';
 import { isMap, list, maps, num, str, type Json } from '@/json';
 import { pushPage } from '@/navigation';
 import { AreaPage, DeptItem } from '@/screens/area_page';
@@ -45,6 +45,13 @@ import {
 } from './customer_services';
 import { fmt } from './customer_shared';
 import { SupportScreen } from './customer_support';
+
+const OVERVIEW_SHAPE = {
+  satellites: listOf(),
+  active_contracts: listOf(),
+  recent_jobs: listOf(),
+  recent_invoices: listOf(),
+};
 
 const ROLE_KEY = 'client';
 
@@ -240,7 +247,7 @@ export function _satelliteText(satellites: unknown): string {
 
 /** The account overview: the home's first tab. */
 export function CustomerOverview({ onTab }: { onTab: (index: number) => void }) {
-  const load = useGet('/api/app/v1/client/overview/');
+  const load = useGet('/api/app/v1/client/overview/', OVERVIEW_SHAPE);
   return (
     <Loader
       load={load}

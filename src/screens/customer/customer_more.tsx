@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
-import { useGet } from '@/hooks';
+import { listOf, useGet } from '@/hooks';
 import { maps, str, type Json } from '@/json';
 import { textSeg } from '@/paths';
 import { ApiException } from '@/services/api';
@@ -17,12 +17,14 @@ import {
   type ScreenCtx,
 } from './customer_shared';
 
+const LEGAL_SHAPE = { documents: listOf() };
+
 // ---------------------------------------------------------------------------------------------
 // Legal documents
 
 export function LegalScreen() {
   const ctx = useScreenCtx();
-  const load = useGet(`${BASE}/legal/`);
+  const load = useGet(`${BASE}/legal/`, LEGAL_SHAPE);
   return (
     <Loader load={load} builder={(d, reload) => <LegalList ctx={ctx} data={d} reload={reload} />} />
   );

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, FAB } from 'react-native-paper';
 
 import { useDraft } from '@/draft';
-import { useGet, useMounted, useRecordAction } from '@/hooks';
+import { listOf, useGet, useMounted, useRecordAction } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
 import { pushForResult } from '@/navigation';
 import { idSeg, safePath } from '@/paths';
@@ -27,6 +27,9 @@ import {
   type Reload,
 } from '@/widgets';
 import { RowList } from '@/widgets_list';
+
+const LIST_SHAPE = { tickets: listOf() };
+const REQUEST_SHAPE = { messages: listOf() };
 
 const BASE = '/api/app/v1/client/support';
 
@@ -60,7 +63,7 @@ export function SupportScreen() {
   const [show, setShow] = useState('open');
   const [rev, setRev] = useState(0);
 
-  const load = useGet(_listPath(show));
+  const load = useGet(_listPath(show), LIST_SHAPE);
 
   const openTicket = async (t: Json) => {
     await pushForResult(() => <SupportTicket ticketId={num(t.id) ?? NaN} />);
@@ -152,7 +155,7 @@ export function SupportTicket({ ticketId }: { ticketId: number }) {
 
   const path = () => _ticketPath(ticketId);
 
-  const load = useGet(path);
+  const load = useGet(path, REQUEST_SHAPE);
 
   /** One post to the request; true when the server accepted it. */
   const _post = (body: Json, done: string): Promise<boolean> =>

@@ -2,7 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { useGet } from '@/hooks';
+import { listOf, objectOf, useGet } from '@/hooks';
 import { bool, map, maps, num, str, type Json } from '@/json';
 import { pushForResult } from '@/navigation';
 import { useVhColors, VhColors } from '@/theme/theme';
@@ -19,6 +19,8 @@ import {
 import { AgreementScreen, IdentityScreen } from './reseller_account';
 import { OrderDetail, OrderForm, orderTitle } from './reseller_orders';
 import { resellerPill, useReloadWhenSigned } from './reseller_shared';
+
+const DASHBOARD_SHAPE = { money: objectOf(), recent_orders: listOf() };
 
 type Banner = {
   icon: string;
@@ -129,7 +131,7 @@ export function dashboardBanners(d: Json, open: { agreement: () => void; identit
 
 /** The reseller's Home tab: account state, money tiles and recent orders. */
 export function ResellerDashboard({ onTab }: { onTab: (tab: number) => void }) {
-  const load = useGet('/api/app/v1/reseller/dashboard/');
+  const load = useGet('/api/app/v1/reseller/dashboard/', DASHBOARD_SHAPE);
   const p = useVhColors();
   const [rev, setRev] = useState(0);
   const refresh = useCallback(() => setRev((r) => r + 1), []);

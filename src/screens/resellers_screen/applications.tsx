@@ -1,6 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
+import { listOf } from '@/hooks';
 import { maps, str } from '@/json';
 import { FilteredList } from '@/screens/staff_list';
 import { ago, type Reload } from '@/widgets';
@@ -9,6 +10,8 @@ import { RowList } from '@/widgets_list';
 import { ApplicationDetail } from './application_detail';
 import { ResellerAddedHost } from './reseller_added';
 import { shared, STAFF_RESELLERS, StatusRow, useOpenRecord } from './shared';
+
+const LIST_SHAPE = { applications: listOf() };
 
 const CHIPS = [
   { key: 'NEW', label: 'New' },
@@ -26,7 +29,7 @@ export function ApplicationsScreen() {
     <View style={shared.fill}>
       <FilteredList
         path={_applicationsPath}
-        lists={['applications']}
+        shape={LIST_SHAPE}
         initial="NEW"
         chips={CHIPS}
         list={(d, reload) => <ApplicationList items={maps(d.applications)} reload={reload} />}

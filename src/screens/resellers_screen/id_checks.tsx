@@ -1,5 +1,6 @@
 import React from 'react';
 
+import { listOf } from '@/hooks';
 import { maps, str, type Json } from '@/json';
 import { FilteredList } from '@/screens/staff_list';
 import { ago, chipOptions, ListRow, type Reload } from '@/widgets';
@@ -7,6 +8,8 @@ import { RowList } from '@/widgets_list';
 
 import { IdReview } from './id_review';
 import { _pill, STAFF_RESELLERS, useOpenRecord } from './shared';
+
+const LIST_SHAPE = { documents: listOf(), statuses: listOf() };
 
 export function _idsPath(status: string): string {
   return `${STAFF_RESELLERS}/ids/?status=${status}`;
@@ -21,7 +24,7 @@ export function IdChecksScreen() {
   return (
     <FilteredList
       path={_idsPath}
-      lists={['documents']}
+      shape={LIST_SHAPE}
       initial="PENDING"
       chips={(d) => [...chipOptions(d.statuses), { key: 'all', label: 'All' }]}
       list={(d, reload) => <DocumentList data={d} reload={reload} />}

@@ -1,5 +1,6 @@
 import React from 'react';
 
+import { listOf } from '@/hooks';
 import { maps, str } from '@/json';
 import { pushPage } from '@/navigation';
 import { FilteredList } from '@/screens/staff_list';
@@ -8,6 +9,8 @@ import { RowList } from '@/widgets_list';
 
 import { ResellerOrderDetail } from './order_detail';
 import { STAFF_RESELLERS, StatusRow } from './shared';
+
+const LIST_SHAPE = { orders: listOf(), statuses: listOf() };
 
 export function _ordersPath(status: string): string {
   return `${STAFF_RESELLERS}/orders/?status=${status}`;
@@ -18,7 +21,7 @@ export function StaffResellerOrdersScreen() {
   return (
     <FilteredList
       path={_ordersPath}
-      lists={['orders']}
+      shape={LIST_SHAPE}
       initial="action"
       chips={(d) => [
         { key: 'action', label: 'Needs action' },

@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, Divider, Text } from 'react-native-paper';
 
-import { useGet, useRecordAction } from '@/hooks';
+import { listOf, objectOf, optional, useGet, useRecordAction } from '@/hooks';
 import { isMap, maps, str, type Json } from '@/json';
 import { mailtoLink, openLink, telLink } from '@/links';
 import { pushPage } from '@/navigation';
@@ -24,6 +24,9 @@ import {
   useAsk,
 } from './shared';
 
+// A reseller without orders may send no `orders_list` at all.
+const RECORD_SHAPE = { agreement: optional(objectOf()), orders_list: optional(listOf()) };
+
 /** The "Agreement" row: "None yet", else the reference and its status code. */
 export function _agreementText(agreement: unknown): string {
   if (!isMap(agreement)) return 'None yet';
@@ -42,7 +45,7 @@ export function ResellerDetail({ resellerId }: { resellerId: number }) {
 
   const base = () => `${STAFF_RESELLERS}/${idSeg(resellerId)}`;
 
-  const load = useGet(() => `${base()}/`, 'orders_list');
+  const load = useGet(() => `${base()}/`, RECORD_SHAPE);
 
   const _send = (verb: string, reason: string | null = null) =>
     run(() => session.api.post(`${base()}/${verb}/`, { reason }), 'Done');

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { listOf } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
 import { encodeQuery } from '@/paths';
 import { FilteredList } from '@/screens/staff_list';
@@ -11,6 +12,8 @@ import { RowList } from '@/widgets_list';
 
 import { ResellerDetail } from './reseller_detail';
 import { shared, STAFF_RESELLERS, StatusRow, useOpenRecord } from './shared';
+
+const LIST_SHAPE = { resellers: listOf(), statuses: listOf() };
 
 /** The list request: the status chip as it is, the search as a query component. */
 export function _listPath(status: string, q: string): string {
@@ -29,7 +32,7 @@ export function ResellersScreen() {
   return (
     <FilteredList
       path={_listPath}
-      lists={['resellers']}
+      shape={LIST_SHAPE}
       initial=""
       chips={(d) => [{ key: '', label: 'All' }, ...chipOptions(d.statuses)]}
       search={{ testID: 'resellers-search', hint: 'Search resellers' }}

@@ -2,9 +2,9 @@ import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
+import { answerWith, listOf } from '@/hooks';
 import { maps, present, str, type Json } from '@/json';
 import { idSeg } from '@/paths';
-import { asAnswer } from '@/services/api';
 import { useVhColors } from '@/theme/theme';
 import { gbp, Loader, Notice, refreshControl, type Reload } from '@/widgets';
 
@@ -19,13 +19,15 @@ import {
 import { LicenceCard } from './licence_card';
 import { SATELLITE_BASE } from './satellite_paths';
 
+const SATELLITE_SHAPE = { outstanding: listOf(), licences: listOf({ notices: listOf() }) };
+
 export function CustomerSatelliteScreen() {
   const ctx = useScreenCtx();
   const [rev, setRev] = useState(0);
   // Each answer gets its own number, so every reload makes the cards (and their polls) anew.
   const answers = useRef(0);
   const load = useCallback(async () => {
-    const data = asAnswer(await ctx.api.get(`${SATELLITE_BASE}/`));
+    const data = answerWith(await ctx.api.get(`${SATELLITE_BASE}/`), SATELLITE_SHAPE);
     answers.current += 1;
     return { data, n: answers.current };
   }, [ctx]);

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useGet } from '@/hooks';
+import { listOf, useGet } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
 import { idSeg } from '@/paths';
 import { useVhColors } from '@/theme/theme';
@@ -16,6 +16,8 @@ import {
   type ScreenCtx,
 } from '../customer_shared';
 
+const COMPLIANCE_SHAPE = { reports: listOf() };
+
 /** The summary line: open findings and failing reports ("1 failing report", else plural). */
 export function complianceSummary(openFindings: unknown, failing: number): string {
   return join(
@@ -26,7 +28,7 @@ export function complianceSummary(openFindings: unknown, failing: number): strin
 
 export function CustomerComplianceScreen() {
   const ctx = useScreenCtx();
-  const load = useGet(`${BASE}/compliance/`);
+  const load = useGet(`${BASE}/compliance/`, COMPLIANCE_SHAPE);
   return (
     <Loader
       load={load}

@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useGet } from '@/hooks';
+import { listOf, useGet } from '@/hooks';
 import { maps, str, type Json } from '@/json';
 import { idSeg, safePath } from '@/paths';
 import { useVhColors } from '@/theme/theme';
@@ -19,10 +19,13 @@ import {
 import { CLIENT_BASE } from '../customer_shared';
 import { jobStatusLabel } from './job_status';
 
+const JOB_SHAPE = { notes: listOf() };
+
 /** One job and the updates staff wrote for the customer. */
 export function CustomerJobDetail({ jobId }: { jobId: number }) {
-  const load = useGet(() =>
-    safePath(() => `${CLIENT_BASE}/jobs/${idSeg(jobId)}/`, 'This job is not available.'),
+  const load = useGet(
+    () => safePath(() => `${CLIENT_BASE}/jobs/${idSeg(jobId)}/`, 'This job is not available.'),
+    JOB_SHAPE,
   );
   return (
     <ScreenFrame title="Job">

@@ -2,10 +2,17 @@ import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
-import { openDocument, useRecordAction, useScreenCtx } from '@/hooks';
+import {
+  answerWith,
+  listOf,
+  objectOf,
+  openDocument,
+  optional,
+  useRecordAction,
+  useScreenCtx,
+} from '@/hooks';
 import { bool, isMap, map, maps, str, type Json } from '@/json';
 import { idSeg, safePath } from '@/paths';
-import { asAnswer } from '@/services/api';
 import { textFieldProps, useVhColors } from '@/theme/theme';
 import { Loader, Notice, ScreenFrame, toast, TextField, TickItem } from '@/widgets';
 
@@ -18,6 +25,9 @@ import {
   Space,
 } from '../reseller_shared';
 import { pageStyles } from './page_styles';
+
+// No agreement while it is being prepared.
+const AGREEMENT_SHAPE = { agreement: optional(objectOf()), history: listOf() };
 
 /** The toast after signing: the answer's start date, "-" when it gave none. */
 export function _signedMessage(answer: unknown): string {
@@ -39,7 +49,7 @@ export function AgreementScreen() {
   const filled = useRef(false);
 
   const load = useCallback(async () => {
-    const data = asAnswer(await api.get(`${RESELLER_BASE}/agreement/`));
+    const data = answerWith(await api.get(`${RESELLER_BASE}/agreement/`), AGREEMENT_SHAPE);
     if (mounted.current && !filled.current) {
       setFullName(str(data.signatory_default));
       filled.current = true;

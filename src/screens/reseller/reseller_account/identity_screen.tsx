@@ -2,11 +2,10 @@ import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { useMounted, useRecordAction } from '@/hooks';
+import { answerWith, listOf, useMounted, useRecordAction } from '@/hooks';
 import { bool, map, maps, str, type Json } from '@/json';
 import { pickImage, PickerError, type ImageSource } from '@/platform/image_picker';
 import { ChoiceField } from '@/screens/form_kit';
-import { asAnswer } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { textFieldProps, useVhColors } from '@/theme/theme';
 import {
@@ -23,6 +22,8 @@ import {
 
 import { resellerPill, RESELLER_BASE, Space } from '../reseller_shared';
 import { pageStyles } from './page_styles';
+
+const IDENTITY_SHAPE = { types: listOf(), documents: listOf() };
 
 const CAPTURE = { maxWidth: 2400, quality: 85 };
 
@@ -62,7 +63,7 @@ export function IdentityScreen() {
   const filled = useRef(false);
 
   const load = useCallback(async () => {
-    const data = asAnswer(await api.get(`${RESELLER_BASE}/identity/`));
+    const data = answerWith(await api.get(`${RESELLER_BASE}/identity/`), IDENTITY_SHAPE);
     if (mounted.current && !filled.current) {
       setName(str(data.default_name));
       filled.current = true;

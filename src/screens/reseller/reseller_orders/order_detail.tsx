@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
-import { useMounted, useRecordAction, useGet } from '@/hooks';
+import { listOf, useGet, useMounted, useRecordAction } from '@/hooks';
 import { maps, str, type Json } from '@/json';
 import { pushForResult } from '@/navigation';
 import { useSession } from '@/services/provider';
@@ -12,6 +12,8 @@ import { gbp, Loader, ScreenFrame, SurfaceCard, TextField } from '@/widgets';
 import { kvRow, resellerPill } from '../reseller_shared';
 import { OrderForm } from './order_form';
 import { orderPath } from './order_paths';
+
+const ORDER_SHAPE = { lines: listOf() };
 
 const DETAILS: [string, string][] = [
   ['Customer', 'customer'],
@@ -47,7 +49,7 @@ export function OrderDetail({ orderId }: { orderId: number }) {
   const [asking, setAsking] = useState(false);
   const [reason, setReason] = useState('');
 
-  const load = useGet(() => orderPath(orderId));
+  const load = useGet(() => orderPath(orderId), ORDER_SHAPE);
 
   const _act = (action: 'submit' | 'cancel', body: Json = {}): Promise<boolean> =>
     run(

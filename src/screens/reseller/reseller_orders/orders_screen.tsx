@@ -2,9 +2,10 @@ import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
+import { answerWith, listOf } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
 import { pushForResult } from '@/navigation';
-import { ApiException, asAnswer } from '@/services/api';
+import { ApiException } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { gbp, ListRow, Loader, Notice } from '@/widgets';
 import { RowList } from '@/widgets_list';
@@ -13,6 +14,8 @@ import { resellerPill, useLockedTab } from '../reseller_shared';
 import { OrderDetail } from './order_detail';
 import { OrderForm } from './order_form';
 import { ORDERS, orderTitle } from './order_paths';
+
+const LIST_SHAPE = { orders: listOf() };
 
 type ListAnswer = { locked: string | null; orders: Json[] };
 
@@ -26,7 +29,7 @@ export function ResellerOrdersScreen({ shown = true }: { shown?: boolean }) {
 
   const load = useCallback(async (): Promise<ListAnswer> => {
     try {
-      const d = asAnswer(await session.api.get(ORDERS));
+      const d = answerWith(await session.api.get(ORDERS), LIST_SHAPE);
       setLocked(false);
       return { locked: null, orders: maps(d.orders) };
     } catch (e) {
