@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, FAB } from 'react-native-paper';
 
 import { useDraft } from '@/draft';
-import { listOf, useGet, useMounted, useRecordAction } from '@/hooks';
+import { listOf, text, useGet, useMounted, useRecordAction } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
 import { pushForResult } from '@/navigation';
 import { idSeg, safePath } from '@/paths';
@@ -29,7 +29,7 @@ import {
 import { RowList } from '@/widgets_list';
 
 const LIST_SHAPE = { tickets: listOf() };
-const REQUEST_SHAPE = { messages: listOf() };
+const REQUEST_SHAPE = { subject: text(), messages: listOf() };
 
 const BASE = '/api/app/v1/client/support';
 

@@ -2,7 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { listOf, objectOf, useGet } from '@/hooks';
+import { listOf, objectOf, text, useGet } from '@/hooks';
 import { bool, map, maps, num, str, type Json } from '@/json';
 import { pushForResult } from '@/navigation';
 import { useVhColors, VhColors } from '@/theme/theme';
@@ -20,7 +20,7 @@ import { AgreementScreen, IdentityScreen } from './reseller_account';
 import { OrderDetail, OrderForm, orderTitle } from './reseller_orders';
 import { resellerPill, useReloadWhenSigned } from './reseller_shared';
 
-const DASHBOARD_SHAPE = { money: objectOf(), recent_orders: listOf() };
+const DASHBOARD_SHAPE = { company: text(), money: objectOf(), recent_orders: listOf() };
 
 type Banner = {
   icon: string;

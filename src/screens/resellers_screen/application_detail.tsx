@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
-import { useGet, useMounted } from '@/hooks';
+import { text, useGet, useMounted } from '@/hooks';
 import { str, type Json } from '@/json';
 import { usePage } from '@/navigation';
 import { idSeg } from '@/paths';
@@ -21,6 +21,9 @@ import {
 
 import { ResellerAddedHost, showResellerAdded } from './reseller_added';
 import { _pill, Actions, shared, STAFF_RESELLERS } from './shared';
+
+// Its heading and its state, which decides whether it can be vetted.
+const RECORD_SHAPE = { company: text(), status: text() };
 
 const FIELDS: readonly [label: string, key: string][] = [
   ['Contact', 'contact'],
@@ -79,7 +82,7 @@ export function ApplicationDetail({ applicationId }: { applicationId: number }) 
 
   const base = () => `${STAFF_RESELLERS}/applications/${idSeg(applicationId)}`;
 
-  const load = useGet(() => `${base()}/`);
+  const load = useGet(() => `${base()}/`, RECORD_SHAPE);
 
   const _act = async (verb: string) => {
     if (running.current) return;

@@ -4,7 +4,15 @@ import { Button, Divider, Icon, Switch, Text } from 'react-native-paper';
 
 import { decimalOf, map, maps, num, present, str, type Json } from '@/json';
 import { pushPage } from '@/navigation';
-import { ApiException, type Api } from '@/services/api';
+import {
+  ApiException,
+  asAnswer,
+  listOf,
+  objectOf,
+  optional,
+  type Api,
+  type Shape,
+} from '@/services/api';
 import { useVhColors, VhColors, type Colour } from '@/theme/theme';
 import { ago, JOIN_TEXT, StatusChip, SurfaceCard, textWeight, toast } from '@/widgets';
 
@@ -14,6 +22,9 @@ import { licencePath, OFFLINE, UNAVAILABLE } from './satellite_paths';
 import { cardStyles } from './card_styles';
 
 const POLL_MS = 8000;
+// Live details come only while the device answers; an unreadable answer is a failed poll.
+const _liveShape = (d: Json): Shape =>
+  d.ok === true ? { resources: optional(objectOf()), capabilities: optional(listOf()) } : {};
 
 type LiveState = { live: Json | null; reason: string | null };
 
@@ -29,9 +40,9 @@ export type CardCtx = {
 
 /** One live request and its outcome. Answers land in arrival order: the last one wins. */
 export async function _poll(card: CardCtx): Promise<void> {
-  let answer: unknown;
+  let a: Json;
   try {
-    answer = await card.api.get(licencePath(card.licenceId, 'live/'));
+    a = asAnswer(await card.api.get(licencePath(card.licenceId, 'live/')), _liveShape);
   } catch (e) {
     if (!(e instanceof ApiException)) throw e;
     // The last good details stay under the line.
@@ -39,7 +50,6 @@ export async function _poll(card: CardCtx): Promise<void> {
     return;
   }
   if (!card.mounted.current) return;
-  const a = map(answer);
   const next: LiveState =
     a.ok === true
       ? { live: a, reason: null }

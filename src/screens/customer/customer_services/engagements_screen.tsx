@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { listOf, useGet } from '@/hooks';
+import { listOf, text, useGet } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
 import { pushPage } from '@/navigation';
 import { useVhColors } from '@/theme/theme';
@@ -11,7 +11,8 @@ import { join, ListRow, Loader, type Reload } from '@/widgets';
 import { CardList, CLIENT_BASE } from '../customer_shared';
 import { CustomerEngagementDetail } from './engagement_detail';
 
-const LIST_SHAPE = { engagements: listOf() };
+// A card is named by its title: one without it has nothing to show.
+const LIST_SHAPE = { engagements: listOf({ title: text() }) };
 
 export function CustomerEngagementsScreen() {
   const load = useGet(`${CLIENT_BASE}/engagements/`, LIST_SHAPE);
