@@ -53,15 +53,19 @@ const LOAD_SWITCH: Record<LoadKind, Omit<SwitchSpec, 'path'>> = {
   timeout: { delay_ms: ANSWER_MS + 5000 },
 };
 
+type Shows = 'message' | 'message or empty' | 'anything sound' | 'content';
+
 /** What a screen must show for each bad answer. */
-const SHOWS: Record<LoadKind, 'message' | 'message or empty' | 'anything sound'> = {
+const SHOWS: Record<LoadKind, Shows> = {
   html500: 'message',
   text: 'message',
   cut: 'message',
   flip: 'message',
+  // A list or an object the screen is built from, of the wrong kind: the answer cannot be read
+  // (the table's `inside` names the paths where nothing the screen reads is swapped).
+  inner: 'message',
   // Readable answers with nothing usable in them: a list left empty or a field left out is
   // the screen's normal way with them.
-  inner: 'anything sound',
   types: 'anything sound',
   // The request frame hands a screen "nothing" for an empty body.
   empty: 'message or empty',
@@ -284,25 +288,29 @@ export class SweepPage {
     const since = Date.now();
     await this.portal.setSwitch({ path, method: 'GET', ...LOAD_SWITCH[kind] });
     await this.reachFor(row.reach, path);
-    const shows = SHOWS[kind];
+    const shows: Shows = kind === 'inner' && row.inside?.[path] ? 'content' : SHOWS[kind];
     const own = row.failure ?? [];
     const empty = row.empty ?? [];
+    const frame = this.page
+      .getByTestId('screen-back')
+      .or(this.page.getByTestId('home-title'))
+      .filter({ visible: true })
+      .first();
     const outcome =
-      shows === 'message'
-        ? this.message(own)
-        : shows === 'message or empty'
-          ? this.message([...own, ...empty])
-          : this.message([...own, ...empty]).or(
-              this.page
-                .getByTestId('screen-back')
-                .or(this.page.getByTestId('home-title'))
-                .filter({ visible: true })
-                .first(),
-            );
+      shows === 'content'
+        ? frame
+        : shows === 'message'
+          ? this.message(own)
+          : shows === 'message or empty'
+            ? this.message([...own, ...empty])
+            : this.message([...own, ...empty]).or(frame);
     await expect(outcome.first(), `the screen shows no ${shows}`).toBeVisible({
       timeout: 10_000,
     });
     await this.expectSound();
+    if (shows === 'content') {
+      await expect(this.message(own), 'a readable answer is shown as a failure').toHaveCount(0);
+    }
     expect(await this.switched('GET', path, since), `${path} was never asked`).toBeGreaterThan(0);
     await this.portal.clearSwitches();
   }

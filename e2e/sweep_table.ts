@@ -58,6 +58,13 @@ export type LoadRow = {
   empty?: string[];
   /** Texts of its own failure message, where it does not use the loader's notice or a toast. */
   failure?: string[];
+  /**
+   * Paths whose answer is still one the screen can read when its lists and objects are swapped
+   * (the "wrong shape inside" cell), with why: it has no list or object member the screen is
+   * built from, or only ones the screen's Part makes optional and the sample sends absent or
+   * null. That cell wants the screen's content there, and its failure view on every other path.
+   */
+  inside?: Record<string, string>;
   /** Cells that do not apply ("kind" or "kind path"), with the reason. */
   skip?: Record<string, string>;
   /** Cells that fail because of a fault in the screen: "kind" or "kind path" → the fault. */
@@ -139,6 +146,7 @@ export const LOADS: LoadRow[] = [
     as: customer,
     reach: ['tab-more', 'more-twofactor'],
     paths: ['/api/app/v1/auth/2fa/'],
+    inside: { '/api/app/v1/auth/2fa/': 'a flag alone' },
   },
 
   // Staff
@@ -303,6 +311,7 @@ export const LOADS: LoadRow[] = [
     as: staff,
     reach: [...APPLICATIONS, 'application-row-71'],
     paths: [`${SR}/applications/71/`],
+    inside: { [`${SR}/applications/71/`]: 'texts and ticks only' },
   },
   {
     screen: 'StaffResellerOrdersScreen',
@@ -456,6 +465,7 @@ export const LOADS: LoadRow[] = [
     as: customer,
     reach: ['tab-more', 'more-c_preferences'],
     paths: [`${C}/preferences/`],
+    inside: { [`${C}/preferences/`]: 'a flag and a name' },
   },
 
   // Reseller
@@ -514,6 +524,7 @@ export const LOADS: LoadRow[] = [
     as: reseller,
     reach: ['tab-more', 'more-item-Profile and bank details'],
     paths: [`${R}/profile/`],
+    inside: { [`${R}/profile/`]: 'texts and flags only' },
   },
   {
     screen: 'IdentityScreen',

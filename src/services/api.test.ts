@@ -4,7 +4,19 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { Api, ApiException, asAnswer, MSG_UNREADABLE } from '@/services/api';
+import {
+  Api,
+  ApiException,
+  asAnswer,
+  MSG_UNREADABLE,
+  asList,
+  listOf,
+  objectOf,
+  optional,
+  text,
+  type AnswerShape,
+  type Shape,
+} from '@/services/api';
 import { installNodeFetch, json } from '@/services/http.testkit';
 
 // The request frame against a real HTTP server on 127.0.0.1, through Node's own fetch.
@@ -401,6 +413,60 @@ describe('answers', () => {
   it('asAnswer refuses anything but an object with the same message', () => {
     for (const v of [null, [], 'text', 3]) expect(() => asAnswer(v)).toThrow(MSG_UNREADABLE);
     expect(asAnswer({ a: 1 })).toEqual({ a: 1 });
+  });
+});
+
+describe('an answer read against the shape a screen is built from', () => {
+  const SHAPE = {
+    rows: listOf(),
+    money: objectOf(),
+    title: text(),
+    note: optional(listOf('any')),
+    record: optional(objectOf({ lines: listOf() })),
+    groups: listOf({ items: listOf('any') }),
+  };
+  const GOOD = { rows: [{ id: 1 }], money: {}, title: 'T', groups: [{ items: [1, 'a'] }] };
+
+  it.each<[string, unknown]>([
+    ['a list member absent', { ...GOOD, rows: undefined }],
+    ['a list member null', { ...GOOD, rows: null }],
+    ['a list member an object', { ...GOOD, rows: { id: 1 } }],
+    ['a list member a text', { ...GOOD, rows: 'none' }],
+    ['a list entry that is not an object', { ...GOOD, rows: [{ id: 1 }, 2] }],
+    ['a list entry that is a list', { ...GOOD, rows: [[{ id: 1 }]] }],
+    ['an object member a list', { ...GOOD, money: [{}] }],
+    ['an object member absent', { ...GOOD, money: undefined }],
+    ['a text member an object', { ...GOOD, title: { text: 'T' } }],
+    ['a text member null', { ...GOOD, title: null }],
+    ['an optional member of the wrong kind', { ...GOOD, note: {} }],
+    ['a wrong kind inside an optional object', { ...GOOD, record: { lines: {} } }],
+    ['a wrong kind inside a list entry', { ...GOOD, groups: [{ items: {} }] }],
+  ])('refuses %s', (_what, answer) => {
+    expect(() => asAnswer(answer, SHAPE)).toThrow(MSG_UNREADABLE);
+  });
+
+  it.each<[string, object]>([
+    ['the full shape', { ...GOOD, note: ['x', 2], record: { lines: [] } }],
+    ['optional members absent', GOOD],
+    ['optional members null', { ...GOOD, note: null, record: null }],
+    ['a number for a text', { ...GOOD, title: 42 }],
+    ['members it does not name, of any kind', { ...GOOD, other: 'x', more: [1] }],
+  ])('reads %s as it is', (_what, answer) => {
+    expect(asAnswer(answer, SHAPE)).toBe(answer);
+  });
+
+  it('takes the shape an answer calls for from its flags', () => {
+    const shape: AnswerShape = (d): Shape => (d.ok === true ? { issues: listOf() } : {});
+    expect(asAnswer({ ok: false }, shape)).toEqual({ ok: false });
+    expect(() => asAnswer({ ok: true }, shape)).toThrow(MSG_UNREADABLE);
+  });
+
+  it.each<[string, unknown]>([
+    ['an object', {}],
+    ['entries that are not objects', [{ id: 1 }, 'x']],
+    ['an entry of the wrong shape', [{ id: 1, lines: 'none' }]],
+  ])('a list answer refuses %s', (_what, answer) => {
+    expect(() => asList(answer, { lines: optional(listOf()) })).toThrow(MSG_UNREADABLE);
   });
 });
 

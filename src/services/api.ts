@@ -8,16 +8,76 @@ export { ApiException };
 export const MSG_UNREADABLE =
   'The Portal sent an answer the app cannot read. Check your connection and try again.';
 
-/** An answer that must be a JSON object; anything else is a failure the screen shows. */
-export function asAnswer(v: unknown): Json {
-  if (!isMap(v)) throw new ApiException(MSG_UNREADABLE);
+/**
+ * What one member of an answer must be: a list of objects (`listOf`), a list of anything
+ * (`listOf('any')`), an object (`objectOf`), each with the shape of its entries or members, or
+ * a text (`text`: a string or a number); `optional(...)` lets it be absent or null as well.
+ */
+export type Member = {
+  readonly kind: 'list' | 'object' | 'text';
+  /** For a list: whether its entries may be other than objects. */
+  readonly anyEntries?: boolean;
+  readonly optional?: boolean;
+  readonly inner?: Shape;
+};
+
+/** The members of an answer (or of an object inside it) that a screen is built from. */
+export type Shape = Readonly<Record<string, Member>>;
+
+/** A shape, or the shape an answer's own flags call for (members sent only while it is on). */
+export type AnswerShape = Shape | ((answer: Json) => Shape);
+
+/** A list whose entries are objects, of `entries` shape; `'any'`: a list of anything. */
+export function listOf(entries: Shape | 'any' = {}): Member {
+  return entries === 'any' ? { kind: 'list', anyEntries: true } : { kind: 'list', inner: entries };
+}
+
+/** An object (a record, a map of figures), of `members` shape. */
+export function objectOf(members: Shape = {}): Member {
+  return { kind: 'object', inner: members };
+}
+
+/** A text the screen is headed or built by (a number reads as its text too). */
+export function text(): Member {
+  return { kind: 'text' };
+}
+
+/** The member may also be absent or null: the screen then shows it as absent. */
+export function optional(member: Member): Member {
+  return { ...member, optional: true };
+}
+
+function readable(v: Json, shape: Shape): boolean {
+  return Object.entries(shape).every(([key, m]) => {
+    const x = v[key];
+    if (x === undefined || x === null) return m.optional === true;
+    if (m.kind === 'text') return typeof x === 'string' || typeof x === 'number';
+    if (m.kind === 'object') return isMap(x) && readable(x, m.inner ?? {});
+    if (!Array.isArray(x)) return false;
+    return m.anyEntries === true || x.every((e) => isMap(e) && readable(e, m.inner ?? {}));
+  });
+}
+
+/**
+ * An answer that must be a JSON object of `shape` (its lists lists of objects, its objects
+ * objects, inside as well); anything else is a failure the screen shows.
+ */
+export function asAnswer(v: unknown, shape: AnswerShape = {}): Json {
+  if (!isMap(v) || !readable(v, typeof shape === 'function' ? shape(v) : shape)) {
+    throw new ApiException(MSG_UNREADABLE);
+  }
   return v;
 }
 
-/** An answer that must be a JSON list; anything else is a failure the screen shows. */
-export function asList(v: unknown): unknown[] {
-  if (!Array.isArray(v)) throw new ApiException(MSG_UNREADABLE);
-  return v;
+/**
+ * An answer that must be a JSON list of objects of `entries` shape; anything else, an entry
+ * that is not an object included, is a failure the screen shows.
+ */
+export function asList(v: unknown, entries: Shape = {}): Json[] {
+  if (!Array.isArray(v) || !readable({ v }, { v: listOf(entries) })) {
+    throw new ApiException(MSG_UNREADABLE);
+  }
+  return v as Json[];
 }
 
 export type ApiTimeouts = {

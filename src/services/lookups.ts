@@ -1,5 +1,5 @@
 import { maps, type Json } from '@/lib/json';
-import { asAnswer, type Api } from '@/services/api';
+import { asAnswer, type Api, listOf, optional } from '@/services/api';
 import type { Session } from '@/services/session';
 
 // The staff choice lists for the new-record forms and the task editor: fetched once,
@@ -7,6 +7,19 @@ import type { Session } from '@/services/session';
 // see), so they are dropped when the session ends or another sign-in is accepted.
 
 const PATH = '/api/app/v1/staff/lookups/';
+// Every list the forms offer; one that is absent offers nothing.
+const SHAPE = Object.fromEntries(
+  [
+    'clients',
+    'priorities',
+    'ticket_kinds',
+    'technicians',
+    'lead_sources',
+    'expense_categories',
+    'bank_accounts',
+    'staff',
+  ].map((key) => [key, optional(listOf())]),
+);
 
 let cache: Json | null = null;
 // Raised by every clear, so an answer that was on its way during a clear is not kept.
@@ -26,7 +39,7 @@ export const Lookups = {
   async get(api: Api, { refresh = false }: { refresh?: boolean } = {}): Promise<Json> {
     if (cache && !refresh) return cache;
     const asked = generation;
-    const answer = asAnswer(await api.get(PATH));
+    const answer = asAnswer(await api.get(PATH), SHAPE);
     if (asked === generation) cache = answer;
     return answer;
   },

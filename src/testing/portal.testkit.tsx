@@ -4,7 +4,7 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { ApiException } from '@/services/api';
+import { ApiException, MSG_UNREADABLE } from '@/services/api';
 import { ServicesProvider, type Services } from '@/services/provider';
 import { Session } from '@/services/session';
 import { buildTheme } from '@/theme';
@@ -33,6 +33,33 @@ export async function expectOnePerTap(testID: string, count: () => number, end: 
   await act(async () => end());
   await act(async () => fireEvent.press(screen.getByTestId(testID)));
   expect(count()).toBe(2);
+}
+
+/** The screen shows the Loader's failure view for an answer it cannot read, with its retry. */
+export async function expectUnreadable() {
+  expect(await screen.findByText('Could not load this')).toBeTruthy();
+  expect(screen.getByText(MSG_UNREADABLE)).toBeTruthy();
+  expect(screen.getByText('Try again')).toBeTruthy();
+}
+
+/**
+ * A screen, the answers of its paths (by path, "*" ending a prefix), and a text it showed for
+ * such an answer before, which must not show now.
+ */
+export type UnreadableCase = [
+  what: string,
+  ui: () => React.ReactElement,
+  gets: Record<string, unknown>,
+  shown: string,
+];
+
+/** One test per case: the screen shows the failure view, and not `shown`. */
+export function itShowsUnreadable(cases: UnreadableCase[]) {
+  it.each(cases)('%s', async (_what, ui, gets, shown) => {
+    renderWithApi(new FakePortal(gets), ui());
+    await expectUnreadable();
+    expect(screen.queryByText(shown, { exact: false })).toBeNull();
+  });
 }
 
 /** A phone window without insets, `width` points wide. */

@@ -170,3 +170,12 @@ it('names real cells in its fixme and skip entries', () => {
   ];
   expect(stray).toEqual([]);
 });
+
+it('marks as readable inside only paths of the row', () => {
+  const stray = LOADS.flatMap((r) =>
+    Object.keys(r.inside ?? {})
+      .filter((p) => !r.paths.includes(p) || r.skip?.inner !== undefined)
+      .map((p) => `${r.screen}: ${p}`),
+  );
+  expect(stray).toEqual([]);
+});

@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import {
   answerWith,
+  listOf,
   openDocument,
   useGet,
   useOpenRecord,
@@ -147,7 +148,7 @@ describe('answerWith', () => {
     ['a list member that is not one', { resellers: {} }],
     ['no list member', {}],
   ])('refuses %s as the list answer', (_what, answer) => {
-    expect(() => answerWith(answer, 'resellers')).toThrow(ApiException);
+    expect(() => answerWith(answer, { resellers: listOf() })).toThrow(ApiException);
   });
 });
 

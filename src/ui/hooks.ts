@@ -1,12 +1,21 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { maps, type Json } from '@/lib/json';
+import { type Json } from '@/lib/json';
 import { pushForResult } from '@/app/navigation';
 import { safePath } from '@/lib/paths';
-import { ApiException, asAnswer, asList, MSG_UNREADABLE, type Api } from '@/services/api';
+import {
+  ApiException,
+  asAnswer,
+  asList,
+  type Api,
+  type AnswerShape,
+  type Shape,
+} from '@/services/api';
 import { openPdf } from '@/services/files';
 import { useSession } from '@/services/provider';
 import { toast } from '@/ui';
+
+export { listOf, objectOf, optional, text, type AnswerShape, type Shape } from '@/services/api';
 
 /** True while the calling screen is shown: checked after every await, before touching state. */
 export function useMounted(): { readonly current: boolean } {
@@ -113,38 +122,44 @@ export function openDocument(ctx: ScreenCtx, path: () => string, name: string): 
 }
 
 /**
- * An answer that must be a JSON object whose members named in `lists` are JSON lists; anything
- * else is a failure the screen shows.
+ * An answer that must be a JSON object of `shape` (the members the screen is built from, see
+ * `listOf`, `objectOf`, `optional`); anything else is a failure the screen shows.
  */
-export function answerWith(v: unknown, ...lists: string[]): Json {
-  const d = asAnswer(v);
-  for (const key of lists) if (!Array.isArray(d[key])) throw new ApiException(MSG_UNREADABLE);
-  return d;
+export function answerWith(v: unknown, shape: AnswerShape = {}): Json {
+  return asAnswer(v, shape);
 }
 
 /**
- * A Loader's fetch: GET `path`, checked to be a JSON object (whose members named in `lists`
- * are lists). A path given as a function is built when the fetch runs, so a record id that
- * cannot go into a path shows as the Loader's failure rather than breaking the screen. Stable
- * for the screen's life; it always reads the latest path (a Loader keyed by its filters fetches
- * with the path of its own filters).
+ * A Loader's fetch: GET `path`, checked to be a JSON object of `shape`. A path given as a
+ * function is built when the fetch runs, so a record id that cannot go into a path shows as the
+ * Loader's failure rather than breaking the screen. Stable for the screen's life; it always
+ * reads the latest path (a Loader keyed by its filters fetches with the path of its own filters).
  */
-export function useGet(path: string | (() => string), ...lists: string[]): () => Promise<Json> {
+export function useGet(
+  path: string | (() => string),
+  shape: AnswerShape = {},
+): () => Promise<Json> {
   const session = useSession();
-  const latest = useRef({ path, lists });
-  latest.current = { path, lists };
+  const latest = useRef({ path, shape });
+  latest.current = { path, shape };
   return useCallback(async () => {
-    const { path: p, lists: l } = latest.current;
-    return answerWith(await session.api.get(typeof p === 'function' ? p() : p), ...l);
+    const { path: p, shape: sh } = latest.current;
+    return asAnswer(await session.api.get(typeof p === 'function' ? p() : p), sh);
   }, [session]);
 }
 
-/** A Loader's fetch of a list answer: GET `path`, checked to be a JSON list; its records. */
-export function useGetList(path: string): () => Promise<Json[]> {
+/**
+ * A Loader's fetch of a list answer: GET `path`, checked to be a JSON list of objects (of
+ * `entries` shape); its records.
+ */
+export function useGetList(path: string, entries: Shape = {}): () => Promise<Json[]> {
   const session = useSession();
-  const latest = useRef(path);
-  latest.current = path;
-  return useCallback(async () => maps(asList(await session.api.get(latest.current))), [session]);
+  const latest = useRef({ path, entries });
+  latest.current = { path, entries };
+  return useCallback(async () => {
+    const { path: p, entries: e } = latest.current;
+    return asList(await session.api.get(p), e);
+  }, [session]);
 }
 
 /**

@@ -2,11 +2,11 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, List, Text } from 'react-native-paper';
 
-import { useGet, useOpenPage } from '@/ui/hooks';
+import { useGet, useOpenPage, listOf, optional } from '@/ui/hooks';
 import { list, maps, num, present, str, type Json } from '@/lib/json';
-
 import { idSeg, safePath } from '@/lib/paths';
 import { useVhColors, VhColors, type Colour } from '@/theme';
+
 import {
   gbp,
   join,
@@ -38,6 +38,13 @@ import {
 } from './shared';
 
 const BASE = CLIENT_BASE;
+const INVOICES_SHAPE = { invoices: listOf() };
+const INVOICE_SHAPE = { lines: listOf() };
+const QUOTES_SHAPE = { quotes: listOf({ lines: listOf() }) };
+const CONTRACTS_SHAPE = {
+  agreements: listOf({ services: optional(listOf('any')) }),
+  contracts: listOf(),
+};
 
 // The shared helpers under the names the billing screens gave them first.
 export { _isWebAddress, _pdf, CardList, fmt, openExternal, useScreenCtx, type ScreenCtx };
@@ -55,7 +62,7 @@ export function _inv(status: unknown): Colour {
 
 export function CustomerInvoicesScreen() {
   const ctx = useScreenCtx();
-  const load = useGet(`${BASE}/invoices/`);
+  const load = useGet(`${BASE}/invoices/`, INVOICES_SHAPE);
   return (
     <Loader
       load={load}
@@ -109,8 +116,9 @@ function InvoiceList({ ctx, data, reload }: { ctx: ScreenCtx; data: Json; reload
 export function CustomerInvoiceDetail({ invoiceId }: { invoiceId: number }) {
   const ctx = useScreenCtx();
   // A record id the server sent in a wrong form: a plain message, not the raw error.
-  const load = useGet(() =>
-    safePath(() => `${BASE}/invoices/${idSeg(invoiceId)}/`, 'This invoice is not available.'),
+  const load = useGet(
+    () => safePath(() => `${BASE}/invoices/${idSeg(invoiceId)}/`, 'This invoice is not available.'),
+    INVOICE_SHAPE,
   );
   return (
     <ScreenFrame title="Invoice">
@@ -190,7 +198,7 @@ function InvoiceBody({ ctx, invoiceId, data }: { ctx: ScreenCtx; invoiceId: numb
 
 export function CustomerQuotesScreen() {
   const ctx = useScreenCtx();
-  const load = useGet(`${BASE}/quotes/`);
+  const load = useGet(`${BASE}/quotes/`, QUOTES_SHAPE);
   return (
     <Loader load={load} builder={(d, reload) => <QuoteList ctx={ctx} data={d} reload={reload} />} />
   );
@@ -245,7 +253,7 @@ function QuoteList({ ctx, data, reload }: { ctx: ScreenCtx; data: Json; reload: 
 
 export function CustomerContractsScreen() {
   const ctx = useScreenCtx();
-  const load = useGet(`${BASE}/contracts/`);
+  const load = useGet(`${BASE}/contracts/`, CONTRACTS_SHAPE);
   return (
     <Loader
       load={load}

@@ -53,6 +53,9 @@ async function press(testID: string) {
   await act(async () => fireEvent.press(screen.getByTestId(testID)));
 }
 
+/** The lists every overview carries, empty: an account with nothing in them yet. */
+const NO_LISTS = { satellites: [], active_contracts: [], recent_jobs: [], recent_invoices: [] };
+
 /** Presses a bottom-bar tab; the bar takes touches only once it has been laid out. */
 function pressTab(key: string) {
   fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
@@ -209,6 +212,7 @@ describe('CustomerOverview', () => {
       outstanding_total: 0,
       unpaid_count: 0,
       open_tickets: 0,
+      ...NO_LISTS,
     };
     await renderWith(
       <CustomerOverview onTab={jest.fn()} />,
@@ -226,7 +230,7 @@ describe('CustomerOverview', () => {
   it('shows "-" for a figure the server left out, not an empty tile', async () => {
     await renderWith(
       <CustomerOverview onTab={jest.fn()} />,
-      sessionWith({}, { [OVERVIEW]: { client: 'New Ltd' } }),
+      sessionWith({}, { [OVERVIEW]: { client: 'New Ltd', ...NO_LISTS } }),
     );
     for (const tile of ['tile-jobs', 'tile-support', 'tile-satellites']) {
       expect(screen.getByTestId(`${tile}-value`)).toHaveTextContent('-', { exact: true });
@@ -277,7 +281,7 @@ describe('CustomerHome', () => {
   });
 
   it('the support tile selects the Support tab and remembers it', async () => {
-    const session = sessionWith({}, { [OVERVIEW]: { client: 'H' } });
+    const session = sessionWith({}, { [OVERVIEW]: { client: 'H', ...NO_LISTS } });
     const view = await renderWith(<CustomerHome />, session);
     fireEvent.press(screen.getByTestId('tile-support'));
     expect(screen.getByTestId('home-title')).toHaveTextContent('Support');

@@ -2,13 +2,13 @@ import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useGet, useOpenPage, type OpenPage } from '@/ui/hooks';
+import { useGet, useOpenPage, type OpenPage, listOf } from '@/ui/hooks';
 import { isMap, list, maps, num, str, type Json } from '@/lib/json';
-
 import { AreaPage, DeptItem } from '@/screens/staff/area_page';
 import { HomeFrame, type HomeTab } from '@/app/home_frame';
 import { MoreScreen } from '@/screens/account/settings';
 import { TabMemory } from '@/app/tab_memory';
+
 import { useSession, useWatch } from '@/services/provider';
 import { useVhColors, type Colour } from '@/theme';
 import {
@@ -45,6 +45,13 @@ import {
 } from './services';
 import { fmt } from './shared';
 import { SupportScreen } from './support';
+
+const OVERVIEW_SHAPE = {
+  satellites: listOf(),
+  active_contracts: listOf(),
+  recent_jobs: listOf(),
+  recent_invoices: listOf(),
+};
 
 const ROLE_KEY = 'client';
 
@@ -242,7 +249,7 @@ export function _satelliteText(satellites: unknown): string {
 
 /** The account overview: the home's first tab. */
 export function CustomerOverview({ onTab }: { onTab: (index: number) => void }) {
-  const load = useGet('/api/app/v1/client/overview/');
+  const load = useGet('/api/app/v1/client/overview/', OVERVIEW_SHAPE);
   return (
     <Loader
       load={load}

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
-import { useGet } from '@/ui/hooks';
+import { useGet, listOf } from '@/ui/hooks';
 import { maps, str, type Json } from '@/lib/json';
 import { textSeg } from '@/lib/paths';
 import { ApiException } from '@/services/api';
@@ -11,12 +11,14 @@ import { join, Loader, MenuRow, toast, type Reload } from '@/ui';
 
 import { _pdf, CardList, CLIENT_BASE as BASE, useScreenCtx, type ScreenCtx } from './shared';
 
+const LEGAL_SHAPE = { documents: listOf() };
+
 // ---------------------------------------------------------------------------------------------
 // Legal documents
 
 export function LegalScreen() {
   const ctx = useScreenCtx();
-  const load = useGet(`${BASE}/legal/`);
+  const load = useGet(`${BASE}/legal/`, LEGAL_SHAPE);
   return (
     <Loader load={load} builder={(d, reload) => <LegalList ctx={ctx} data={d} reload={reload} />} />
   );

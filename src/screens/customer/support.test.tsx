@@ -125,12 +125,12 @@ describe('SupportScreen', () => {
     },
   );
 
-  it('an answer whose tickets are no list shows no requests', async () => {
+  it('an answer whose tickets are no list cannot be read', async () => {
     const api = listApi();
     api.get.mockResolvedValueOnce({ tickets: 'none' });
     renderWith(api, <SupportScreen />);
-    expect(await screen.findByText('No support requests')).toBeTruthy();
-    expect(screen.queryByText('Could not load this')).toBeNull();
+    expect(await screen.findByText('Could not load this')).toBeTruthy();
+    expect(screen.queryByText('No support requests')).toBeNull();
   });
 
   it('opening a request pushes it and reloads when it closes, even without a change', async () => {

@@ -5,11 +5,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, FAB } from 'react-native-paper';
 
 import { useDraft } from '@/lib/draft';
-import { useGet, useMounted, useRecordAction, useOpenPage } from '@/ui/hooks';
+import { useGet, useMounted, useRecordAction, useOpenPage, listOf, text } from '@/ui/hooks';
 import { maps, num, str, type Json } from '@/lib/json';
-
 import { idSeg, safePath } from '@/lib/paths';
 import { FormPage, gap, pickField, textField, type FormCtl } from '@/ui/form_kit';
+
 import type { Api } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme';
@@ -27,6 +27,9 @@ import {
   type Reload,
 } from '@/ui';
 import { RowList } from '@/ui/long_list';
+
+const LIST_SHAPE = { tickets: listOf() };
+const REQUEST_SHAPE = { subject: text(), messages: listOf() };
 
 const BASE = '/api/app/v1/client/support';
 
@@ -60,7 +63,7 @@ export function SupportScreen() {
   const [show, setShow] = useState('open');
   const [rev, setRev] = useState(0);
 
-  const load = useGet(_listPath(show));
+  const load = useGet(_listPath(show), LIST_SHAPE);
 
   const openTicket = (t: Json) =>
     // However it closes: the request may have changed while it was open.
@@ -157,7 +160,7 @@ export function SupportTicket({ ticketId }: { ticketId: number }) {
 
   const path = () => _ticketPath(ticketId);
 
-  const load = useGet(path);
+  const load = useGet(path, REQUEST_SHAPE);
 
   /** One post to the request; true when the server accepted it. */
   const _post = (body: Json, done: string): Promise<boolean> =>

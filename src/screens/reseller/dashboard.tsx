@@ -2,7 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { useGet, useOpenPage } from '@/ui/hooks';
+import { useGet, useOpenPage, listOf, objectOf, text } from '@/ui/hooks';
 import { bool, map, maps, num, str, type Json } from '@/lib/json';
 
 import { useVhColors, VhColors } from '@/theme';
@@ -11,6 +11,8 @@ import { FigureTile, gbp, ListRow, Loader, refreshControl, SurfaceCard, textWeig
 import { AgreementScreen, IdentityScreen } from './account';
 import { OrderDetail, OrderForm, orderTitle } from './orders';
 import { resellerPill, useReloadWhenSigned } from './shared';
+
+const DASHBOARD_SHAPE = { company: text(), money: objectOf(), recent_orders: listOf() };
 
 type Banner = {
   icon: string;
@@ -121,7 +123,7 @@ export function dashboardBanners(d: Json, open: { agreement: () => void; identit
 
 /** The reseller's Home tab: account state, money tiles and recent orders. */
 export function ResellerDashboard({ onTab }: { onTab: (tab: number) => void }) {
-  const load = useGet('/api/app/v1/reseller/dashboard/');
+  const load = useGet('/api/app/v1/reseller/dashboard/', DASHBOARD_SHAPE);
   const p = useVhColors();
   const [rev, setRev] = useState(0);
   const refresh = useCallback(() => setRev((r) => r + 1), []);

@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { openDocument, useScreenCtx, useGet, useOpenPage } from '@/ui/hooks';
+import { openDocument, useScreenCtx, useGet, useOpenPage, listOf } from '@/ui/hooks';
 import { bool, list, maps, str, type Json } from '@/lib/json';
 
 import { idSeg, safePath, textSeg } from '@/lib/paths';
@@ -13,6 +13,9 @@ import { RowList } from '@/ui/long_list';
 import { kvRow, RESELLER_BASE } from './shared';
 
 const BASE = RESELLER_BASE;
+const PRODUCTS_SHAPE = { products: listOf() };
+const GUIDES_SHAPE = { guides: listOf() };
+const GUIDE_SHAPE = { money: listOf(), never: listOf('any'), sections: listOf() };
 const BULLET = '•  ';
 
 const filled = (v: unknown) => str(v) !== '';
@@ -30,7 +33,7 @@ function usePdf() {
 export function ProductsScreen() {
   const p = useVhColors();
   const pdf = usePdf();
-  const load = useGet(`${BASE}/products/`);
+  const load = useGet(`${BASE}/products/`, PRODUCTS_SHAPE);
   return (
     <ScreenFrame title="Products">
       <Loader
@@ -96,7 +99,7 @@ export function ProductsScreen() {
 export function GuidesScreen() {
   const p = useVhColors();
   const open = useOpenPage();
-  const load = useGet(`${BASE}/guides/`);
+  const load = useGet(`${BASE}/guides/`, GUIDES_SHAPE);
   return (
     <ScreenFrame title="Selling guides">
       <Loader
@@ -128,8 +131,9 @@ export function GuidesScreen() {
 /** One selling guide: prices, the server's sections, and what never to say. */
 export function GuideDetail({ slug }: { slug: string }) {
   const pdf = usePdf();
-  const load = useGet(() =>
-    safePath(() => `${BASE}/guides/${textSeg(slug)}/`, 'This guide is not available.'),
+  const load = useGet(
+    () => safePath(() => `${BASE}/guides/${textSeg(slug)}/`, 'This guide is not available.'),
+    GUIDE_SHAPE,
   );
   return (
     <ScreenFrame title="Guide">

@@ -192,7 +192,11 @@ describe('a document opens once per tap while it opens', () => {
     [
       'the agreement',
       () => <AgreementScreen />,
-      { state: 'sign', agreement: { id: 34, reference: 'RA-34', has_unsigned_pdf: true } },
+      {
+        state: 'sign',
+        agreement: { id: 34, reference: 'RA-34', has_unsigned_pdf: true },
+        history: [],
+      },
       'agreement-unsigned-pdf',
     ],
     [

@@ -2,11 +2,19 @@ import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { openDocument, useScreenCtx, useGet, useOpenPage } from '@/ui/hooks';
+import {
+  openDocument,
+  useScreenCtx,
+  useGet,
+  useOpenPage,
+  answerWith,
+  listOf,
+  objectOf,
+} from '@/ui/hooks';
 import { bool, map, maps, num, str, type Json } from '@/lib/json';
-
 import { idSeg } from '@/lib/paths';
-import { ApiException, asAnswer } from '@/services/api';
+import { ApiException } from '@/services/api';
+
 import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme';
 import {
@@ -26,6 +34,8 @@ import { RowList } from '@/ui/long_list';
 import { fmtDate, kvRow, RESELLER_BASE, useLockedTab } from './shared';
 
 const BASE = RESELLER_BASE;
+const COMMISSION_SHAPE = { money: objectOf(), rows: listOf() };
+const STATEMENTS_SHAPE = { statements: listOf() };
 
 /** A date-only server value as "5 Dec 2026"; "-" when absent or empty. */
 export function _day(v: unknown): string {
@@ -54,7 +64,7 @@ export function ResellerMoneyScreen({ shown = true }: { shown?: boolean }) {
   const { rev, setLocked } = useLockedTab(shown);
   const load = useCallback(async (): Promise<Json> => {
     try {
-      const d = asAnswer(await session.api.get(`${BASE}/commission/`));
+      const d = answerWith(await session.api.get(`${BASE}/commission/`), COMMISSION_SHAPE);
       setLocked(false);
       return d;
     } catch (e) {
@@ -146,7 +156,7 @@ function MoneyBody({ data, reload }: { data: Json; reload: Reload }) {
 /** The monthly commission statements, each with its PDF when there is one. */
 export function StatementsScreen() {
   const ctx = useScreenCtx();
-  const load = useGet(`${BASE}/statements/`);
+  const load = useGet(`${BASE}/statements/`, STATEMENTS_SHAPE);
 
   const openStatement = (s: Json) =>
     openDocument(ctx, () => `${BASE}/statements/${idSeg(s.id)}/pdf/`, `statement-${str(s.id)}`);

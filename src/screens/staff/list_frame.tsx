@@ -3,7 +3,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useGet, useGetList } from '@/ui/hooks';
+import { useGet, useGetList, type AnswerShape } from '@/ui/hooks';
 import type { Json } from '@/lib/json';
 import { ChipBar, Loader, SearchBox, type ChipOption, type Reload } from '@/ui';
 import { RowList } from '@/ui/long_list';
@@ -59,15 +59,15 @@ export function StaffList({
  */
 export function FilteredList({
   path,
-  lists = [],
+  shape,
   initial,
   chips,
   search,
   list,
 }: {
   path: (key: string, q: string) => string;
-  /** Members of the answer that must be lists. */
-  lists?: readonly string[];
+  /** The members of the answer the list is built from. */
+  shape: AnswerShape;
   initial: string;
   chips: readonly ChipOption[] | ((data: Json) => readonly ChipOption[]);
   search?: { testID: string; hint: string };
@@ -75,7 +75,7 @@ export function FilteredList({
 }) {
   const [key, setKey] = useState(initial);
   const [q, setQ] = useState('');
-  const load = useGet(path(key, q), ...lists);
+  const load = useGet(path(key, q), shape);
   const chipBar = (options: readonly ChipOption[]) => (
     <ChipBar options={options} selected={key} onSelected={setKey} />
   );

@@ -29,20 +29,25 @@ describe('record headings', () => {
     [
       'job',
       () => <JobDetail jobId={5} />,
-      { title: 'Replace the switch', client: 'Acme' },
+      { title: 'Replace the switch', client: 'Acme', notes: [] },
       'Replace the switch',
     ],
-    ['lead', () => <LeadDetail leadId={5} />, { display_name: 'Orchard Dental' }, 'Orchard Dental'],
+    [
+      'lead',
+      () => <LeadDetail leadId={5} />,
+      { display_name: 'Orchard Dental', tasks: [], quotes: [], activities: [] },
+      'Orchard Dental',
+    ],
     [
       'quote',
       () => <QuoteDetail quoteId={5} />,
-      { number: 'Q-2001', title: 'Firewall' },
+      { number: 'Q-2001', title: 'Firewall', lines: [] },
       'Q-2001  Firewall',
     ],
     [
       'invoice',
       () => <InvoiceDetail invoiceId={5} />,
-      { number: 'INV-3101', client: 'Acme' },
+      { number: 'INV-3101', client: 'Acme', lines: [] },
       'INV-3101',
     ],
     [
@@ -60,10 +65,15 @@ describe('record headings', () => {
     [
       'reseller order',
       () => <ResellerOrderDetail orderId={5} />,
-      { reference: 'ORD-1042', reseller: 'Northgate IT', lines: [] },
+      { reference: 'ORD-1042', reseller: 'Northgate IT', lines: [], payment_methods: [] },
       'ORD-1042',
     ],
-    ['agreement', () => <AgreementReview agreementId={5} />, { reference: 'AGR-7' }, 'AGR-7'],
+    [
+      'agreement',
+      () => <AgreementReview agreementId={5} />,
+      { reference: 'AGR-7', blockers: [], schedule: [] },
+      'AGR-7',
+    ],
   ])('the %s record', async (_what, ui, answer, heading) => {
     show(ui(), answer);
     await screen.findByText(heading);

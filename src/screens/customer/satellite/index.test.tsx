@@ -270,6 +270,21 @@ describe('the live poll', () => {
     expect(screen.getByTestId('bar-CPU-value')).toHaveTextContent('95%');
   });
 
+  it.each([
+    ['resources a list', { resources: [{ cpu_percent: 10 }] }],
+    ['capabilities an object', { capabilities: { status: 'green', label: 'Backups' } }],
+    ['capabilities entries not objects', { capabilities: ['Backups'] }],
+  ])('an ok live answer with %s is a failed poll, not bars at 0%%', async (_what, wrong) => {
+    const { pending } = await pollingScreen();
+    await answerWith(pending[0], goodLive);
+    await tick();
+    await answerWith(pending[1], { ...goodLive, ...wrong });
+    expect(screen.getByTestId('licence-7-live-reason')).toHaveTextContent(
+      'Live details are not available right now.',
+    );
+    expect(screen.getByTestId('bar-Disk-value')).toHaveTextContent('30%');
+  });
+
   it('keeps the last good details under the line when a request fails', async () => {
     const { pending } = await pollingScreen();
     await answerWith(pending[0], {

@@ -2,7 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useGet } from '@/ui/hooks';
+import { useGet, listOf, objectOf, type Shape } from '@/ui/hooks';
 import { list, map, maps, num, str, type Json } from '@/lib/json';
 import { ApiException } from '@/services/api';
 import { useVhColors, VhColors, type Colour } from '@/theme';
@@ -23,6 +23,10 @@ import {
 import { useScreenCtx, type ScreenCtx } from '../shared';
 import { licencePath, OFFLINE } from './paths';
 import { cardStyles } from './card_styles';
+
+// The issues come only while the device could be read.
+const _issuesShape = (d: Json): Shape =>
+  d.ok === true ? { counts: objectOf(), unavailable: listOf('any'), issues: listOf() } : {};
 
 /** The colour of a severity, matched exactly. */
 export function _sev(severity: unknown): Colour {
@@ -56,7 +60,7 @@ export function SatelliteIssues({ licenceId }: { licenceId: number }) {
   const ctx = useScreenCtx();
   const [rev, setRev] = useState(0);
   const [filter, setFilter] = useState('open');
-  const load = useGet(() => licencePath(licenceId, 'issues/'));
+  const load = useGet(() => licencePath(licenceId, 'issues/'), _issuesShape);
   const reloaded = useCallback(() => setRev((r) => r + 1), []);
   return (
     <ScreenFrame title="Issues">

@@ -4,10 +4,19 @@ import { Button, Divider, Icon, Switch, Text } from 'react-native-paper';
 
 import { decimalOf, map, maps, num, present, str, type Json } from '@/lib/json';
 
-import { useOpenPage } from '@/ui/hooks';
-import { ApiException, type Api } from '@/services/api';
+import {
+  ApiException,
+  asAnswer,
+  listOf,
+  objectOf,
+  optional,
+  type Api,
+  type Shape,
+} from '@/services/api';
 import { useVhColors, VhColors, type Colour } from '@/theme';
 import { ago, JOIN_TEXT, StatusChip, SurfaceCard, textWeight, toast } from '@/ui';
+
+import { useOpenPage } from '@/ui/hooks';
 
 import { useScreenCtx } from '../shared';
 import { SatelliteIssues } from './issues';
@@ -15,6 +24,9 @@ import { licencePath, OFFLINE, UNAVAILABLE } from './paths';
 import { cardStyles } from './card_styles';
 
 const POLL_MS = 8000;
+// Live details come only while the device answers; an unreadable answer is a failed poll.
+const _liveShape = (d: Json): Shape =>
+  d.ok === true ? { resources: optional(objectOf()), capabilities: optional(listOf()) } : {};
 
 type LiveState = { live: Json | null; reason: string | null };
 
@@ -30,9 +42,9 @@ export type CardCtx = {
 
 /** One live request and its outcome. Answers land in arrival order: the last one wins. */
 export async function _poll(card: CardCtx): Promise<void> {
-  let answer: unknown;
+  let a: Json;
   try {
-    answer = await card.api.get(licencePath(card.licenceId, 'live/'));
+    a = asAnswer(await card.api.get(licencePath(card.licenceId, 'live/')), _liveShape);
   } catch (e) {
     if (!(e instanceof ApiException)) throw e;
     // The last good details stay under the line.
@@ -40,7 +52,6 @@ export async function _poll(card: CardCtx): Promise<void> {
     return;
   }
   if (!card.mounted.current) return;
-  const a = map(answer);
   const next: LiveState =
     a.ok === true
       ? { live: a, reason: null }

@@ -4,13 +4,16 @@ import { Button, Icon, Text } from 'react-native-paper';
 
 import { maps, present, str, type Json } from '@/lib/json';
 import { idSeg } from '@/lib/paths';
-import { asAnswer } from '@/services/api';
+
 import { useVhColors } from '@/theme';
 import { gbp, Loader, Notice, refreshControl, type Reload } from '@/ui';
+import { answerWith, listOf } from '@/ui/hooks';
 
 import { _hasLink, fmt, openExternal, PdfButton, useScreenCtx, type ScreenCtx } from '../shared';
 import { LicenceCard } from './licence_card';
 import { SATELLITE_BASE } from './paths';
+
+const SATELLITE_SHAPE = { outstanding: listOf(), licences: listOf({ notices: listOf() }) };
 
 export function CustomerSatelliteScreen() {
   const ctx = useScreenCtx();
@@ -18,7 +21,7 @@ export function CustomerSatelliteScreen() {
   // Each answer gets its own number, so every reload makes the cards (and their polls) anew.
   const answers = useRef(0);
   const load = useCallback(async () => {
-    const data = asAnswer(await ctx.api.get(`${SATELLITE_BASE}/`));
+    const data = answerWith(await ctx.api.get(`${SATELLITE_BASE}/`), SATELLITE_SHAPE);
     answers.current += 1;
     return { data, n: answers.current };
   }, [ctx]);

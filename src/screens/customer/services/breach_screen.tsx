@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
-import { useGet, useMounted, useOneAtATime, useRecordAction } from '@/ui/hooks';
+import { useGet, useMounted, useOneAtATime, useRecordAction, listOf, type Shape } from '@/ui/hooks';
 import { maps, present, str, type Json } from '@/lib/json';
 import { idSeg, safePath } from '@/lib/paths';
 import { ApiException } from '@/services/api';
@@ -23,6 +23,10 @@ import {
 
 import { CLIENT_BASE as BASE, useScreenCtx } from '../shared';
 
+// The addresses come only while the service is on.
+const _breachShape = (d: Json): Shape =>
+  d.enabled === true ? { addresses: listOf({ findings: listOf() }) } : {};
+
 export function CustomerBreachScreen() {
   const ctx = useScreenCtx();
   const mounted = useMounted();
@@ -36,7 +40,7 @@ export function CustomerBreachScreen() {
   // Removals have no busy flag: a second press while one is sent does nothing.
   const once = useOneAtATime();
 
-  const load = useGet(`${BASE}/breach/`);
+  const load = useGet(`${BASE}/breach/`, _breachShape);
 
   const add = async () => {
     const ok = await run(

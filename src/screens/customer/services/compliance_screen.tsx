@@ -2,13 +2,15 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useGet } from '@/ui/hooks';
+import { useGet, listOf } from '@/ui/hooks';
 import { maps, num, str, type Json } from '@/lib/json';
 import { idSeg } from '@/lib/paths';
 import { useVhColors } from '@/theme';
 import { join, ListRow, Loader, shortDate, StatusChip, SurfaceCard, type Reload } from '@/ui';
 
 import { _pdf, CardList, CLIENT_BASE as BASE, useScreenCtx, type ScreenCtx } from '../shared';
+
+const COMPLIANCE_SHAPE = { reports: listOf() };
 
 /** The summary line: open findings and failing reports ("1 failing report", else plural). */
 export function complianceSummary(openFindings: unknown, failing: number): string {
@@ -20,7 +22,7 @@ export function complianceSummary(openFindings: unknown, failing: number): strin
 
 export function CustomerComplianceScreen() {
   const ctx = useScreenCtx();
-  const load = useGet(`${BASE}/compliance/`);
+  const load = useGet(`${BASE}/compliance/`, COMPLIANCE_SHAPE);
   return (
     <Loader
       load={load}

@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useGet } from '@/ui/hooks';
+import { useGet, listOf } from '@/ui/hooks';
 import { maps, present, str, type Json } from '@/lib/json';
 import { idSeg, safePath } from '@/lib/paths';
 import { useVhColors } from '@/theme';
@@ -18,6 +18,8 @@ import {
   type ScreenCtx,
 } from '../shared';
 
+const ENGAGEMENT_SHAPE = { invoices: listOf() };
+
 /** One row of the engagement view: the label left, the value right. */
 export function kv(label: string, value: string): React.ReactElement {
   return <ValueRow key={label} label={label} value={value} testID={`kv-${label}`} />;
@@ -26,11 +28,13 @@ export function kv(label: string, value: string): React.ReactElement {
 /** One engagement: its fee, testing window, documents, signing and invoices. */
 export function CustomerEngagementDetail({ engagementId }: { engagementId: number }) {
   const ctx = useScreenCtx();
-  const load = useGet(() =>
-    safePath(
-      () => `${BASE}/engagements/${idSeg(engagementId)}/`,
-      'This engagement is not available.',
-    ),
+  const load = useGet(
+    () =>
+      safePath(
+        () => `${BASE}/engagements/${idSeg(engagementId)}/`,
+        'This engagement is not available.',
+      ),
+    ENGAGEMENT_SHAPE,
   );
   return (
     <ScreenFrame title="Engagement">

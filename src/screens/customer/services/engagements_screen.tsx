@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useGet, useOpenPage } from '@/ui/hooks';
+import { useGet, useOpenPage, listOf, text } from '@/ui/hooks';
 import { maps, num, str, type Json } from '@/lib/json';
 
 import { useVhColors } from '@/theme';
@@ -11,8 +11,11 @@ import { join, ListRow, Loader, type Reload } from '@/ui';
 import { CardList, CLIENT_BASE } from '../shared';
 import { CustomerEngagementDetail } from './engagement_detail';
 
+// A card is named by its title: one without it has nothing to show.
+const LIST_SHAPE = { engagements: listOf({ title: text() }) };
+
 export function CustomerEngagementsScreen() {
-  const load = useGet(`${CLIENT_BASE}/engagements/`);
+  const load = useGet(`${CLIENT_BASE}/engagements/`, LIST_SHAPE);
   return (
     <Loader load={load} builder={(d, reload) => <EngagementList data={d} reload={reload} />} />
   );

@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useGet } from '@/ui/hooks';
+import { useGet, listOf } from '@/ui/hooks';
 import { maps, str, type Json } from '@/lib/json';
 import { idSeg, safePath } from '@/lib/paths';
 import { useVhColors } from '@/theme';
@@ -11,10 +11,13 @@ import { join, Loader, RecordHeading, ScreenFrame, shortDate, StatusChip, Surfac
 import { CLIENT_BASE } from '../shared';
 import { jobStatusLabel } from './job_status';
 
+const JOB_SHAPE = { notes: listOf() };
+
 /** One job and the updates staff wrote for the customer. */
 export function CustomerJobDetail({ jobId }: { jobId: number }) {
-  const load = useGet(() =>
-    safePath(() => `${CLIENT_BASE}/jobs/${idSeg(jobId)}/`, 'This job is not available.'),
+  const load = useGet(
+    () => safePath(() => `${CLIENT_BASE}/jobs/${idSeg(jobId)}/`, 'This job is not available.'),
+    JOB_SHAPE,
   );
   return (
     <ScreenFrame title="Job">

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useGet, useOpenPage } from '@/ui/hooks';
+import { useGet, useOpenPage, listOf } from '@/ui/hooks';
 import { maps, num, str, type Json } from '@/lib/json';
 
 import { useVhColors } from '@/theme';
@@ -11,6 +11,8 @@ import { ago, ChipBar, join, ListRow, Loader, shortDate, StatusChip, type Reload
 import { CardList, CLIENT_BASE } from '../shared';
 import { CustomerJobDetail } from './job_detail';
 import { jobStatusLabel } from './job_status';
+
+const LIST_SHAPE = { jobs: listOf(), requests: listOf() };
 
 const JOB_FILTERS = [
   { key: '', label: 'All' },
@@ -21,7 +23,7 @@ const JOB_FILTERS = [
 
 export function CustomerJobsScreen() {
   const [status, setStatus] = useState('');
-  const load = useGet(`${CLIENT_BASE}/jobs/?status=${status}`);
+  const load = useGet(`${CLIENT_BASE}/jobs/?status=${status}`, LIST_SHAPE);
   return (
     <View style={styles.fill}>
       <ChipBar options={JOB_FILTERS} selected={status} onSelected={setStatus} />

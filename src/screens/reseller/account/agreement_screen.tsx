@@ -2,15 +2,26 @@ import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
-import { openDocument, useRecordAction, useScreenCtx } from '@/ui/hooks';
+import {
+  openDocument,
+  useRecordAction,
+  useScreenCtx,
+  answerWith,
+  listOf,
+  objectOf,
+  optional,
+} from '@/ui/hooks';
 import { bool, isMap, map, maps, str, type Json } from '@/lib/json';
 import { idSeg, safePath } from '@/lib/paths';
-import { asAnswer } from '@/services/api';
+
 import { textFieldProps, useVhColors } from '@/theme';
 import { Loader, Notice, ScreenFrame, toast, TextField, TickItem } from '@/ui';
 
 import { agreementSigned, fmtDate, kvRow, resellerPill, RESELLER_BASE, Space } from '../shared';
 import { pageStyles } from './page_styles';
+
+// No agreement while it is being prepared.
+const AGREEMENT_SHAPE = { agreement: optional(objectOf()), history: listOf() };
 
 /** The toast after signing: the answer's start date, "-" when it gave none. */
 export function _signedMessage(answer: unknown): string {
@@ -32,7 +43,7 @@ export function AgreementScreen() {
   const filled = useRef(false);
 
   const load = useCallback(async () => {
-    const data = asAnswer(await api.get(`${RESELLER_BASE}/agreement/`));
+    const data = answerWith(await api.get(`${RESELLER_BASE}/agreement/`), AGREEMENT_SHAPE);
     if (mounted.current && !filled.current) {
       setFullName(str(data.signatory_default));
       filled.current = true;

@@ -2,11 +2,11 @@ import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { useMounted, useRecordAction } from '@/ui/hooks';
+import { useMounted, useRecordAction, answerWith, listOf } from '@/ui/hooks';
 import { bool, map, maps, str, type Json } from '@/lib/json';
 import { pickImage, PickerError, type ImageSource } from '@/platform/image_picker';
 import { ChoiceField } from '@/ui/form_kit';
-import { asAnswer } from '@/services/api';
+
 import { useSession } from '@/services/provider';
 import { textFieldProps, useVhColors } from '@/theme';
 import {
@@ -23,6 +23,8 @@ import {
 
 import { resellerPill, RESELLER_BASE, Space } from '../shared';
 import { pageStyles } from './page_styles';
+
+const IDENTITY_SHAPE = { types: listOf(), documents: listOf() };
 
 const CAPTURE = { maxWidth: 2400, quality: 85 };
 
@@ -62,7 +64,7 @@ export function IdentityScreen() {
   const filled = useRef(false);
 
   const load = useCallback(async () => {
-    const data = asAnswer(await api.get(`${RESELLER_BASE}/identity/`));
+    const data = answerWith(await api.get(`${RESELLER_BASE}/identity/`), IDENTITY_SHAPE);
     if (mounted.current && !filled.current) {
       setName(str(data.default_name));
       filled.current = true;

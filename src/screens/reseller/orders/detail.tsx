@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
-import { useMounted, useRecordAction, useGet, useOpenPage } from '@/ui/hooks';
+import { useMounted, useRecordAction, useGet, useOpenPage, listOf } from '@/ui/hooks';
 import { maps, str, type Json } from '@/lib/json';
 
 import { useSession } from '@/services/provider';
@@ -12,6 +12,8 @@ import { gbp, Loader, ScreenFrame, SurfaceCard, TextField } from '@/ui';
 import { kvRow, resellerPill } from '../shared';
 import { OrderForm } from './form';
 import { orderPath } from './paths';
+
+const ORDER_SHAPE = { lines: listOf() };
 
 const DETAILS: [string, string][] = [
   ['Customer', 'customer'],
@@ -48,7 +50,7 @@ export function OrderDetail({ orderId }: { orderId: number }) {
   const [asking, setAsking] = useState(false);
   const [reason, setReason] = useState('');
 
-  const load = useGet(() => orderPath(orderId));
+  const load = useGet(() => orderPath(orderId), ORDER_SHAPE);
 
   const _act = (action: 'submit' | 'cancel', body: Json = {}): Promise<boolean> =>
     run(

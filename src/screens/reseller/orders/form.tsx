@@ -2,15 +2,17 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
-import { useMounted, useRecordAction } from '@/ui/hooks';
+import { useMounted, useRecordAction, answerWith, listOf } from '@/ui/hooks';
 import { map, maps, num, str, type Json } from '@/lib/json';
 import { usePage } from '@/app/navigation';
-import { ApiException, asAnswer } from '@/services/api';
+import { ApiException } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { textFieldProps, useVhColors } from '@/theme';
 import { Notice, ScreenFrame, Spinner, SurfaceCard, textWeight, toast, TextField } from '@/ui';
 
 import { ORDERS, orderPath, PRODUCTS } from './paths';
+
+const PRODUCTS_SHAPE = { products: listOf() };
 
 const TEXT_KEYS = [
   'company',
@@ -84,7 +86,7 @@ export function OrderForm({ order = null }: { order?: Json | null }) {
   useEffect(() => {
     const _load = async () => {
       try {
-        const d = asAnswer(await session.api.get(PRODUCTS));
+        const d = answerWith(await session.api.get(PRODUCTS), PRODUCTS_SHAPE);
         if (mounted.current) setProducts(maps(d.products));
       } catch (e) {
         if (!(e instanceof ApiException)) throw e;

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { maps, num, str, type Json } from '@/lib/json';
+import { useOpenPage, answerWith, listOf } from '@/ui/hooks';
+import { ApiException } from '@/services/api';
 
-import { useOpenPage } from '@/ui/hooks';
-import { ApiException, asAnswer } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { gbp, ListRow, Loader, Notice } from '@/ui';
 import { RowList } from '@/ui/long_list';
@@ -14,6 +14,8 @@ import { resellerPill, useLockedTab } from '../shared';
 import { OrderDetail } from './detail';
 import { OrderForm } from './form';
 import { ORDERS, orderTitle } from './paths';
+
+const LIST_SHAPE = { orders: listOf() };
 
 type ListAnswer = { locked: string | null; orders: Json[] };
 
@@ -28,7 +30,7 @@ export function ResellerOrdersScreen({ shown = true }: { shown?: boolean }) {
 
   const load = useCallback(async (): Promise<ListAnswer> => {
     try {
-      const d = asAnswer(await session.api.get(ORDERS));
+      const d = answerWith(await session.api.get(ORDERS), LIST_SHAPE);
       setLocked(false);
       return { locked: null, orders: maps(d.orders) };
     } catch (e) {

@@ -4,7 +4,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useGet, useMounted, useOpenRecord, useRecordAction } from '@/ui/hooks';
+import { useGet, useMounted, useOpenRecord, useRecordAction, listOf } from '@/ui/hooks';
 import { maps, num, str, type Json } from '@/lib/json';
 import { idSeg, safePath } from '@/lib/paths';
 import { FilteredList } from '@/screens/staff/list_frame';
@@ -27,6 +27,8 @@ import {
 import { RowList } from '@/ui/long_list';
 
 const BASE = '/api/app/v1/staff/jobs';
+const LIST_SHAPE = { jobs: listOf() };
+const JOB_SHAPE = { notes: listOf() };
 
 /** The filter chips, in order. */
 const FILTERS = [
@@ -87,6 +89,7 @@ export function JobsScreen({ initialFilter }: { initialFilter: string }) {
   return (
     <FilteredList
       path={(f) => `${BASE}/?${_query(f)}`}
+      shape={LIST_SHAPE}
       initial={initialFilter}
       chips={FILTERS}
       list={(d, reload) => <JobList jobs={maps(d.jobs)} reload={reload} />}
@@ -126,7 +129,7 @@ export function JobDetail({ jobId }: { jobId: number }) {
   const [text, setText] = useState('');
   const { busy, rev, run } = useRecordAction();
 
-  const load = useGet(() => _jobPath(jobId));
+  const load = useGet(() => _jobPath(jobId), JOB_SHAPE);
 
   /** One action on the job; true when the server accepted it. No message follows success. */
   const _post = (action: string, body: Json): Promise<boolean> =>

@@ -13,7 +13,7 @@ import {
 import { Button, Divider, FAB, Icon, IconButton, Portal, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { answerWith, useMounted, useOneAtATime } from '@/ui/hooks';
+import { answerWith, useMounted, useOneAtATime, listOf } from '@/ui/hooks';
 import { maps, num, str, type Json } from '@/lib/json';
 import { pushForResult } from '@/app/navigation';
 import {
@@ -41,6 +41,8 @@ import { ApiException } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme';
 import { join, Notice, Segments, shortDate, SurfaceCard, textWeight } from '@/ui';
+
+const CALENDAR_SHAPE = { tasks: listOf(), events: listOf() };
 
 type Filed = Map<string, Json[]>;
 
@@ -73,7 +75,7 @@ export function CalendarScreen() {
       setLoading(true);
       setError(null);
       try {
-        const answer = answerWith(await session.api.get(calendarPath(m, w)), 'tasks', 'events');
+        const answer = answerWith(await session.api.get(calendarPath(m, w)), CALENDAR_SHAPE);
         const t = maps(answer.tasks);
         const e = maps(answer.events);
         if (!mounted.current || seq.current !== mine) return;

@@ -2,7 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { answerWith, useMounted, useOneAtATime, useQuietPost } from '@/ui/hooks';
+import { answerWith, useMounted, useOneAtATime, useQuietPost, listOf, objectOf } from '@/ui/hooks';
 import { map, maps, num, str, type Json } from '@/lib/json';
 import { pushForResult } from '@/app/navigation';
 import { AreaPage, DeptItem } from '@/screens/staff/area_page';
@@ -13,7 +13,7 @@ import { NewExpense, NewInvoice, NewJob, NewTask, NewTicket } from '@/screens/st
 import { SatellitesScreen } from '@/screens/staff/operations/satellites';
 import { _taskPath } from '@/screens/staff/support/task_edit';
 import { TasksScreen } from '@/screens/staff/support/tasks';
-import { asAnswer } from '@/services/api';
+
 import { useSession } from '@/services/provider';
 import { useVhColors, VhColors, type Colour } from '@/theme';
 import {
@@ -32,6 +32,8 @@ import {
 
 const DASHBOARD = '/api/app/v1/staff/dashboard/';
 const MY_TASKS = '/api/app/v1/staff/tasks/?who=mine&show=open';
+const DASHBOARD_SHAPE = { tickets: objectOf(), satellites: objectOf(), money: objectOf() };
+const MY_TASKS_SHAPE = { tasks: listOf() };
 
 type Loaded = { d: Json; t: Json[] };
 
@@ -90,8 +92,8 @@ export function DashboardScreen() {
   const [rev, setRev] = useState(0);
 
   const _load = useCallback(async (): Promise<Loaded> => {
-    const d = asAnswer(await session.api.get(DASHBOARD));
-    const t = maps(answerWith(await session.api.get(MY_TASKS), 'tasks').tasks);
+    const d = answerWith(await session.api.get(DASHBOARD), DASHBOARD_SHAPE);
+    const t = maps(answerWith(await session.api.get(MY_TASKS), MY_TASKS_SHAPE).tasks);
     return { d, t };
   }, [session]);
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { openDocument, useGet, useRecordAction, useScreenCtx } from '@/ui/hooks';
+import { openDocument, useGet, useRecordAction, useScreenCtx, listOf } from '@/ui/hooks';
 import { list, str, type Json } from '@/lib/json';
 import { idSeg } from '@/lib/paths';
 import { useSession } from '@/services/provider';
@@ -10,6 +10,8 @@ import { useVhColors } from '@/theme';
 import { Loader, RecordHeading, ScreenFrame, SurfaceCard, textWeight } from '@/ui';
 
 import { _pill, Actions, CancelButton, present, shared, STAFF_RESELLERS, useAsk } from './shared';
+
+const AGREEMENT_SHAPE = { blockers: listOf('any'), schedule: listOf('any') };
 
 type Copy = { kind: string; label: string; icon: string };
 
@@ -38,7 +40,7 @@ export function AgreementReview({ agreementId }: { agreementId: number }) {
 
   const base = () => `${STAFF_RESELLERS}/agreements/${idSeg(agreementId)}`;
 
-  const load = useGet(() => `${base()}/`);
+  const load = useGet(() => `${base()}/`, AGREEMENT_SHAPE);
 
   const _send = (verb: string, body: Json = {}) =>
     run(

@@ -2,13 +2,18 @@ import React from 'react';
 import { ScrollView, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useGet } from '@/ui/hooks';
+import { useGet, listOf, objectOf, optional } from '@/ui/hooks';
 import { isMap, maps, str, type Json } from '@/lib/json';
 import { useVhColors } from '@/theme';
 import { ago, ListRow, Loader, refreshControl, type Reload } from '@/ui';
 
 import { AgreementReview } from './agreement_review';
 import { _idOf, present, shared, STAFF_RESELLERS, StatusRow, useOpenRecord } from './shared';
+
+const OVERVIEW_SHAPE = {
+  unsigned: listOf({ agreement: optional(objectOf()) }),
+  agreements: listOf(),
+};
 
 /** An unsigned reseller's second line: no agreement yet, or its reference and state. */
 export function _unsignedLine(u: Json): string {
@@ -25,7 +30,7 @@ export function _agreementLine(a: Json): string {
 }
 
 export function AgreementsScreen() {
-  const load = useGet(`${STAFF_RESELLERS}/agreements/`, 'unsigned', 'agreements');
+  const load = useGet(`${STAFF_RESELLERS}/agreements/`, OVERVIEW_SHAPE);
   return <Loader load={load} builder={(d, reload) => <Overview d={d} reload={reload} />} />;
 }
 

@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
-import { useGet, useMounted } from '@/ui/hooks';
+import { useGet, useMounted, text } from '@/ui/hooks';
 import { str, type Json } from '@/lib/json';
 import { usePage } from '@/app/navigation';
 import { idSeg } from '@/lib/paths';
@@ -13,6 +13,9 @@ import { FieldRow, Loader, RecordHeading, ScreenFrame, toast, TextField, TickIte
 
 import { ResellerAddedHost, showResellerAdded } from './added';
 import { _pill, Actions, shared, STAFF_RESELLERS } from './shared';
+
+// Its heading and its state, which decides whether it can be vetted.
+const RECORD_SHAPE = { company: text(), status: text() };
 
 const FIELDS: readonly [label: string, key: string][] = [
   ['Contact', 'contact'],
@@ -71,7 +74,7 @@ export function ApplicationDetail({ applicationId }: { applicationId: number }) 
 
   const base = () => `${STAFF_RESELLERS}/applications/${idSeg(applicationId)}`;
 
-  const load = useGet(() => `${base()}/`);
+  const load = useGet(() => `${base()}/`, RECORD_SHAPE);
 
   const _act = async (verb: string) => {
     if (running.current) return;

@@ -5,10 +5,13 @@ import { maps, str } from '@/lib/json';
 import { FilteredList } from '@/screens/staff/list_frame';
 import { ago, type Reload } from '@/ui';
 import { RowList } from '@/ui/long_list';
+import { listOf } from '@/ui/hooks';
 
 import { ApplicationDetail } from './application_detail';
 import { ResellerAddedHost } from './added';
 import { shared, STAFF_RESELLERS, StatusRow, useOpenRecord } from './shared';
+
+const LIST_SHAPE = { applications: listOf() };
 
 const CHIPS = [
   { key: 'NEW', label: 'New' },
@@ -26,7 +29,7 @@ export function ApplicationsScreen() {
     <View style={shared.fill}>
       <FilteredList
         path={_applicationsPath}
-        lists={['applications']}
+        shape={LIST_SHAPE}
         initial="NEW"
         chips={CHIPS}
         list={(d, reload) => <ApplicationList items={maps(d.applications)} reload={reload} />}

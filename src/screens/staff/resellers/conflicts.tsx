@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useGet, useQuietPost } from '@/ui/hooks';
+import { useGet, useQuietPost, listOf } from '@/ui/hooks';
 import { maps, str, type Json } from '@/lib/json';
 import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme';
@@ -16,7 +16,7 @@ export function ConflictsScreen() {
   const quiet = useQuietPost();
   const [rev, setRev] = useState(0);
 
-  const load = useGet(`${STAFF_RESELLERS}/conflicts/`, 'conflicts');
+  const load = useGet(`${STAFF_RESELLERS}/conflicts/`, { conflicts: listOf() });
 
   // One request per conflict at a time; the buttons stay enabled.
   const decide = (c: Json, verb: 'accept' | 'reject') =>

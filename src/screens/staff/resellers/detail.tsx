@@ -2,11 +2,11 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, Divider, Text } from 'react-native-paper';
 
-import { useGet, useRecordAction, useOpenPage } from '@/ui/hooks';
+import { useGet, useRecordAction, useOpenPage, listOf, objectOf, optional } from '@/ui/hooks';
 import { isMap, maps, str, type Json } from '@/lib/json';
 import { mailtoLink, openLink, telLink } from '@/services/links';
-
 import { idSeg } from '@/lib/paths';
+
 import { openUrl } from '@/platform/browser';
 import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme';
@@ -23,6 +23,9 @@ import {
   STAFF_RESELLERS,
   useAsk,
 } from './shared';
+
+// A reseller without orders may send no `orders_list` at all.
+const RECORD_SHAPE = { agreement: optional(objectOf()), orders_list: optional(listOf()) };
 
 /** The "Agreement" row: "None yet", else the reference and its status code. */
 export function _agreementText(agreement: unknown): string {
@@ -42,7 +45,7 @@ export function ResellerDetail({ resellerId }: { resellerId: number }) {
 
   const base = () => `${STAFF_RESELLERS}/${idSeg(resellerId)}`;
 
-  const load = useGet(() => `${base()}/`, 'orders_list');
+  const load = useGet(() => `${base()}/`, RECORD_SHAPE);
 
   const _send = (verb: string, reason: string | null = null) =>
     run(() => session.api.post(`${base()}/${verb}/`, { reason }), 'Done');

@@ -4,9 +4,12 @@ import { maps, str, type Json } from '@/lib/json';
 import { FilteredList } from '@/screens/staff/list_frame';
 import { ago, chipOptions, ListRow, type Reload } from '@/ui';
 import { RowList } from '@/ui/long_list';
+import { listOf } from '@/ui/hooks';
 
 import { IdReview } from './id_review';
 import { _pill, STAFF_RESELLERS, useOpenRecord } from './shared';
+
+const LIST_SHAPE = { documents: listOf(), statuses: listOf() };
 
 export function _idsPath(status: string): string {
   return `${STAFF_RESELLERS}/ids/?status=${status}`;
@@ -21,7 +24,7 @@ export function IdChecksScreen() {
   return (
     <FilteredList
       path={_idsPath}
-      lists={['documents']}
+      shape={LIST_SHAPE}
       initial="PENDING"
       chips={(d) => [...chipOptions(d.statuses), { key: 'all', label: 'All' }]}
       list={(d, reload) => <DocumentList data={d} reload={reload} />}

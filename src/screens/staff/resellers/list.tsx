@@ -8,9 +8,12 @@ import { FilteredList } from '@/screens/staff/list_frame';
 import { useVhColors } from '@/theme';
 import { chipOptions, gbp, JOIN_TEXT as JOIN, type Reload } from '@/ui';
 import { RowList } from '@/ui/long_list';
+import { listOf } from '@/ui/hooks';
 
 import { ResellerDetail } from './detail';
 import { shared, STAFF_RESELLERS, StatusRow, useOpenRecord } from './shared';
+
+const LIST_SHAPE = { resellers: listOf(), statuses: listOf() };
 
 /** The list request: the status chip as it is, the search as a query component. */
 export function _listPath(status: string, q: string): string {
@@ -29,7 +32,7 @@ export function ResellersScreen() {
   return (
     <FilteredList
       path={_listPath}
-      lists={['resellers']}
+      shape={LIST_SHAPE}
       initial=""
       chips={(d) => [{ key: '', label: 'All' }, ...chipOptions(d.statuses)]}
       search={{ testID: 'resellers-search', hint: 'Search resellers' }}

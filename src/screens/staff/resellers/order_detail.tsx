@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Portal, RadioButton, Text } from 'react-native-paper';
 
-import { useGet, useRecordAction } from '@/ui/hooks';
+import { useGet, useRecordAction, listOf, objectOf, optional } from '@/ui/hooks';
 import { isMap, maps, str, type Json } from '@/lib/json';
 import { idSeg } from '@/lib/paths';
 import { useSession } from '@/services/provider';
@@ -30,6 +30,9 @@ import {
   useAsk,
   type Finish,
 } from './shared';
+
+// Without `can` no action is offered.
+const ORDER_SHAPE = { lines: listOf(), payment_methods: listOf(), can: optional(objectOf()) };
 
 type Method = { key: string; label: string };
 
@@ -82,7 +85,7 @@ export function ResellerOrderDetail({ orderId }: { orderId: number }) {
 
   const base = () => `${STAFF_RESELLERS}/orders/${idSeg(orderId)}`;
 
-  const load = useGet(() => `${base()}/`, 'lines');
+  const load = useGet(() => `${base()}/`, ORDER_SHAPE);
 
   const _send = (verb: string, body: Json, message: string) =>
     run(() => session.api.post(`${base()}/${verb}/`, body), message);

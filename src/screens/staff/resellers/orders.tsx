@@ -1,14 +1,15 @@
 import React from 'react';
 
 import { maps, str } from '@/lib/json';
-
 import { FilteredList } from '@/screens/staff/list_frame';
 import { chipOptions, gbp } from '@/ui';
 import { RowList } from '@/ui/long_list';
-import { useOpenPage } from '@/ui/hooks';
+import { useOpenPage, listOf } from '@/ui/hooks';
 
 import { ResellerOrderDetail } from './order_detail';
 import { STAFF_RESELLERS, StatusRow } from './shared';
+
+const LIST_SHAPE = { orders: listOf(), statuses: listOf() };
 
 export function _ordersPath(status: string): string {
   return `${STAFF_RESELLERS}/orders/?status=${status}`;
@@ -20,7 +21,7 @@ export function StaffResellerOrdersScreen() {
   return (
     <FilteredList
       path={_ordersPath}
-      lists={['orders']}
+      shape={LIST_SHAPE}
       initial="action"
       chips={(d) => [
         { key: 'action', label: 'Needs action' },

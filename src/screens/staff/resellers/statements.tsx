@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useGet } from '@/ui/hooks';
+import { useGet, listOf } from '@/ui/hooks';
 import { maps, str, type Json } from '@/lib/json';
 import { useVhColors } from '@/theme';
 import { dateOnly, gbp, ListRow, Loader, textWeight } from '@/ui';
@@ -16,7 +16,7 @@ export function _statementLine(s: Json): string {
 }
 
 export function ResellerStatementsScreen() {
-  const load = useGet(`${STAFF_RESELLERS}/statements/`, 'statements');
+  const load = useGet(`${STAFF_RESELLERS}/statements/`, { statements: listOf() });
   return (
     <Loader
       load={load}

@@ -127,7 +127,7 @@ describe('ClientsScreen', () => {
       return 'no failure';
     };
     expect(messageOf(() => asList({}))).toBe(messageOf(() => asAnswer([])));
-    expect(asList([1])).toEqual([1]);
+    expect(asList([{ id: 1 }])).toEqual([{ id: 1 }]);
   });
 });
 

@@ -3,15 +3,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Icon, Text } from 'react-native-paper';
 
 import { useDraft, useDraftText, type Draft } from '@/lib/draft';
-import { useFormOpener, useGet, useGetList, useOpenPage } from '@/ui/hooks';
+import { useFormOpener, useGet, useGetList, useOpenPage, listOf } from '@/ui/hooks';
 import { maps, num, str, type Json } from '@/lib/json';
 import { mailtoLink, openLink, telLink } from '@/services/links';
-
 import { idSeg, safePath } from '@/lib/paths';
 import { InvoiceDetail } from '@/screens/staff/sales/finance';
 import { TicketDetail } from '@/screens/staff/support/helpdesk';
 import { NewJob, NewQuote, NewTask, NewTicket } from '@/screens/staff/new_forms';
 import { useVhColors } from '@/theme';
+
 import {
   FieldRow,
   gbp,
@@ -27,6 +27,13 @@ import {
   type Reload,
 } from '@/ui';
 import { RowList } from '@/ui/long_list';
+
+const RECORD_SHAPE = {
+  contracts: listOf(),
+  tickets: listOf(),
+  jobs: listOf(),
+  invoices: listOf(),
+};
 
 /** The clients whose name contains the search text, in any letter case; "" keeps them all. */
 export function _filter(clients: readonly Json[], q: string): Json[] {
@@ -111,11 +118,13 @@ const FORMS: readonly (readonly [label: string, build: FormBuilder])[] = [
 
 /** One client's record: contact details, create shortcuts, contracts, tickets, jobs, invoices. */
 export function ClientDetail({ client }: { client: Json }) {
-  const load = useGet(() =>
-    safePath(
-      () => `/api/app/v1/staff/clients/${idSeg(client.id)}/`,
-      'This client has no number the app can use.',
-    ),
+  const load = useGet(
+    () =>
+      safePath(
+        () => `/api/app/v1/staff/clients/${idSeg(client.id)}/`,
+        'This client has no number the app can use.',
+      ),
+    RECORD_SHAPE,
   );
   return (
     <ScreenFrame title={str(client.name)}>

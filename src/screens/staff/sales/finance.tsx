@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useDraft } from '@/lib/draft';
-import { useGet, useRecordAction, useOpenPage } from '@/ui/hooks';
+import { useGet, useRecordAction, useOpenPage, listOf } from '@/ui/hooks';
 import { maps, num, str, type Json } from '@/lib/json';
-
 import { encodeQuery, idSeg, safePath } from '@/lib/paths';
+
 import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme';
 import {
@@ -32,6 +32,9 @@ import { RowList } from '@/ui/long_list';
 
 const FINANCE = '/api/app/v1/staff/finance';
 const INVOICES = `${FINANCE}/invoices/`;
+const INVOICES_SHAPE = { invoices: listOf() };
+const EXPENSES_SHAPE = { expenses: listOf() };
+const INVOICE_SHAPE = { lines: listOf() };
 
 export const VIEWS: readonly ChipOption[] = [
   { key: 'open', label: 'Unpaid' },
@@ -79,7 +82,10 @@ export function FinanceScreen({
   const search = useDraft();
   const expenses = view === 'expenses';
 
-  const load = useGet(expenses ? `${FINANCE}/expenses/` : _invoicesPath(view, q));
+  const load = useGet(
+    expenses ? `${FINANCE}/expenses/` : _invoicesPath(view, q),
+    expenses ? EXPENSES_SHAPE : INVOICES_SHAPE,
+  );
 
   return (
     <View style={styles.fill}>
@@ -203,7 +209,7 @@ export function InvoiceDetail({ invoiceId }: { invoiceId: number }) {
       () => `${INVOICES}${idSeg(invoiceId)}/`,
       'This invoice has no number the app can use.',
     );
-  const load = useGet(path);
+  const load = useGet(path, INVOICE_SHAPE);
 
   // Paid: the record is fetched again and shows the new status; no message.
   const _markPaid = () => void run(() => session.api.post(`${path()}mark-paid/`, {}));

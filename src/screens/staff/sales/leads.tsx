@@ -4,6 +4,7 @@ import { Chip, Text } from 'react-native-paper';
 
 import { useDraft, type Draft } from '@/lib/draft';
 import {
+  listOf,
   useFormOpener,
   useGet,
   useMounted,
@@ -44,6 +45,8 @@ import {
 import { RowList } from '@/ui/long_list';
 
 const LEADS = '/api/app/v1/staff/leads/';
+const LIST_SHAPE = { statuses: listOf(), leads: listOf() };
+const LEAD_SHAPE = { tasks: listOf(), quotes: listOf(), activities: listOf() };
 
 export const LEAD_STATUSES: readonly Choice<string>[] = [
   ['NEW', 'New'],
@@ -101,6 +104,7 @@ export function SalesScreen() {
   return (
     <FilteredList
       path={_listPath}
+      shape={LIST_SHAPE}
       initial=""
       chips={(d) => [
         { key: '', label: 'Active' },
@@ -158,7 +162,7 @@ export function LeadDetail({ leadId }: { leadId: number }) {
   const base = () =>
     safePath(() => `${LEADS}${idSeg(leadId)}/`, 'This lead has no number the app can use.');
 
-  const load = useGet(base);
+  const load = useGet(base, LEAD_SHAPE);
 
   const _post = (kind: string, body: Json, done: string): Promise<boolean> =>
     run(() => session.api.post(`${base()}${kind}/`, body), done);

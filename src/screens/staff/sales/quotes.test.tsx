@@ -102,7 +102,7 @@ describe('QuoteDetail', () => {
 
   it('without lines, date and notes shows the total alone and "-" for the date', async () => {
     const { lines: _l, notes: _n, valid_until: _v, ...rest } = RECORD;
-    renderWithApi(apiAnswering({ ...rest, total: 350 }), <QuoteDetail quoteId={2052} />);
+    renderWithApi(apiAnswering({ ...rest, lines: [], total: 350 }), <QuoteDetail quoteId={2052} />);
     await screen.findByText('Q-2056  Laptop batteries');
     expect(screen.queryAllByTestId('line-row')).toHaveLength(0);
     expect(screen.getByTestId('lines-total').props.children).toBe('£350.00');

@@ -2,11 +2,11 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useGet, useOpenPage } from '@/ui/hooks';
+import { useGet, useOpenPage, listOf } from '@/ui/hooks';
 import { maps, num, str, type Json } from '@/lib/json';
-
 import { idSeg, safePath } from '@/lib/paths';
 import { useVhColors } from '@/theme';
+
 import {
   dateOnly,
   gbp,
@@ -23,6 +23,8 @@ import {
 import { RowList } from '@/ui/long_list';
 
 const QUOTES = '/api/app/v1/staff/quotes/';
+const LIST_SHAPE = { quotes: listOf() };
+const QUOTE_SHAPE = { lines: listOf() };
 
 /** A row's second line: who the quote is for and how long it is valid. */
 export function _quoteLine(q: Json): string {
@@ -31,7 +33,7 @@ export function _quoteLine(q: Json): string {
 
 /** The quotes sent to leads and clients; read only. */
 export function QuotesScreen() {
-  const load = useGet(QUOTES);
+  const load = useGet(QUOTES, LIST_SHAPE);
   return <Loader load={load} builder={(d, reload) => <QuoteList data={d} reload={reload} />} />;
 }
 
@@ -64,8 +66,10 @@ function QuoteList({ data, reload }: { data: Json; reload: Reload }) {
 
 /** One quote with its lines and total. */
 export function QuoteDetail({ quoteId }: { quoteId: number }) {
-  const load = useGet(() =>
-    safePath(() => `${QUOTES}${idSeg(quoteId)}/`, 'This quote has no number the app can use.'),
+  const load = useGet(
+    () =>
+      safePath(() => `${QUOTES}${idSeg(quoteId)}/`, 'This quote has no number the app can use.'),
+    QUOTE_SHAPE,
   );
   return (
     <ScreenFrame title="Quote">

@@ -3,11 +3,19 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Divider, Icon, Text } from 'react-native-paper';
 
 import { useDraft, type Draft } from '@/lib/draft';
-import { useGet, useMounted, useRecordAction, useOpenRecord } from '@/ui/hooks';
+import {
+  useGet,
+  useMounted,
+  useRecordAction,
+  useOpenRecord,
+  listOf,
+  objectOf,
+  optional,
+} from '@/ui/hooks';
 import { isMap, maps, num, str, type Json } from '@/lib/json';
-
 import { encodeQuery, idSeg, safePath } from '@/lib/paths';
 import { ChoiceField } from '@/ui/form_kit';
+
 import { useSession } from '@/services/provider';
 import { withAlpha } from '@/theme/palettes';
 import { useVhColors, VhColors, type Colour } from '@/theme';
@@ -27,6 +35,16 @@ import {
   SelectChip,
 } from '@/ui';
 import { RowList } from '@/ui/long_list';
+
+const LIST_SHAPE = { tabs: listOf(), tickets: listOf() };
+const TICKET_SHAPE = {
+  body_meta: objectOf(),
+  statuses: listOf(),
+  priorities: listOf(),
+  staff: listOf(),
+  // A system line may come without attachments.
+  messages: listOf({ attachments: optional(listOf()) }),
+};
 
 /** The dot colour of a ticket priority (exact words only). */
 export function _prio(priority: string): Colour {
@@ -59,7 +77,7 @@ export function HelpdeskScreen({ initialTab }: { initialTab: string }) {
   const [q, setQ] = useState('');
   const [rev, setRev] = useState(0);
 
-  const load = useGet(_listPath(tab, q));
+  const load = useGet(_listPath(tab, q), LIST_SHAPE);
 
   // The search text is the field's own: a key press redraws the field, not the ticket rows.
   const search = useCallback((text: string) => {
@@ -222,7 +240,7 @@ export function TicketDetail({ ticketId }: { ticketId: number }) {
       'This ticket is not available.',
     );
 
-  const load = useGet(() => `${base()}/`);
+  const load = useGet(() => `${base()}/`, TICKET_SHAPE);
 
   /** One action: true when the server accepted it. */
   const _post = (action: string, body: Json, done: string): Promise<boolean> =>

@@ -2,14 +2,16 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { useGet, useMounted, useOneAtATime, useOpenPage } from '@/ui/hooks';
+import { useGet, useMounted, useOneAtATime, useOpenPage, listOf } from '@/ui/hooks';
 import { maps, num, str, type Json } from '@/lib/json';
-
 import { _taskPath, TaskEdit } from '@/screens/staff/support/task_edit';
+
 import { ApiException } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { join, ListRow, Loader, toast, type Reload, TickBox, Segments } from '@/ui';
 import { RowList } from '@/ui/long_list';
+
+const LIST_SHAPE = { tasks: listOf() };
 
 /** The list request; both filters are fixed words of this screen. */
 export function _listPath(who: string, show: string): string {
@@ -33,7 +35,7 @@ export function TasksScreen() {
   const [show, setShow] = useState('open');
   const [rev, setRev] = useState(0);
 
-  const load = useGet(_listPath(who, show));
+  const load = useGet(_listPath(who, show), LIST_SHAPE);
   const bump = useCallback(() => setRev((r) => r + 1), []);
 
   return (

@@ -3,11 +3,11 @@ import React, { useContext, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
-import { useMounted } from '@/ui/hooks';
-import { isMap, str, type Json } from '@/lib/json';
+import { useMounted, answerWith, listOf, optional } from '@/ui/hooks';
+import { str, type Json } from '@/lib/json';
 import { usePage } from '@/app/navigation';
 import { ChoiceField, DateField, TimeField } from '@/ui/form_kit';
-import { ApiException, MSG_UNREADABLE } from '@/services/api';
+import { ApiException } from '@/services/api';
 import { Lookups } from '@/services/lookups';
 import { useSession } from '@/services/provider';
 import { textFieldProps, titleBarStyle, useVhColors } from '@/theme';
@@ -34,6 +34,9 @@ import {
   REPEATS,
   type Fields,
 } from './task_record';
+
+// Colleagues it also shows for: a list the editor sends back whole, so it must be readable.
+const TASK_SHAPE = { also_for: optional(listOf('any')) };
 
 /** Changes one task; closes with true when something was changed, false otherwise. */
 export function TaskEdit({ taskId }: { taskId: number }) {
@@ -88,11 +91,11 @@ export function TaskEdit({ taskId }: { taskId: number }) {
   }, [navigation]);
 
   const _load = async () => {
-    let answer: unknown;
+    let answer: Json;
     let lists: Json;
     try {
       [answer, lists] = await Promise.all([
-        session.api.get(_taskPath(taskId)),
+        session.api.get(_taskPath(taskId)).then((a) => answerWith(a, TASK_SHAPE)),
         Lookups.get(session.api),
       ]);
     } catch (e) {
@@ -101,10 +104,6 @@ export function TaskEdit({ taskId }: { taskId: number }) {
       return;
     }
     if (!mounted.current) return;
-    if (!isMap(answer)) {
-      setError(MSG_UNREADABLE);
-      return;
-    }
     const fields = _fieldsOf(answer);
     if (typeof fields === 'string') {
       setError(fields);
