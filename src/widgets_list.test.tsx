@@ -1,10 +1,10 @@
-import { act, render as rtlRender, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { phoneMetrics } from '@/test_support';
+import { phoneMetrics, settleFrames } from '@/test_support';
 import { buildTheme } from '@/theme/theme';
 import { RowList } from '@/widgets_list';
 
@@ -23,14 +23,18 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 
 const theme = buildTheme();
 const metrics = phoneMetrics();
-const render = (ui: React.ReactElement) =>
-  rtlRender(ui, {
+// The list lays itself out again once it has measured its box, in the next frame.
+const render = async (ui: React.ReactElement) => {
+  const view = await renderAsync(ui, {
     wrapper: ({ children }) => (
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={theme}>{children}</PaperProvider>
       </SafeAreaProvider>
     ),
   });
+  await settleFrames();
+  return view;
+};
 
 const flat = (style: unknown): Record<string, unknown> =>
   (StyleSheet.flatten(style as Parameters<typeof StyleSheet.flatten>[0]) ?? {}) as Record<
@@ -47,19 +51,19 @@ describe('RowList', () => {
 
   it('lists the rows under the header and refreshes through reload when pulled', async () => {
     const reload = jest.fn(async () => undefined);
-    render(<RowList items={rows} row={row} reload={reload} header={<Text>Head</Text>} />);
+    await render(<RowList items={rows} row={row} reload={reload} header={<Text>Head</Text>} />);
     expect(screen.getByText('Head')).toBeTruthy();
     expect(screen.getByText('Two')).toBeTruthy();
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the empty notice while there are no rows, and an empty page without one', () => {
-    const view = render(
+  it('shows the empty notice while there are no rows, and an empty page without one', async () => {
+    const view = await render(
       <RowList items={[]} row={row} empty={{ icon: 'inbox', title: 'Nothing yet' }} />,
     );
     expect(screen.getByText('Nothing yet')).toBeTruthy();
-    view.rerender(<RowList items={[]} row={row} />);
+    await view.rerenderAsync(<RowList items={[]} row={row} />);
     expect(screen.queryByText('Nothing yet')).toBeNull();
     expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
   });
@@ -72,9 +76,9 @@ describe('RowList', () => {
     ['0 apart with a gap of 0', { gap: 0 }, 0, 12],
   ])(
     'lays the rows out %s, as far below the header, keeping the padding and the bottom gap',
-    (_, contentStyle, gap, padding) => {
+    async (_, contentStyle, gap, padding) => {
       const three = [...rows, { id: 3, t: 'Three' }];
-      render(
+      await render(
         <RowList
           items={three}
           row={row}
@@ -105,7 +109,7 @@ const drawn = () =>
 
 describe('RowList with a long list', () => {
   it('draws a screenful of rows, and at once the last rows after a jump to the end', async () => {
-    render(<RowList items={many} row={row} />);
+    await render(<RowList items={many} row={row} />);
     const first = drawn();
     expect(first).toContain(1);
     expect(first.length).toBeGreaterThan(5);

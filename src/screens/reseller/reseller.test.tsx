@@ -175,6 +175,8 @@ describe('ResellerHome tab memory', () => {
     renderWithServices(<ResellerHome />, s);
     expect(screen.getByTestId('home-title')).toHaveTextContent('Home');
     expect(screen.getByTestId('home-organisation')).toHaveTextContent('Northgate IT Partners');
+    // Every tab of the new home loads again.
+    await screen.findByText('ORD-0007  Bakery Ltd');
   });
 
   it.each(['home', 'orders', 'money'])(
