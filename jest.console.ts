@@ -4,13 +4,9 @@
 // (CONSOLE_STACK=1 adds where it was logged from to the failure).
 import { format } from 'node:util';
 
-import { act } from 'react';
-
 type Expected = { level: 'error' | 'warn'; pattern: RegExp; seen: boolean };
 type Store = { unexpected: string[]; expected: Expected[] };
 
-// Taken before any test can install fake timers.
-const realSetTimeout = setTimeout;
 const store: Store = { unexpected: [], expected: [] };
 (globalThis as { __consoleStore?: Store }).__consoleStore = store;
 
@@ -40,14 +36,6 @@ function check(when: string): void {
   if (missing.length > 0) throw new Error(`${when} did not log ${missing.join(', ')}`);
 }
 
-afterEach(async () => {
-  // What the screen had already scheduled when the test ended (a list's layout frame, which
-  // Jest's missing layout makes land at any time) runs inside act before the check, while the
-  // tree is still mounted: what is checked is what the test itself did.
-  for (let i = 0; i < 2; i += 1) {
-    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 0)));
-  }
-  check('The test');
-});
+afterEach(() => check('The test'));
 // What is logged once the last test has ended (an update still under way, an unmount).
 afterAll(() => check('The suite, after its last test,'));
