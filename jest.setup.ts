@@ -29,3 +29,40 @@ jest.mock('@testing-library/react-native/build/helpers/wrap-async', () => {
     },
   };
 });
+
+// The list marks itself laid out in an animation frame after its first layout, and lays
+// itself out again in timers of its own; Jest (without layout or frames) lets them land at any
+// moment, often after the test's last act. They run inside act, as they would before the next
+// frame on a phone; what a screen draws from them is still checked by the tests.
+jest.mock('@shopify/flash-list/dist/recyclerview/hooks/useUnmountAwareCallbacks', () => {
+  const actual = jest.requireActual(
+    '@shopify/flash-list/dist/recyclerview/hooks/useUnmountAwareCallbacks',
+  );
+  const { act, useMemo } = jest.requireActual<typeof import('react')>('react');
+  const inAct =
+    <A extends unknown[]>(run: (...a: A) => void) =>
+    (...a: A) => {
+      if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) {
+        void act(() => run(...a));
+      } else run(...a);
+    };
+  return {
+    ...actual,
+    useUnmountAwareTimeout: () => {
+      const { setTimeout } = actual.useUnmountAwareTimeout();
+      return useMemo(
+        () => ({ setTimeout: (cb: () => void, delay: number) => setTimeout(inAct(cb), delay) }),
+        [setTimeout],
+      );
+    },
+    useUnmountAwareAnimationFrame: () => {
+      const { requestAnimationFrame } = actual.useUnmountAwareAnimationFrame();
+      return useMemo(
+        () => ({
+          requestAnimationFrame: (cb: (t: number) => void) => requestAnimationFrame(inAct(cb)),
+        }),
+        [requestAnimationFrame],
+      );
+    },
+  };
+});

@@ -73,6 +73,8 @@ describe('reseller helpers', () => {
     // A text with its own time is read as it stands (here the same day on either side of UTC).
     ['2026-03-04T10:15:00', '4 Mar 2026'],
     ['2026-03-04T10:15:00+00:00', '4 Mar 2026'],
+    ['42', '-'],
+    ['next week', '-'],
   ])('fmtDate(%j) is %j', (text, out) => {
     expect(fmtDate(text)).toBe(out);
   });
