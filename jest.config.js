@@ -5,6 +5,7 @@ const shared = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-qrcode-svg|react-native-svg|@noble/hashes|jose|otpauth|hono|@hono/.*|color(-string|-convert|-name)?/)',
   ],
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.console.ts', '<rootDir>/jest.fonts.ts'],
   // jest.zone.js puts each suite in its project's time zone.
   testEnvironment: '<rootDir>/jest.env.js',
 };

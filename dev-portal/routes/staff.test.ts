@@ -67,6 +67,23 @@ describe('the grant check', () => {
     }
   });
 
+  it('tasks stay open to a staff member without the tasks module', async () => {
+    const account = portal.portal.store.accountByUsername(SAMPLE.staffBasic.username);
+    account!.profiles.staff!.modules = ['s_helpdesk'];
+    const token = await portal.tokenOf(SAMPLE.staffBasic);
+    for (const path of [
+      '/api/app/v1/staff/dashboard/',
+      '/api/app/v1/staff/tasks/?who=mine&show=open',
+      '/api/app/v1/staff/tasks/?who=all&show=done',
+    ]) {
+      expect([path, (await portal.get(path, token)).status]).toEqual([path, 200]);
+    }
+    const id = (await portal.get('/api/app/v1/staff/tasks/?who=all&show=open', token)).json.tasks[0]
+      .id;
+    expect((await portal.get(`/api/app/v1/staff/tasks/${id}/`, token)).status).toBe(200);
+    expect((await portal.post(`/api/app/v1/staff/tasks/${id}/done/`, {}, token)).status).toBe(200);
+  });
+
   it('a staff member with every module is not refused, and no token still gets 401', async () => {
     const token = await portal.tokenOf(SAMPLE.staff);
     const r = await portal.get('/api/app/v1/staff/jobs/?status=open', token);

@@ -6,7 +6,6 @@ import { HELPDESK_STAFF } from '../data/helpdesk';
 import { TASK_REPEATS, byDue, staffTasks, taskRecord, type StaffTask } from '../data/staff_tasks';
 import {
   badRequest,
-  forbidden,
   idParam,
   isCalendarDay,
   isoDay,
@@ -75,12 +74,9 @@ function updated(t: StaffTask, body: JsonMap): StaffTask {
 export function register(app: Hono, ctx: PortalContext): void {
   const tasks = () => staffTasks(ctx.store);
 
-  async function staff(c: Context): Promise<Auth> {
-    const auth = await requireRole(c, ctx, 'staff');
-    const modules = auth.account.profiles.staff?.modules ?? [];
-    if (!modules.includes('s_tasks')) forbidden('Tasks are not part of your access.');
-    return auth;
-  }
+  // Tasks serve every staff member (the dashboard lists them, the calendar opens them), so no
+  // module is asked for here.
+  const staff = (c: Context): Promise<Auth> => requireRole(c, ctx, 'staff');
 
   function taskOf(c: Context): StaffTask {
     const id = idParam(c);

@@ -1,4 +1,4 @@
-import { decimalOf, str } from '@/lib/json';
+import { decimalOf } from '@/lib/json';
 
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -93,9 +93,14 @@ export function shown(v: unknown): boolean {
   return typeof v === 'number' ? Number.isFinite(v) : typeof v === 'boolean';
 }
 
-/** A date alone ("1 Mar 2025"), read as local midnight; "-" when absent, "" or "null". */
+/**
+ * A date alone ("1 Mar 2025"): a date-only text read as local midnight, a text with its own
+ * time read as it stands; "-" when absent, "" or "null", and for anything that is not a date
+ * text (a number, an object, a word), which would otherwise show with "T00:00" glued to it.
+ */
 export function dateOnly(value: unknown): string {
-  const text = str(value);
+  const text = typeof value === 'string' ? value.trim() : '';
   if (text === '' || text === 'null') return '-';
-  return shortDate(`${text}T00:00`).split(',')[0];
+  const d = parseIso(`${text}T00:00`) ?? parseIso(text);
+  return d ? formatShort(d).split(',')[0] : '-';
 }

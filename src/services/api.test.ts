@@ -333,9 +333,52 @@ describe('answers', () => {
     [
       'a detail that is not text, a numeric code',
       (_q, res) => json(res, 422, { detail: ['a', 1], code: 7 }),
-      '["a",1]',
+      'a\n1',
       '7',
       422,
+    ],
+    [
+      'field messages: one a line, each led by its field',
+      (_q, res) =>
+        json(res, 400, {
+          detail: {
+            subject: ['This field is required.'],
+            start_date: ['Enter a valid date.', 'Must be in the future.'],
+            non_field_errors: ['Check the form.'],
+          },
+        }),
+      'Subject: This field is required.\nStart date: Enter a valid date.\n' +
+        'Start date: Must be in the future.\nCheck the form.',
+      null,
+      400,
+    ],
+    [
+      'a list of messages',
+      (_q, res) => json(res, 400, { detail: ['This field is required.'] }),
+      'This field is required.',
+      null,
+      400,
+    ],
+    [
+      'field messages under error',
+      (_q, res) => json(res, 400, { error: { email: 'Enter a valid email address.' } }),
+      'Email: Enter a valid email address.',
+      null,
+      400,
+    ],
+    [
+      'an empty list of messages',
+      (_q, res) => json(res, 400, { detail: [], code: 'invalid' }),
+      'Something went wrong (400).',
+      'invalid',
+      400,
+    ],
+    [
+      'neither detail nor error',
+      (_q, res) => json(res, 400, { subject: ['This field is required.'] }),
+      'Something went wrong (400).',
+      null,
+      400,
     ],
     [
       'a list body',

@@ -4,6 +4,40 @@ import { isMap, type Json } from '@/lib/json';
 
 export { ApiException };
 
+// Messages that belong to no one field; they read without a name in front.
+const WHOLE_FORM = new Set(['non_field_errors', 'detail', '__all__']);
+
+/**
+ * A refusal's `detail` (or `error`) as text for the user: a text as it is; a list or a map of
+ * field messages one message a line, each map entry led by its field's label from `labels`
+ * (the key itself, without "_id", else the key with its underscores as blanks).
+ */
+export function refusalText(detail: unknown, labels: Record<string, string> = {}): string {
+  const lines: string[] = [];
+  const walk = (v: unknown, field: string | null): void => {
+    if (v === undefined || v === null) return;
+    if (Array.isArray(v)) {
+      for (const entry of v) walk(entry, field);
+    } else if (isMap(v)) {
+      for (const [key, entry] of Object.entries(v)) {
+        walk(entry, WHOLE_FORM.has(key) ? field : fieldLabel(key, labels));
+      }
+    } else {
+      const text = typeof v === 'string' ? v.trim() : String(v);
+      if (text !== '') lines.push(field === null ? text : `${field}: ${text}`);
+    }
+  };
+  walk(detail, null);
+  return lines.join('\n');
+}
+
+function fieldLabel(key: string, labels: Record<string, string>): string {
+  const label = labels[key] ?? labels[key.replace(/_id$/, '')];
+  if (label) return label;
+  const words = key.replace(/_/g, ' ').trim();
+  return words === '' ? key : words.charAt(0).toUpperCase() + words.slice(1);
+}
+
 /** The one message for an answer the app cannot read: not JSON, or not the shape asked for. */
 export const MSG_UNREADABLE =
   'The Portal sent an answer the app cannot read. Check your connection and try again.';
@@ -230,14 +264,12 @@ function successValue(answer: Answer): unknown {
 /** A JSON value's text form: texts as they are, anything else written out as JSON. */
 function textOf(v: unknown): string {
   if (typeof v === 'string') return v;
-  try {
-    return JSON.stringify(v) ?? String(v);
-  } catch {
-    return String(v);
-  }
+  return refusalText(v);
 }
 
 const present = (v: unknown) => v !== undefined && v !== null;
+/** A detail with some text to show: an empty list or map falls back to the status line. */
+const hasText = (v: unknown) => present(v) && textOf(v) !== '';
 
 /** Quotes and line breaks in a multipart header value, escaped the way browsers do. */
 function headerValue(v: string): string {
@@ -371,12 +403,18 @@ export class Api {
     const decoded = decodeJson(answer.bytes);
     let message = `Something went wrong (${answer.status}).`;
     let code: string | null = null;
+    let detail: unknown = null;
     if (isMap(decoded)) {
-      if (present(decoded.detail)) message = textOf(decoded.detail);
-      else if (present(decoded.error)) message = textOf(decoded.error);
+      if (hasText(decoded.detail)) {
+        detail = decoded.detail;
+        message = textOf(decoded.detail);
+      } else if (hasText(decoded.error)) {
+        detail = decoded.error;
+        message = textOf(decoded.error);
+      }
       if (present(decoded.code)) code = textOf(decoded.code);
     }
-    throw new ApiException(message, { code, status: answer.status });
+    throw new ApiException(message, { code, status: answer.status, detail });
   }
 
   private _credentials(): Sent {
@@ -468,7 +506,7 @@ export class Api {
 
     let message = `That file is not available (${answer.status}).`;
     const decoded = decodeJson(answer.bytes);
-    if (isMap(decoded) && present(decoded.detail)) message = textOf(decoded.detail);
+    if (isMap(decoded) && hasText(decoded.detail)) message = textOf(decoded.detail);
     throw new ApiException(message, { status: answer.status });
   }
 
@@ -499,7 +537,7 @@ export class Api {
     if (answer.status >= 200 && answer.status <= 299) return successValue(answer);
     const decoded = decodeJson(answer.bytes);
     const message =
-      isMap(decoded) && present(decoded.detail)
+      isMap(decoded) && hasText(decoded.detail)
         ? textOf(decoded.detail)
         : `Upload failed (${answer.status}).`;
     throw new ApiException(message, { status: answer.status });

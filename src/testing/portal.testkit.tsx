@@ -240,3 +240,22 @@ const REAL_TIMERS: NonNullable<FakeTimersConfig['doNotFake']> = [
 export function fixClock(now: Date): void {
   jest.useFakeTimers({ now, doNotFake: REAL_TIMERS });
 }
+
+/**
+ * Lets the running test log one console message at `level` that matches `pattern` (otherwise
+ * any console.error or console.warn fails it, jest.console.ts); the test fails if none comes.
+ */
+export function expectConsole(level: 'error' | 'warn', pattern: RegExp): void {
+  const store = (globalThis as { __consoleStore?: { expected: object[] } }).__consoleStore;
+  store?.expected.push({ level, pattern, seen: false });
+}
+
+/**
+ * Lets the frames already asked for run inside act: a list marks itself laid out in an
+ * animation frame after its first layout, which would otherwise land after the test's act.
+ */
+export async function settleFrames(frames = 2): Promise<void> {
+  for (let i = 0; i < frames; i += 1) {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  }
+}

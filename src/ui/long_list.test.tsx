@@ -1,11 +1,17 @@
 import { FlashList } from '@shopify/flash-list';
-import { act, render as rtlRender, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  render as rtlRender,
+  screen,
+  waitFor,
+  renderAsync,
+} from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { phoneMetrics } from '@/testing/portal.testkit';
+import { phoneMetrics, settleFrames } from '@/testing/portal.testkit';
 import { buildTheme } from '@/theme';
 import { RowList } from '@/ui/long_list';
 
@@ -24,14 +30,17 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 
 const theme = buildTheme();
 const metrics = phoneMetrics();
-const render = (ui: React.ReactElement) =>
-  rtlRender(ui, {
-    wrapper: ({ children }) => (
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={theme}>{children}</PaperProvider>
-      </SafeAreaProvider>
-    ),
-  });
+const wrapper = ({ children }: { children: React.ReactNode }) => (
+  <SafeAreaProvider initialMetrics={metrics}>
+    <PaperProvider theme={theme}>{children}</PaperProvider>
+  </SafeAreaProvider>
+);
+// The list lays itself out again once it has measured its box, in the next frame.
+const render = async (ui: React.ReactElement) => {
+  const view = await renderAsync(ui, { wrapper });
+  await settleFrames();
+  return view;
+};
 
 const flat = (style: unknown): Record<string, unknown> =>
   (StyleSheet.flatten(style as Parameters<typeof StyleSheet.flatten>[0]) ?? {}) as Record<
@@ -48,19 +57,19 @@ describe('RowList', () => {
 
   it('lists the rows under the header and refreshes through reload when pulled', async () => {
     const reload = jest.fn(async () => undefined);
-    render(<RowList items={rows} row={row} reload={reload} header={<Text>Head</Text>} />);
+    await render(<RowList items={rows} row={row} reload={reload} header={<Text>Head</Text>} />);
     expect(screen.getByText('Head')).toBeTruthy();
     expect(screen.getByText('Two')).toBeTruthy();
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the empty notice while there are no rows, and an empty page without one', () => {
-    const view = render(
+  it('shows the empty notice while there are no rows, and an empty page without one', async () => {
+    const view = await render(
       <RowList items={[]} row={row} empty={{ icon: 'inbox', title: 'Nothing yet' }} />,
     );
     expect(screen.getByText('Nothing yet')).toBeTruthy();
-    view.rerender(<RowList items={[]} row={row} />);
+    await view.rerenderAsync(<RowList items={[]} row={row} />);
     expect(screen.queryByText('Nothing yet')).toBeNull();
     expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
   });
@@ -73,9 +82,9 @@ describe('RowList', () => {
     ['0 apart with a gap of 0', { gap: 0 }, 0, 12],
   ])(
     'lays the rows out %s, as far below the header, keeping the padding and the bottom gap',
-    (_, contentStyle, gap, padding) => {
+    async (_, contentStyle, gap, padding) => {
       const three = [...rows, { id: 3, t: 'Three' }];
-      render(
+      await render(
         <RowList
           items={three}
           row={row}
@@ -106,7 +115,7 @@ const drawn = () =>
 
 describe('RowList with a long list', () => {
   it('draws a screenful of rows, and at once the last rows after a jump to the end', async () => {
-    render(<RowList items={many} row={row} />);
+    await render(<RowList items={many} row={row} />);
     const first = drawn();
     expect(first).toContain(1);
     expect(first.length).toBeGreaterThan(5);
@@ -130,14 +139,15 @@ describe('RowList with a long list', () => {
   });
 
   it('lays out only a screenful before the first rows are drawn, every row right after', async () => {
-    const view = render(<RowList items={many} row={row} />);
+    // Drawn synchronously, to see the first frame before the rest of the list follows.
+    const view = rtlRender(<RowList items={many} row={row} />, { wrapper });
     const given = () => screen.UNSAFE_getByType(FlashList).props.data as unknown[];
     expect(given().length).toBeLessThan(many.length);
     expect(drawn()).toContain(1);
     await waitFor(() => expect(given()).toBe(many));
     // A refreshed answer goes in whole at once: a scrolled list keeps its place.
     const refreshed = many.map((r) => ({ ...r }));
-    view.rerender(<RowList items={refreshed} row={row} />);
+    await act(async () => view.rerender(<RowList items={refreshed} row={row} />));
     expect(given()).toBe(refreshed);
   });
 });

@@ -590,6 +590,14 @@ describe('dateOnly', () => {
     ['null', '-'],
     [null, '-'],
     [undefined, '-'],
+    // A text with its own time is read as it stands (the same day on either side of UTC).
+    ['2026-03-04T10:15:00', '4 Mar 2026'],
+    // What is no date text is shown as absent, never with "T00:00" glued to it.
+    [42, '-'],
+    ['42', '-'],
+    ['soon', '-'],
+    [{ text: '2025-03-01' }, '-'],
+    [true, '-'],
   ])('of %j is %j', (value, text) => {
     expect(dateOnly(value)).toBe(text);
   });

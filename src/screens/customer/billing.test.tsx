@@ -69,6 +69,9 @@ describe('fmt', () => {
     ['null', '-'],
     [null, '-'],
     [undefined, '-'],
+    [42, '-'],
+    ['42', '-'],
+    [{ text: '2025-03-07' }, '-'],
   ])('of %j is %j', (value, text) => {
     expect(fmt(value)).toBe(text);
   });

@@ -5,9 +5,9 @@ import React from 'react';
 import { Button } from 'react-native-paper';
 
 import { openDocument, runOnce, useScreenCtx, type ScreenCtx } from '@/ui/hooks';
-import { str, type Json } from '@/lib/json';
+import { type Json } from '@/lib/json';
 import { openUrl } from '@/platform/browser';
-import { shortDate, toast, type Reload } from '@/ui';
+import { toast, type Reload, dateOnly } from '@/ui';
 import { RowList } from '@/ui/long_list';
 
 export { useScreenCtx, type ScreenCtx };
@@ -15,13 +15,8 @@ export { useScreenCtx, type ScreenCtx };
 /** The base of every customer request. */
 export const CLIENT_BASE = '/api/app/v1/client';
 
-/** A date alone ("7 Mar 2025"), read as local midnight; "-" when absent. */
-export function fmt(value: unknown): string {
-  if (value === null || value === undefined) return '-';
-  const text = str(value);
-  if (text === '' || text === 'null') return '-';
-  return shortDate(`${text}T00:00`).split(',')[0];
-}
+/** A date alone ("7 Mar 2025"), read as local midnight; "-" when absent or not a date. */
+export const fmt = dateOnly;
 
 /**
  * Downloads a document and opens it in the PDF viewer. The path is built there, so a record

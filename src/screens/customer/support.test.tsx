@@ -382,4 +382,28 @@ describe('NewSupportRequest', () => {
     expect(screen.getByTestId('field-body').props.value).toBe('It drops.');
     expect(mockClose).not.toHaveBeenCalled();
   });
+
+  it('field messages read one a line, each named by the label of its field', async () => {
+    const detail = {
+      subject: ['This field is required.'],
+      body: ['Ensure this field has no more than 5000 characters.'],
+      kind: 'Not a valid choice.',
+      ticket_ref: ['Unknown.'],
+      non_field_errors: ['Try again later.'],
+    };
+    const post = jest.fn(async () => {
+      throw new ApiException('raw', { status: 400, detail });
+    });
+    await open(post);
+    await submit();
+    expect(screen.getByTestId('form-error').props.children).toBe(
+      [
+        'Short title: This field is required.',
+        "What's happening?: Ensure this field has no more than 5000 characters.",
+        'What is it about?: Not a valid choice.',
+        'Ticket ref: Unknown.',
+        'Try again later.',
+      ].join('\n'),
+    );
+  });
 });

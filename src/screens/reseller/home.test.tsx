@@ -78,6 +78,8 @@ describe('reseller helpers', () => {
     // A text with its own time is read as it stands (here the same day on either side of UTC).
     ['2026-03-04T10:15:00', '4 Mar 2026'],
     ['2026-03-04T10:15:00+00:00', '4 Mar 2026'],
+    ['42', '-'],
+    ['next week', '-'],
   ])('fmtDate(%j) is %j', (text, out) => {
     expect(fmtDate(text)).toBe(out);
   });
@@ -180,6 +182,8 @@ describe('ResellerHome tab memory', () => {
     renderWithServices(<ResellerHome />, s);
     expect(screen.getByTestId('home-title')).toHaveTextContent('Home');
     expect(screen.getByTestId('home-organisation')).toHaveTextContent('Northgate IT Partners');
+    // Every tab of the new home loads again.
+    await screen.findByText('ORD-0007  Bakery Ltd');
   });
 
   it.each(['home', 'orders', 'money'])(

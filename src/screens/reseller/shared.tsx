@@ -6,7 +6,7 @@ import { View } from 'react-native';
 
 import { ChangeNotifier } from '@/services/change_notifier';
 import { useVhColors, VhColors } from '@/theme';
-import { Pill, shortDate, ValueRow } from '@/ui';
+import { Pill, ValueRow, dateOnly } from '@/ui';
 
 /** The base of every reseller request. */
 export const RESELLER_BASE = '/api/app/v1/reseller';
@@ -48,17 +48,11 @@ export function kvRow(label: string, value: string): React.ReactElement {
   return <ValueRow key={label} top label={label} value={value} />;
 }
 
-const DATE_ONLY = /^[+-]?\d{4,6}-?\d\d-?\d\d$/;
-
 /**
- * A YYYY-MM-DD text as "1 Mar 2026", read as local midnight; "null" and an empty text give
- * "-". A text that carries its own time is read as it stands.
+ * A YYYY-MM-DD text as "1 Mar 2026", read as local midnight; "null", an empty text and a text
+ * that is no date give "-". A text that carries its own time is read as it stands.
  */
-export function fmtDate(text: string): string {
-  const t = text.trim();
-  if (t === '' || t === 'null') return '-';
-  return shortDate(DATE_ONLY.test(t) ? `${t}T00:00` : t).split(',')[0];
-}
+export const fmtDate: (text: string) => string = dateOnly;
 
 /** Empty vertical space of `h`. */
 export function Space({ h }: { h: number }) {

@@ -112,8 +112,10 @@ describe('the catalogue', () => {
 
   it.each(all.map((i) => [i.title, i] as const))(
     '%s opens with the right add button',
-    (_, item) => {
+    async (_, item) => {
       renderWith(new FakeSession(), <AreaPage item={item} />);
+      // The list under it loads from a session that cannot fetch.
+      await screen.findByText('Try again');
       if (withoutForm.includes(item.key)) {
         expect(screen.queryByTestId('area-create')).toBeNull();
         expect(item.createLabel).toBe('New');

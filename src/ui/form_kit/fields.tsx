@@ -73,6 +73,7 @@ export function textField(
   label: string,
   { lines = 1, required = false, type }: TextFieldOptions = {},
 ): React.ReactElement {
+  ctl.labels[key] = label;
   return (
     <TextFieldView
       key={`text-${key}`}
@@ -161,6 +162,7 @@ export function pickField(
   items: Json[],
   options: PickOptions = {},
 ): React.ReactElement {
+  ctl.labels[key] = label;
   return (
     <PickFieldView
       key={`pick-${key}`}
@@ -200,6 +202,7 @@ function DateFieldView({ ctl, field, label }: { ctl: FormCtl; field: string; lab
 
 /** A date choice under `key`; its label always carries " *". */
 export function dateField(ctl: FormCtl, key: string, label: string): React.ReactElement {
+  ctl.labels[key] = label;
   return <DateFieldView key={`date-${key}`} ctl={ctl} field={key} label={label} />;
 }
 
@@ -217,5 +220,6 @@ function TimeFieldView({ ctl }: { ctl: FormCtl }) {
 
 /** The optional time of day, under the key "time". */
 export function timeField(ctl: FormCtl): React.ReactElement {
+  ctl.labels.time = 'Time';
   return <TimeFieldView key="time-time" ctl={ctl} />;
 }

@@ -45,6 +45,8 @@ export class FormCtl extends ReleasableNotifier {
   /** Choices, dates, the time, flags, and "_lines" (the lines editor's reader). */
   readonly values: Record<string, unknown> = {};
   readonly texts: Record<string, TextCtl> = {};
+  /** Each field's label by its key, as the builders drew it: a refusal names fields by them. */
+  readonly labels: Record<string, string> = {};
 
   /** The text controller of `key`, made empty on first use. */
   text(key: string): TextCtl {

@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { useMounted } from '@/ui/hooks';
 import type { Json } from '@/lib/json';
 import { usePage } from '@/app/navigation';
-import { ApiException, type Api } from '@/services/api';
+import { ApiException, type Api, refusalText } from '@/services/api';
 import { Lookups } from '@/services/lookups';
 import { useSession, useWatch } from '@/services/provider';
 import { useVhColors } from '@/theme';
@@ -25,6 +25,13 @@ export type FormPageProps = {
 
 type LoadState =
   { phase: 'loading' } | { phase: 'failed'; message: string } | { phase: 'ready'; lookups: Json };
+
+/** A refusal under the form: its field messages named by the form's own labels. */
+function formRefusal(e: ApiException, ctl: FormCtl): string {
+  return typeof e.detail === 'object' && e.detail !== null
+    ? refusalText(e.detail, ctl.labels)
+    : e.message;
+}
 
 function initialLoad(needsLookups: boolean): LoadState {
   if (!needsLookups) return { phase: 'ready', lookups: {} };
@@ -89,7 +96,7 @@ export function FormPage({
       }
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) setError(e.message);
+      if (mounted.current) setError(formRefusal(e, ctl));
     } finally {
       running.current = false;
       if (mounted.current && !closed) setBusy(false);
@@ -115,7 +122,11 @@ export function FormPage({
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        {React.Children.toArray(builder(load.lookups, ctl))}
+        {/* Each field under its own key (its builder's, else its place), in a fragment: a
+            re-keyed copy of a field without a key (a gap) still draws React's key warning. */}
+        {React.Children.toArray(builder(load.lookups, ctl)).map((field, i) => (
+          <React.Fragment key={React.isValidElement(field) ? field.key : i}>{field}</React.Fragment>
+        ))}
         {error !== null ? (
           <Text testID="form-error" style={[styles.error, { color: colors.danger }]}>
             {error}

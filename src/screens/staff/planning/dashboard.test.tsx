@@ -107,6 +107,8 @@ describe('what the dashboard reads', () => {
       '3 Mar 2025  -  Marlow Bakery  -  Okafor Legal LLP',
     ],
     ['neither', { due_on: '2025-12-31', due_time: '23:59' }, '31 Dec 2025'],
+    ['a due day that is no date', { due_on: 42, due_time: '23:59' }, '-'],
+    ['a time that is no time', { due_on: '2025-12-31', due_time: { text: '9' } }, '31 Dec 2025'],
   ])('a task line %s', (_, task, line) => {
     expect(_taskLine(task)).toBe(line);
   });

@@ -17,12 +17,12 @@ import { TasksScreen } from '@/screens/staff/support/tasks';
 import { useSession } from '@/services/provider';
 import { useVhColors, VhColors, type Colour } from '@/theme';
 import {
+  dateOnly,
   gbp,
   join,
   ListRow,
   Loader,
   refreshControl,
-  shortDate,
   StatusChip,
   SurfaceCard,
   textWeight,
@@ -44,9 +44,8 @@ export function _greeting(name: unknown): string {
 
 /** A task's second line: the due day, then its lead and client where present. */
 export function _taskLine(t: Json): string {
-  const time = str(t.due_time);
-  const day = shortDate(`${str(t.due_on)}T${time !== '' ? time : '00:00'}`).split(',')[0];
-  return join(day, t.lead, t.client);
+  // The day alone: the time cannot move it, and a due day that is no date shows "-".
+  return join(dateOnly(t.due_on), t.lead, t.client);
 }
 
 /** The status word that colours a task's urgency chip. */

@@ -6,7 +6,7 @@ import { useGet, useMounted, text } from '@/ui/hooks';
 import { str, type Json } from '@/lib/json';
 import { usePage } from '@/app/navigation';
 import { idSeg } from '@/lib/paths';
-import { ApiException, asAnswer } from '@/services/api';
+import { ApiException, asAnswer, MSG_UNREADABLE } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { textFieldProps, useVhColors } from '@/theme';
 import { FieldRow, Loader, RecordHeading, ScreenFrame, toast, TextField, TickItem } from '@/ui';
@@ -31,6 +31,18 @@ const FIELDS: readonly [label: string, key: string][] = [
 ];
 
 const DONE: Record<string, string> = { save: 'Vetting saved', reject: 'Done', duplicate: 'Done' };
+
+export const MSG_ACCEPT_UNREAD =
+  'The application may have been accepted, but its login details could not be shown.';
+
+/** The accept answer: the new login, with its username and temporary password as texts. */
+export function _login(answer: unknown): Json {
+  const login = asAnswer(answer);
+  if (typeof login.username !== 'string' || typeof login.temp_password !== 'string') {
+    throw new ApiException(MSG_UNREADABLE);
+  }
+  return login;
+}
 
 /** The vetting ticks and notes, taken from the record once and then the user's. */
 type Vetting = { seeded: boolean; company: boolean; references: boolean; notes: string };
@@ -84,7 +96,7 @@ export function ApplicationDetail({ applicationId }: { applicationId: number }) 
       const answer = await session.api.post(`${base()}/${verb}/`, _vettingBody(vetting));
       if (verb === 'accept') {
         // The login exists now: its only copy is shown even if this record has gone.
-        await showResellerAdded(session, asAnswer(answer));
+        await showResellerAdded(session, _login(answer));
         if (mounted.current) page.close();
         return;
       }
@@ -93,7 +105,12 @@ export function ApplicationDetail({ applicationId }: { applicationId: number }) 
       setRev((r) => r + 1);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) toast(e.message);
+      if (!mounted.current) return;
+      if (verb === 'accept' && e.message === MSG_UNREADABLE) {
+        // The server may well have made the login: the record, fetched again, says so.
+        toast(MSG_ACCEPT_UNREAD);
+        setRev((r) => r + 1);
+      } else toast(e.message);
     } finally {
       running.current = false;
       if (mounted.current) setBusy(false);

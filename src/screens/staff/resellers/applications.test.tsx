@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { pushForResult, pushPage } from '@/app/navigation';
-import { ApiException } from '@/services/api';
+import { ApiException, MSG_UNREADABLE } from '@/services/api';
 import { deferred, phoneMetrics, renderWithServices, type FakeApi } from '@/testing/portal.testkit';
 import { toast } from '@/ui';
 
@@ -298,6 +298,37 @@ describe('ApplicationDetail', () => {
       expect(_pendingLogins()).toBe(0);
       expect(screen.queryByText('Reseller added')).toBeNull();
     });
+
+    it.each<[string, () => Promise<unknown>]>([
+      ['a body that is not JSON', async () => Promise.reject(new ApiException(MSG_UNREADABLE))],
+      ['an empty body', async () => null],
+      ['a text', async () => 'accepted'],
+      ['a list', async () => [ACCEPTED]],
+      ['no temporary password', async () => ({ emailed: true, username: 'rsl-tidewater' })],
+      ['a password that is no text', async () => ({ ...ACCEPTED, temp_password: 12345 })],
+    ])(
+      'an accept answered with %s says it may have been accepted and fetches the record again',
+      async (_, answer) => {
+        const a = api(ready);
+        a.get
+          .mockResolvedValueOnce(ready)
+          .mockResolvedValueOnce({ ...ready, status: 'ACCEPTED', status_label: 'Accepted' });
+        a.post.mockImplementation(answer);
+        renderWithApi(a, <ApplicationDetail applicationId={71} />);
+        const accept = await screen.findByTestId('vet-accept');
+        await act(async () => {
+          fireEvent.press(accept);
+        });
+        expect(mockToast).toHaveBeenCalledWith(
+          'The application may have been accepted, but its login details could not be shown.',
+        );
+        expect(screen.queryByText('Reseller added')).toBeNull();
+        expect(await screen.findByText('Accepted')).toBeTruthy();
+        expect(a.get).toHaveBeenCalledTimes(2);
+        expect(screen.queryByTestId('vet-accept')).toBeNull();
+        expect(mockClose).not.toHaveBeenCalled();
+      },
+    );
 
     it('shows a refused accept as a toast and keeps the ticks', async () => {
       const a = api(ready);
