@@ -56,6 +56,31 @@ test('the spinner and the role picker are drawn in the "portal" palette with the
   expect(loaded).toEqual(expect.arrayContaining(['Inter 400', 'Inter 600', 'SpaceGrotesk 600']));
 });
 
+test('the page itself fetches the first screen faces, once each, and the rest follow', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText(heading)).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  const fonts = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.endsWith('.ttf'))
+      .map((e) => ({
+        file: new URL(e.name).pathname.split('/').pop()!.split('.')[0],
+        by: (e as PerformanceResourceTiming).initiatorType,
+      })),
+  );
+  const by = (file: string) => fonts.filter((f) => f.file === file).map((f) => f.by);
+  // A preload link starts them with the bundle; the loader's own request reuses it.
+  for (const file of ['Inter_400Regular', 'SpaceGrotesk_600SemiBold', 'MaterialCommunityIcons']) {
+    expect(by(file)).toEqual(['link']);
+  }
+  // The faces of later screens are not preloaded, and still arrive.
+  expect(by('Inter_600SemiBold')).toHaveLength(1);
+  expect(by('Inter_600SemiBold')).not.toEqual(['link']);
+});
+
 test('a stored palette is in force after a restart; an unknown one shows "portal"', async ({
   page,
 }) => {

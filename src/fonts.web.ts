@@ -15,7 +15,7 @@ export { fontFace, type FontFamilyName, type FontWeight } from './fonts_shared';
 
 // In the browser every weight joins one family with its own weight, so any fontWeight a
 // screen sets picks the real face instead of a synthesised bold. The build's page already
-// fetches the first screen's faces (scripts/preload-fonts.mjs), from the same addresses.
+// fetches the first screen's faces (scripts/preload-fonts.ts), from the same addresses.
 
 const sources: Record<string, number> = {
   Inter_400Regular,
