@@ -46,14 +46,41 @@ test('the spinner and the role picker are drawn in the "portal" palette with the
   expect(await fontOf(heading)).toMatch(/SpaceGrotesk.* 600$/);
   expect(await fontOf('Choose the option that matches your account.')).toMatch(/Inter/);
 
-  // The faces really arrived (not a fallback font under the right name).
-  await page.evaluate(() => document.fonts.ready);
-  const loaded = await page.evaluate(() =>
-    [...(document.fonts as unknown as Iterable<FontFace>)]
-      .filter((f) => f.status === 'loaded')
-      .map((f) => `${f.family.replace(/"/g, '')} ${f.weight}`),
-  );
-  expect(loaded).toEqual(expect.arrayContaining(['Inter 400', 'Inter 600', 'SpaceGrotesk 600']));
+  // The faces really arrived (not a fallback font under the right name); those of later
+  // screens follow the first one.
+  const loaded = () =>
+    page.evaluate(() =>
+      [...(document.fonts as unknown as Iterable<FontFace>)]
+        .filter((f) => f.status === 'loaded')
+        .map((f) => `${f.family.replace(/"/g, '')} ${f.weight}`),
+    );
+  await expect
+    .poll(loaded)
+    .toEqual(expect.arrayContaining(['Inter 400', 'Inter 600', 'SpaceGrotesk 600']));
+});
+
+test('the page itself fetches the first screen faces, once each, and the rest follow', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText(heading)).toBeVisible();
+  const fetched = (file: string) =>
+    page.evaluate(
+      (f) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => new URL(e.name).pathname.split('/').pop()!.split('.')[0] === f)
+          .map((e) => (e as PerformanceResourceTiming).initiatorType),
+      file,
+    );
+  // The faces of later screens are not preloaded, and still arrive after the first screen.
+  await expect.poll(() => fetched('Inter_600SemiBold')).toHaveLength(1);
+  expect(await fetched('Inter_600SemiBold')).not.toEqual(['link']);
+  // A preload link starts the first screen's files with the bundle; the loader's own request
+  // reuses it.
+  for (const file of ['Inter_400Regular', 'SpaceGrotesk_600SemiBold', 'MaterialCommunityIcons']) {
+    expect(await fetched(file)).toEqual(['link']);
+  }
 });
 
 test('a stored palette is in force after a restart; an unknown one shows "portal"', async ({

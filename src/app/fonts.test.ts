@@ -116,6 +116,7 @@ describe('packaged fonts', () => {
     faces[1].settle(false);
     await flush();
     expect(done).toHaveBeenCalled();
+    await new Promise((r) => setTimeout(r, 10));
     expect(faces.map((f) => f.name)).toEqual(
       packagedFaces
         .map((f) => `${f.family} ${f.weight}`)

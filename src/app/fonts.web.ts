@@ -15,7 +15,7 @@ export { fontFace, type FontFamilyName, type FontWeight } from './fonts_shared';
 
 // In the browser every weight joins one family with its own weight, so any fontWeight a
 // screen sets picks the real face instead of a synthesised bold. The build's page already
-// fetches the first screen's faces (scripts/preload-fonts.mjs), from the same addresses.
+// fetches the first screen's faces (scripts/preload-fonts.ts), from the same addresses.
 
 const sources: Record<string, number> = {
   Inter_400Regular,
@@ -45,11 +45,16 @@ async function loadFaces(faces: readonly PackagedFace[]): Promise<void> {
   );
 }
 
-/** The first screen's faces; the others start loading as soon as those are in. */
+/**
+ * The first screen's faces; the others once the page is next idle, after that screen is drawn:
+ * taking in five more faces while it is being drawn held it up.
+ */
 async function loadStart(): Promise<void> {
   if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
   await loadFaces(packagedFaces.filter((f) => f.start));
-  void loadFaces(packagedFaces.filter((f) => !f.start));
+  const rest = () => void loadFaces(packagedFaces.filter((f) => !f.start));
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(rest, { timeout: 1000 });
+  else setTimeout(rest, 0);
 }
 
 // Loaded once; never rejects and never waits longer than a few seconds.

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-// What both font loaders (phone and web) agree on.
+// What the phone's and the web's font modules share.
 
 export type FontFamilyName = 'Inter' | 'SpaceGrotesk';
 
