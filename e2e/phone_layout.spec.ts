@@ -3,7 +3,7 @@
 // button.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, signInAs, test } from './fixtures';
+import { expect, openSettings, signInAs, test } from './fixtures';
 
 test.use({ viewport: { width: 360, height: 640 } });
 
@@ -72,4 +72,60 @@ test("a new job's technician shows and says its empty entry, also when picked ag
   await pick(page, 'technician', 0);
   await expect(byId(page, 'pick-technician-choice')).toHaveText('Me');
   await expect(page.getByRole('button', { name: 'Technician: Me', exact: true })).toBeVisible();
+});
+
+/** `count` short lines of text. */
+const linesOf = (count: number) =>
+  Array.from({ length: count }, (_, i) => `Line ${i + 1} of what was checked.`).join('\n');
+
+/**
+ * Typed text (three lines: more than a field of two shows at first, fewer than it grows to)
+ * makes the field taller, not scrolled under its label: the text area grows from its
+ * first height, shows every line typed and stays scrolled to its top.
+ */
+async function expectGrows(field: Locator, lines = 3) {
+  await field.scrollIntoViewIfNeeded();
+  const first = await field.evaluate((el) => el.clientHeight);
+  await field.fill(linesOf(lines));
+  const drawn = await field.evaluate((el) => ({
+    grown: el.clientHeight,
+    hidden: el.scrollHeight - el.clientHeight,
+    scrolled: el.scrollTop,
+  }));
+  expect(drawn.grown).toBeGreaterThan(first);
+  expect(drawn).toMatchObject({ hidden: 0, scrolled: 0 });
+}
+
+test.describe('a field of several lines grows with its text', () => {
+  test('the vetting notes and the ID review reason', async ({ page }) => {
+    await openEntry(page, 'Resellers', 's_rsl_apps');
+    await page.getByTestId('application-row-71').click();
+    await expectGrows(byId(page, 'vet-notes'));
+    await byId(page, 'screen-back').click();
+    await byId(page, 'screen-back').click();
+    await page.getByTestId('entry-s_rsl_ids').click();
+    await page.getByTestId('id-row-801').click();
+    await expectGrows(byId(page, 'id-reason'));
+  });
+
+  test("a form's notes and the task editor's notes", async ({ page }) => {
+    await openEntry(page, 'Finance', 's_invoices');
+    await byId(page, 'area-create').click();
+    await expectGrows(byId(page, 'field-notes'));
+    await byId(page, 'screen-back').click();
+    await byId(page, 'screen-back').click();
+    await byId(page, 'screen-back').click();
+    await page.getByTestId('dept-Operations').click();
+    await page.getByTestId('entry-s_tasks').click();
+    await page.getByTestId('task-edit-504').click();
+    await expectGrows(byId(page, 'task-notes'));
+  });
+
+  test('the problem report', async ({ page }) => {
+    await signInAs(page, 'reseller');
+    await openSettings(page);
+    await page.getByTestId('more-report').click();
+    // Five lines at first, up to ten.
+    await expectGrows(byId(page, 'report-details'), 7);
+  });
 });

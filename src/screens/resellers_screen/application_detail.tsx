@@ -11,6 +11,7 @@ import { useSession } from '@/services/provider';
 import { textFieldProps, useVhColors } from '@/theme/theme';
 import {
   FieldRow,
+  growingOnWeb,
   Loader,
   RecordHeading,
   ScreenFrame,
@@ -182,6 +183,7 @@ function ApplicationBody({
             multiline
             numberOfLines={2}
             style={[textFieldProps(p).style, styles.notes]}
+            contentStyle={growOnWeb}
             value={vetting.notes}
             onChangeText={(notes) => onEdit({ notes })}
             testID="vet-notes"
@@ -220,6 +222,8 @@ function ApplicationBody({
 }
 
 const LINE = 24;
+// Two lines at first, growing with the text up to five, on the web as on the phone.
+const growOnWeb = growingOnWeb(5 * LINE, 2 * LINE);
 
 const styles = StyleSheet.create({
   ticks: { gap: 0 },

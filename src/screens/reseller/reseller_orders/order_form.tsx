@@ -8,7 +8,16 @@ import { usePage } from '@/navigation';
 import { ApiException, asAnswer } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { textFieldProps, useVhColors } from '@/theme/theme';
-import { Notice, ScreenFrame, Spinner, SurfaceCard, textWeight, toast, TextField } from '@/widgets';
+import {
+  growingOnWeb,
+  Notice,
+  ScreenFrame,
+  Spinner,
+  SurfaceCard,
+  textWeight,
+  toast,
+  TextField,
+} from '@/widgets';
 
 import { ORDERS, orderPath, PRODUCTS } from './order_paths';
 
@@ -132,6 +141,9 @@ export function OrderForm({ order = null }: { order?: Json | null }) {
       multiline={lines > 1}
       numberOfLines={lines}
       keyboardType={type ?? 'default'}
+      contentStyle={
+        lines > 1 ? growingOnWeb((lines + 3) * LINE_HEIGHT, lines * LINE_HEIGHT) : undefined
+      }
       style={[
         textFieldProps(p).style,
         styles.field,
