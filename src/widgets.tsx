@@ -1,5 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { forwardRef, useEffect, useLayoutEffect, useState } from 'react';
+import React, {
+  createContext,
+  forwardRef,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   AccessibilityInfo,
   ActivityIndicator,
@@ -165,6 +175,12 @@ export function errorText(error: unknown): string {
 }
 
 /**
+ * Told how each Loader below it ended: its failure, or null when it loaded (an area page hides
+ * its create button while its list is refused).
+ */
+export const LoadOutcome = createContext<((failure: unknown) => void) | null>(null);
+
+/**
  * Runs `load` once when first shown, shows a spinner, then the content built from the value,
  * or the error notice with "Try again". Fetches again only through the reload it hands to the
  * builder, or when given a new React key; a new `load` function alone does not refetch.
@@ -172,6 +188,11 @@ export function errorText(error: unknown): string {
 export function Loader<T>({ load, builder }: LoaderProps<T>) {
   const [state, setState] = useState<LoadState<T>>({ kind: 'pending' });
   const [run] = useState(() => new LoaderRun<T>(load, setState));
+  const onOutcome = useContext(LoadOutcome);
+
+  useEffect(() => {
+    if (state.kind !== 'pending') onOutcome?.(state.kind === 'failed' ? state.error : null);
+  }, [state, onOutcome]);
 
   // Reload uses the latest load function; handing a new one does not fetch by itself.
   useLayoutEffect(() => {
@@ -325,23 +346,65 @@ export function ChipBar({
   selected: string;
   onSelected: (key: string) => void;
 }) {
+  const bar = useRef<ScrollView>(null);
+  // Where the bar is scrolled to and how wide it is, and where each chip lies in its row.
+  const seen = useRef({ offset: 0, width: 0, selected });
+  seen.current.selected = selected;
+  const chips = useRef(new Map<string, { x: number; width: number }>());
+
+  // A bar made anew (after a filter change, a pull, a return) starts at its left end: the chosen
+  // chip is scrolled into view, as little as it takes, with the row's margin beside it. Only when
+  // laid out or chosen: a chip bar the user scrolled stays where it is.
+  const reveal = useCallback(() => {
+    const chip = chips.current.get(seen.current.selected);
+    const { offset, width } = seen.current;
+    if (chip === undefined || width === 0) return;
+    const margin = styles.chipRow.paddingHorizontal;
+    let to = offset;
+    if (chip.x + chip.width + margin > offset + width) to = chip.x + chip.width + margin - width;
+    if (chip.x - margin < to) to = chip.x - margin;
+    to = Math.max(0, to);
+    if (to === offset) return;
+    seen.current.offset = to;
+    bar.current?.scrollTo({ x: to, animated: false });
+  }, []);
+  useEffect(reveal, [selected, reveal]);
+
   return (
     <ScrollView
+      ref={bar}
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.chipBar}
       contentContainerStyle={styles.chipRow}
       role="tablist"
+      testID="chip-bar"
+      onLayout={(e) => {
+        seen.current.width = e.nativeEvent.layout.width;
+        reveal();
+      }}
+      onScroll={(e) => {
+        seen.current.offset = e.nativeEvent.contentOffset.x;
+      }}
+      scrollEventThrottle={32}
     >
       {options.map((o) => (
-        <SelectChip
+        <View
           key={o.key}
-          role="tab"
-          label={o.label}
-          selected={o.key === selected}
-          onPress={() => onSelected(o.key)}
-          testID={`chip-${o.key}`}
-        />
+          onLayout={(e) => {
+            const { x, width } = e.nativeEvent.layout;
+            chips.current.set(o.key, { x, width });
+            if (o.key === selected) reveal();
+          }}
+        >
+          <SelectChip
+            role="tab"
+            label={o.label}
+            selected={o.key === selected}
+            onPress={() => onSelected(o.key)}
+            testID={`chip-${o.key}`}
+          />
+        </View>
       ))}
     </ScrollView>
   );
@@ -645,6 +708,36 @@ export function toast(text: string): void {
   sinks[sinks.length - 1]?.(text);
 }
 
+// Room the snack bar keeps at the foot of the screen, over the create button of the screen shown.
+const clearances = new Map<symbol, number>();
+const clearanceWatchers = new Set<() => void>();
+
+function watchClearance(onChange: () => void): () => void {
+  clearanceWatchers.add(onChange);
+  return () => clearanceWatchers.delete(onChange);
+}
+
+function toastClearance(): number {
+  return Math.max(0, ...clearances.values());
+}
+
+/**
+ * Keeps the snack bar `height` clear of the screen's bottom edge (a button there), for as long as
+ * the caller asks it and is shown; 0 asks nothing.
+ */
+export function useToastClearance(height: number): void {
+  useEffect(() => {
+    if (height <= 0) return;
+    const key = Symbol('clearance');
+    clearances.set(key, height);
+    clearanceWatchers.forEach((w) => w());
+    return () => {
+      clearances.delete(key);
+      clearanceWatchers.forEach((w) => w());
+    };
+  }, [height]);
+}
+
 /**
  * The one snack bar of the app; rendered once, at the root, above the navigation stack.
  *
@@ -655,6 +748,7 @@ export function toast(text: string): void {
 export function ToastHost() {
   const [msg, setMsg] = useState<{ id: number; text: string } | null>(null);
   const [visible, setVisible] = useState(false);
+  const clearance = useSyncExternalStore(watchClearance, toastClearance);
   useEffect(() => {
     let n = 0;
     const sink: ToastSink = (text) => {
@@ -673,7 +767,7 @@ export function ToastHost() {
     // At the foot of the screen and only as tall as the bar: a box over the whole screen would
     // hide what lies under it from the browser's checks.
     <View
-      style={styles.toastRegion}
+      style={[styles.toastRegion, { bottom: clearance }]}
       pointerEvents="box-none"
       aria-live={Platform.OS === 'web' ? 'polite' : 'off'}
       testID="toast-region"

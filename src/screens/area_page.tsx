@@ -1,13 +1,14 @@
-import React, { useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMounted } from '@/hooks';
 import { isMap, textForm } from '@/json';
 import { pushForResult } from '@/navigation';
+import { CreateButton } from '@/screens/create_button';
+import { ApiException } from '@/services/api';
 import { useVhColors } from '@/theme/theme';
-import { ScreenFrame, toast } from '@/widgets';
+import { LoadOutcome, ScreenFrame, toast } from '@/widgets';
 
 // ---------------------------------------------------------------------------------------------
 // Menu entries and the page an entry opens
@@ -60,7 +61,15 @@ export function AreaPage({ item }: { item: DeptItem }) {
 
   const p = useVhColors();
   const insets = useSafeAreaInsets();
-  const create = item.create;
+  // A list the server refuses because the member was not granted its area: its form could only
+  // be refused too, so it is not offered.
+  const [refused, setRefused] = useState(false);
+  const onOutcome = useCallback(
+    (failure: unknown) =>
+      setRefused(failure instanceof ApiException && failure.code === 'module_not_granted'),
+    [],
+  );
+  const create = refused ? null : item.create;
   const onCreate = async () => {
     if (!create || formOpen.current) return;
     formOpen.current = true;
@@ -80,10 +89,10 @@ export function AreaPage({ item }: { item: DeptItem }) {
   return (
     <ScreenFrame title={item.title}>
       <View key={counter} style={styles.body}>
-        {item.builder()}
+        <LoadOutcome.Provider value={onOutcome}>{item.builder()}</LoadOutcome.Provider>
       </View>
       {create ? (
-        <FAB
+        <CreateButton
           icon="plus"
           label={item.createLabel}
           onPress={() => void onCreate()}

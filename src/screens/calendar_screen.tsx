@@ -10,7 +10,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Button, Divider, FAB, Icon, IconButton, Portal, Text, useTheme } from 'react-native-paper';
+import { Button, Divider, Icon, IconButton, Portal, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { answerWith, useMounted, useOneAtATime } from '@/hooks';
@@ -35,6 +35,7 @@ import {
   WEEKDAYS,
   type DayItem,
 } from '@/screens/calendar_days';
+import { CreateButton } from '@/screens/create_button';
 import { NewTask } from '@/screens/new_forms';
 import { TaskEdit } from '@/screens/task_edit';
 import { ApiException } from '@/services/api';
@@ -51,6 +52,9 @@ export function CalendarScreen() {
   const mounted = useMounted();
   const once = useOneAtATime();
   const insets = useSafeAreaInsets();
+  // The "New" button floats over the foot of the screen; the day title's row keeps its width
+  // clear at its right end, so the loading spinner there is never under it.
+  const [newWidth, setNewWidth] = useState(0);
 
   const [month, setMonth] = useState(() => firstOfMonth(new Date()));
   const [selected, setSelected] = useState(() => dayOf(new Date()));
@@ -216,7 +220,7 @@ export function CalendarScreen() {
           ))}
         </View>
         <Divider style={styles.divider} />
-        <View style={styles.dayRow}>
+        <View style={[styles.dayRow, { paddingRight: newWidth > 0 ? newWidth + 12 : 0 }]}>
           <Text variant="titleMedium" style={styles.fill} testID="cal-day-title">
             {dayTitle(selected)}
           </Text>
@@ -255,12 +259,13 @@ export function CalendarScreen() {
           </View>
         )}
       </ScrollView>
-      <FAB
+      <CreateButton
         icon="plus"
         label="New"
         onPress={_add}
         color={p.onPrimary}
         style={[styles.fab, { backgroundColor: p.cyan, bottom: 16 + insets.bottom }]}
+        onLayout={(e) => setNewWidth(e.nativeEvent.layout.width)}
         testID="cal-new"
       />
       {sheet !== null ? <EventSheet event={sheet} onClose={() => setSheet(null)} /> : null}

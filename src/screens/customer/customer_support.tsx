@@ -2,13 +2,14 @@
 // its reply bar, and the "Get help" form.
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, FAB } from 'react-native-paper';
+import { Button, Divider } from 'react-native-paper';
 
 import { useDraft } from '@/draft';
 import { useGet, useMounted, useRecordAction } from '@/hooks';
 import { maps, num, str, type Json } from '@/json';
 import { pushForResult } from '@/navigation';
 import { idSeg, safePath } from '@/paths';
+import { CreateButton } from '@/screens/create_button';
 import { FormPage, gap, pickField, textField, type FormCtl } from '@/screens/form_kit';
 import type { Api } from '@/services/api';
 import { useSession } from '@/services/provider';
@@ -85,7 +86,7 @@ export function SupportScreen() {
           )}
         />
       </View>
-      <FAB
+      <CreateButton
         icon="plus"
         label="Get help"
         onPress={() => void getHelp()}

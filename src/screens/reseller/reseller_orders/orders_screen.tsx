@@ -1,9 +1,9 @@
 import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 
 import { maps, num, str, type Json } from '@/json';
 import { pushForResult } from '@/navigation';
+import { CreateButton } from '@/screens/create_button';
 import { ApiException, asAnswer } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { gbp, ListRow, Loader, Notice } from '@/widgets';
@@ -46,7 +46,7 @@ export function ResellerOrdersScreen({ shown = true }: { shown?: boolean }) {
         load={load}
         builder={(d, reload) => <OrderList data={d} reload={reload} onChanged={bump} />}
       />
-      <FAB
+      <CreateButton
         icon="plus"
         label="New order"
         style={styles.fab}
