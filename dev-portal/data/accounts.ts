@@ -71,12 +71,7 @@ export const SAMPLE = {
     totpSecret: TWO_STEP_SECRET,
   },
   temporary: { username: 'newstarter', password: 'temporary-1', role: 'staff' },
-  staffBasic: {
-    username: 'helpdesk',
-    password: 'helpdesk-demo',
-    role: 'staff',
-    label: 'Staff, help desk and tasks only',
-  },
+  staffBasic: { username: 'helpdesk', password: 'helpdesk-demo', role: 'staff' },
 } as const;
 
 /** The modules of the staff account with only a few of them. */

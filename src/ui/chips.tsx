@@ -1,3 +1,4 @@
+import React, { useCallback, useEffect, useRef } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -69,23 +70,65 @@ export function ChipBar({
   selected: string;
   onSelected: (key: string) => void;
 }) {
+  const bar = useRef<ScrollView>(null);
+  // Where the bar is scrolled to and how wide it is, and where each chip lies in its row.
+  const seen = useRef({ offset: 0, width: 0, selected });
+  seen.current.selected = selected;
+  const chips = useRef(new Map<string, { x: number; width: number }>());
+
+  // A bar made anew (after a filter change, a pull, a return) starts at its left end: the chosen
+  // chip is scrolled into view, as little as it takes, with the row's margin beside it. Only when
+  // laid out or chosen: a chip bar the user scrolled stays where it is.
+  const reveal = useCallback(() => {
+    const chip = chips.current.get(seen.current.selected);
+    const { offset, width } = seen.current;
+    if (chip === undefined || width === 0) return;
+    const margin = styles.chipRow.paddingHorizontal;
+    let to = offset;
+    if (chip.x + chip.width + margin > offset + width) to = chip.x + chip.width + margin - width;
+    if (chip.x - margin < to) to = chip.x - margin;
+    to = Math.max(0, to);
+    if (to === offset) return;
+    seen.current.offset = to;
+    bar.current?.scrollTo({ x: to, animated: false });
+  }, []);
+  useEffect(reveal, [selected, reveal]);
+
   return (
     <ScrollView
+      ref={bar}
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.chipBar}
       contentContainerStyle={styles.chipRow}
       role="tablist"
+      testID="chips-bar"
+      onLayout={(e) => {
+        seen.current.width = e.nativeEvent.layout.width;
+        reveal();
+      }}
+      onScroll={(e) => {
+        seen.current.offset = e.nativeEvent.contentOffset.x;
+      }}
+      scrollEventThrottle={32}
     >
       {options.map((o) => (
-        <SelectChip
+        <View
           key={o.key}
-          role="tab"
-          label={o.label}
-          selected={o.key === selected}
-          onPress={() => onSelected(o.key)}
-          testID={`chip-${o.key}`}
-        />
+          onLayout={(e) => {
+            const { x, width } = e.nativeEvent.layout;
+            chips.current.set(o.key, { x, width });
+            if (o.key === selected) reveal();
+          }}
+        >
+          <SelectChip
+            role="tab"
+            label={o.label}
+            selected={o.key === selected}
+            onPress={() => onSelected(o.key)}
+            testID={`chip-${o.key}`}
+          />
+        </View>
       ))}
     </ScrollView>
   );

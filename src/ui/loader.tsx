@@ -1,4 +1,11 @@
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
@@ -29,6 +36,12 @@ export function errorText(error: unknown): string {
 }
 
 /**
+ * Told how each Loader below it ended: its failure, or null when it loaded (an area page hides
+ * its create button while its list is refused).
+ */
+export const LoadOutcome = createContext<((failure: unknown) => void) | null>(null);
+
+/**
  * Runs `load` once when first shown, shows a spinner, then the content built from the value,
  * or the error notice with "Try again". Fetches again through the reload it hands to the
  * builder, when `rev` changes, or when given a new React key (which starts the content afresh);
@@ -40,6 +53,11 @@ export function Loader<T>({ load, builder, rev }: LoaderProps<T>) {
   const [run] = useState(() => new LoaderRun<T>(load, setState));
   const shownRev = useRef(rev);
   const p = useVhColors();
+  const onOutcome = useContext(LoadOutcome);
+
+  useEffect(() => {
+    if (state.kind !== 'pending') onOutcome?.(state.kind === 'failed' ? state.error : null);
+  }, [state, onOutcome]);
 
   // Reload uses the latest load function; handing a new one does not fetch by itself.
   useLayoutEffect(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -11,6 +11,36 @@ export function toast(text: string): void {
   sinks[sinks.length - 1]?.(text);
 }
 
+// Room the snack bar keeps at the foot of the screen, over the create button of the screen shown.
+const clearances = new Map<symbol, number>();
+const clearanceWatchers = new Set<() => void>();
+
+function watchClearance(onChange: () => void): () => void {
+  clearanceWatchers.add(onChange);
+  return () => clearanceWatchers.delete(onChange);
+}
+
+function toastClearance(): number {
+  return Math.max(0, ...clearances.values());
+}
+
+/**
+ * Keeps the snack bar `height` clear of the screen's bottom edge (a button there), for as long as
+ * the caller asks it and is shown; 0 asks nothing.
+ */
+export function useToastClearance(height: number): void {
+  useEffect(() => {
+    if (height <= 0) return;
+    const key = Symbol('clearance');
+    clearances.set(key, height);
+    clearanceWatchers.forEach((w) => w());
+    return () => {
+      clearances.delete(key);
+      clearanceWatchers.forEach((w) => w());
+    };
+  }, [height]);
+}
+
 /**
  * The one snack bar of the app; rendered once, at the root, above the navigation stack.
  *
@@ -21,6 +51,7 @@ export function toast(text: string): void {
 export function ToastHost() {
   const [msg, setMsg] = useState<{ id: number; text: string } | null>(null);
   const [visible, setVisible] = useState(false);
+  const clearance = useSyncExternalStore(watchClearance, toastClearance);
   useEffect(() => {
     let n = 0;
     const sink: ToastSink = (text) => {
@@ -39,7 +70,7 @@ export function ToastHost() {
     // At the foot of the screen and only as tall as the bar: a box over the whole screen would
     // hide what lies under it from the browser's checks.
     <View
-      style={styles.toastRegion}
+      style={[styles.toastRegion, { bottom: clearance }]}
       pointerEvents="box-none"
       aria-live={Platform.OS === 'web' ? 'polite' : 'off'}
       testID="toast-region"

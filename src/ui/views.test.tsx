@@ -364,6 +364,42 @@ describe('ChipBar', () => {
     fireEvent.press(screen.getByText('Closed'));
     expect(onSelected.mock.calls).toEqual([['open'], ['closed']]);
   });
+
+  // Five chips 80 wide, 8 apart after the row's 12 of margin, in a bar 200 wide: "d" lies at
+  // 276 to 356, "a" at 12 to 92.
+  const FIVE = ['a', 'b', 'c', 'd', 'e'].map((key) => ({ key, label: key.toUpperCase() }));
+  const layout = (testID: string, x: number, width: number) =>
+    fireEvent(screen.getByTestId(testID), 'layout', {
+      nativeEvent: { layout: { x, y: 0, width, height: 40 } },
+    });
+  const laidOut = (selected: string) => {
+    const view = render(<ChipBar options={FIVE} selected={selected} onSelected={jest.fn()} />);
+    FIVE.forEach((o, i) => layout(`chip-${o.key}`, 12 + i * 88, 80));
+    layout('chips-bar', 0, 200);
+    return view;
+  };
+  const scrolls = () => (ScrollView.prototype.scrollTo as jest.Mock).mock.calls;
+
+  beforeEach(() => (ScrollView.prototype.scrollTo as jest.Mock).mockClear());
+
+  it('brings a chosen chip that lies past the right edge into view, as little as it takes', () => {
+    laidOut('d');
+    // Its right edge and the margin at the bar's right edge.
+    expect(scrolls()).toEqual([[{ x: 356 + 12 - 200, animated: false }]]);
+  });
+
+  it('leaves a bar alone whose chosen chip is in view, and follows a chip chosen later', () => {
+    const view = laidOut('a');
+    expect(scrolls()).toEqual([]);
+    view.rerender(<ChipBar options={FIVE} selected="e" onSelected={jest.fn()} />);
+    expect(scrolls()).toEqual([[{ x: 12 + 4 * 88 + 80 + 12 - 200, animated: false }]]);
+    // Back to the first: scrolled back to the start.
+    fireEvent.scroll(screen.getByTestId('chips-bar'), {
+      nativeEvent: { contentOffset: { x: 264 } },
+    });
+    view.rerender(<ChipBar options={FIVE} selected="a" onSelected={jest.fn()} />);
+    expect(scrolls()[1]).toEqual([{ x: 0, animated: false }]);
+  });
 });
 
 describe('toast', () => {

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, List, Text } from 'react-native-paper';
+import { Icon, List, Text, useTheme } from 'react-native-paper';
 
 import { useThemeController, useWatch } from '@/services/provider';
 import {
@@ -31,6 +31,7 @@ function slotName(slot: CustomSlot): string {
 export function AppearanceSection() {
   const theme = useWatch(useThemeController());
   const active = theme.active;
+  const { colors } = useTheme();
   const [open, setOpen] = useState(AppearanceSection.customOpen || theme.skin === 'custom');
 
   const custom = PortalPalette.custom({
@@ -92,6 +93,15 @@ export function AppearanceSection() {
         descriptionStyle={[styles.panelSub, { color: active.inkMute }]}
         style={{ backgroundColor: 'transparent' }}
         expanded={open}
+        // Paper's own chevron is an image without a name; this one decorates, as every icon does
+        // (the row says whether it is open).
+        right={({ isExpanded }) => (
+          <Icon
+            source={isExpanded ? 'chevron-up' : 'chevron-down'}
+            size={24}
+            color={colors.onSurfaceVariant}
+          />
+        )}
         onPress={() => {
           AppearanceSection.customOpen = !open;
           setOpen(!open);

@@ -10,7 +10,7 @@ import { appInfo } from '@/platform/app_info';
 import { ApiException } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { textFieldProps, useVhColors } from '@/theme';
-import { ScreenFrame, TextField, Segments } from '@/ui';
+import { ScreenFrame, TextField, Segments, growingOnWeb } from '@/ui';
 
 type Kind = 'bug' | 'idea' | 'question';
 
@@ -105,6 +105,7 @@ export function ReportProblemScreen() {
           multiline
           numberOfLines={5}
           style={[field.style, styles.details]}
+          contentStyle={growOnWeb}
           textAlignVertical="top"
         />
         <Text style={[styles.note, { color: p.inkMute }]}>
@@ -144,6 +145,9 @@ export function ReportProblemScreen() {
     </ScreenFrame>
   );
 }
+
+// Five lines at first, growing with the text up to ten, on the web as on the phone.
+const growOnWeb = growingOnWeb(216, 96);
 
 const styles = StyleSheet.create({
   body: { padding: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },

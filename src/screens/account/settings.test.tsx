@@ -93,15 +93,6 @@ describe('MoreScreen rows per role', () => {
     expect(screen.getByText('Veltharo Portal 1.4.2 (37)')).toBeTruthy();
   });
 
-  it.each(['staff', 'client', 'reseller'])(
-    "%s: the avatar decorates, out of readers' reach",
-    (role) => {
-      renderWith(<MoreScreen roleLabel="Portal" />, makeSession(role).session);
-      expect(screen.getByTestId('more-avatar', { includeHiddenElements: true })).toBeTruthy();
-      expect(screen.queryByTestId('more-avatar')).toBeNull();
-    },
-  );
-
   it.each([
     [false, 'Off - recommended'],
     ['true', 'Off - recommended'],

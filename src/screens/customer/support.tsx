@@ -2,7 +2,7 @@
 // its reply bar, and the "Get help" form.
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, FAB } from 'react-native-paper';
+import { Button, Divider } from 'react-native-paper';
 
 import { useDraft } from '@/lib/draft';
 import { useGet, useMounted, useRecordAction, useOpenPage, listOf, text } from '@/ui/hooks';
@@ -10,6 +10,7 @@ import { maps, num, str, type Json } from '@/lib/json';
 import { idSeg, safePath } from '@/lib/paths';
 import { FormPage, gap, pickField, textField, type FormCtl } from '@/ui/form_kit';
 
+import { CreateButton } from '@/ui/create_button';
 import type { Api } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme';
@@ -93,7 +94,7 @@ export function SupportScreen() {
           )}
         />
       </View>
-      <FAB
+      <CreateButton
         icon="plus"
         label="Get help"
         onPress={() => void getHelp()}

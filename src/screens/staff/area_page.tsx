@@ -1,13 +1,14 @@
-import React, { useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMounted } from '@/ui/hooks';
 import { isMap, textForm } from '@/lib/json';
 import { pushForResult } from '@/app/navigation';
 import { useVhColors } from '@/theme';
-import { ScreenFrame, toast } from '@/ui';
+import { ScreenFrame, toast, LoadOutcome } from '@/ui';
+import { CreateButton } from '@/ui/create_button';
+import { ApiException } from '@/services/api';
 
 // ---------------------------------------------------------------------------------------------
 // Menu entries and the page an entry opens
@@ -60,7 +61,15 @@ export function AreaPage({ item }: { item: DeptItem }) {
 
   const p = useVhColors();
   const insets = useSafeAreaInsets();
-  const create = item.create;
+  // A list the server refuses because the member was not granted its area: its form could only
+  // be refused too, so it is not offered.
+  const [refused, setRefused] = useState(false);
+  const onOutcome = useCallback(
+    (failure: unknown) =>
+      setRefused(failure instanceof ApiException && failure.code === 'module_not_granted'),
+    [],
+  );
+  const create = refused ? null : item.create;
   const onCreate = async () => {
     if (!create || formOpen.current) return;
     formOpen.current = true;
@@ -80,10 +89,10 @@ export function AreaPage({ item }: { item: DeptItem }) {
   return (
     <ScreenFrame title={item.title}>
       <View key={counter} style={styles.body}>
-        {item.builder()}
+        <LoadOutcome.Provider value={onOutcome}>{item.builder()}</LoadOutcome.Provider>
       </View>
       {create ? (
-        <FAB
+        <CreateButton
           icon="plus"
           label={item.createLabel}
           onPress={() => void onCreate()}

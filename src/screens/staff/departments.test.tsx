@@ -8,7 +8,8 @@ import { pushForResult } from '@/app/navigation';
 import { AreaPage, DeptItem } from '@/screens/staff/departments';
 import { phoneMetrics } from '@/testing/portal.testkit';
 import { buildTheme } from '@/theme';
-import { ToastHost } from '@/ui';
+import { ToastHost, Loader } from '@/ui';
+import { ApiException } from '@/services/api';
 
 jest.mock('@/app/navigation', () => ({
   ...jest.requireActual('@/app/navigation'),
@@ -126,6 +127,60 @@ describe('AreaPage', () => {
     expect(screen.queryByText('5 created')).toBeNull();
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+
+  it.each<[string, boolean, unknown]>([
+    [
+      'refused: the area was not granted',
+      false,
+      new ApiException('No access', { status: 403, code: 'module_not_granted' }),
+    ],
+    [
+      'refused for another reason',
+      true,
+      new ApiException('No access', { status: 403, code: 'forbidden' }),
+    ],
+    ['failed', true, new ApiException('Server error', { status: 500 })],
+  ])('when its list is %s, a create button is offered: %s', async (_, offered, failure) => {
+    const refusing = new DeptItem({
+      key: 's_invoices',
+      title: 'Invoices',
+      subtitle: '',
+      icon: 'receipt',
+      builder: () => <Loader load={() => Promise.reject(failure)} builder={() => null} />,
+      create: () => null,
+      createLabel: 'New invoice',
+    });
+    show(refusing);
+    expect(screen.getByTestId('area-create')).toBeTruthy();
+    expect(await screen.findByText('Could not load this')).toBeTruthy();
+    expect(screen.queryByTestId('area-create') !== null).toBe(offered);
+  });
+
+  it('offers the create button again once the list loads after all', async () => {
+    let granted = false;
+    const load = () =>
+      granted
+        ? Promise.resolve({})
+        : Promise.reject(
+            new ApiException('No access', { status: 403, code: 'module_not_granted' }),
+          );
+    show(
+      new DeptItem({
+        key: 's_invoices',
+        title: 'Invoices',
+        subtitle: '',
+        icon: 'receipt',
+        builder: () => <Loader load={load} builder={() => <Text>the list</Text>} />,
+        create: () => null,
+      }),
+    );
+    await screen.findByText('Could not load this');
+    expect(screen.queryByTestId('area-create')).toBeNull();
+    granted = true;
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('the list')).toBeTruthy();
+    expect(screen.getByTestId('area-create')).toBeTruthy();
   });
 
   it('opens one form at a time', async () => {

@@ -12,7 +12,19 @@ import {
 import { Button, Dialog, Icon, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { textFieldProps, useVhColors } from '@/theme';
-import { hiddenFromReaders, spokenLabel } from '@/ui';
+import { hiddenFromReaders } from '@/ui';
+
+/**
+ * What a screen reader says of a field that shows a choice: its label, the choice (when one is
+ * shown) and, for a label marked " *", "required" as a word ("Client: Acme Ltd, required"). The
+ * words shown come first and in their order, so the name holds what is seen.
+ */
+export function spokenChoice(label: string, shown: string | null): string {
+  const required = label.endsWith(' *');
+  const name = required ? label.slice(0, -2) : label;
+  const said = shown ? `${name}: ${shown}` : name;
+  return required ? `${said}, required` : said;
+}
 
 /** One entry of a choice field: the value it stands for and the text it shows. */
 export type Choice<T> = readonly [value: T, text: string];
@@ -124,9 +136,7 @@ export function ChoiceField<T>({
         <Pressable
           testID={testID}
           accessibilityRole="button"
-          accessibilityLabel={
-            shownText ? `${spokenLabel(label)}: ${shownText}` : spokenLabel(label)
-          }
+          accessibilityLabel={spokenChoice(label, shownText)}
           aria-disabled={disabled}
           disabled={disabled}
           onPress={() => setOpen(true)}

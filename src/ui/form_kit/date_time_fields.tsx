@@ -5,8 +5,8 @@ import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { DatePickerModal, TimePickerModal } from '@/platform/pickers';
 import { useVhColors } from '@/theme';
-import { spokenLabel } from '@/ui';
 
+import { spokenChoice } from './choice_field';
 import { dateText, phoneTime, uses24Hour, type TimeOfDay } from './formatters';
 
 registerTranslation('en', en);
@@ -43,13 +43,14 @@ function TapField({
         // Named by what it shows, the label then the value or the placeholder; a required
         // field's " *" is said as a word.
         accessibilityRole="button"
-        accessibilityLabel={`${spokenLabel(label)}: ${text ?? placeholder}`}
+        accessibilityLabel={spokenChoice(label, text ?? placeholder)}
         onPress={onPress}
         style={styles.tapBody}
       >
         <View style={styles.grow}>
           <Text variant="bodySmall" style={{ color: c.inkSoft }}>
-            {label}
+            {/* The space parts the label from the value in the text the browser reads. */}
+            {`${label} `}
           </Text>
           <Text style={{ color: text === null ? c.inkMute : c.ink }} testID={`${testID}-text`}>
             {text ?? placeholder}

@@ -4,7 +4,7 @@ import { View, type KeyboardTypeOptions } from 'react-native';
 import { textForm, type Json } from '@/lib/json';
 import { useWatch } from '@/services/provider';
 import { textFieldProps, useVhColors } from '@/theme';
-import { TextField } from '@/ui';
+import { TextField, growingOnWeb } from '@/ui';
 
 import { ChoiceField } from './choice_field';
 import { DateField, TimeField } from './date_time_fields';
@@ -52,6 +52,10 @@ function TextFieldView({
       multiline={multi}
       numberOfLines={multi ? lines : 1}
       keyboardType={type ?? 'default'}
+      // The browser's text area keeps its first height unless told to follow its text.
+      contentStyle={
+        multi ? growingOnWeb((lines + 4) * LINE_HEIGHT, lines * LINE_HEIGHT) : undefined
+      }
       style={[
         look.style,
         multi

@@ -738,7 +738,7 @@ describe('what screen readers are told', () => {
     const name = (id: string) => screen.getByTestId(id).props.accessibilityLabel;
     expect([name('pick-client'), name('date-date'), name('time-time')]).toEqual([
       'Client, required',
-      'Date, required: Choose a date',
+      'Date: Choose a date, required',
       'Time: Optional',
     ]);
     act(() => {
@@ -747,8 +747,8 @@ describe('what screen readers are told', () => {
       ctlRef.set('time', { hour: 9, minute: 0 });
     });
     expect([name('pick-client'), name('date-date'), name('time-time')]).toEqual([
-      'Client, required: Brightside Dental',
-      'Date, required: 3 Jan 2027',
+      'Client: Brightside Dental, required',
+      'Date: 3 Jan 2027, required',
       'Time: 09:00',
     ]);
   });

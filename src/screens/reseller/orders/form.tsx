@@ -8,7 +8,16 @@ import { usePage } from '@/app/navigation';
 import { ApiException } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { textFieldProps, useVhColors } from '@/theme';
-import { Notice, ScreenFrame, Spinner, SurfaceCard, textWeight, toast, TextField } from '@/ui';
+import {
+  Notice,
+  ScreenFrame,
+  Spinner,
+  SurfaceCard,
+  textWeight,
+  toast,
+  TextField,
+  growingOnWeb,
+} from '@/ui';
 
 import { ORDERS, orderPath, PRODUCTS } from './paths';
 
@@ -134,6 +143,9 @@ export function OrderForm({ order = null }: { order?: Json | null }) {
       multiline={lines > 1}
       numberOfLines={lines}
       keyboardType={type ?? 'default'}
+      contentStyle={
+        lines > 1 ? growingOnWeb((lines + 3) * LINE_HEIGHT, lines * LINE_HEIGHT) : undefined
+      }
       style={[
         textFieldProps(p).style,
         styles.field,

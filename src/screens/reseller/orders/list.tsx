@@ -1,11 +1,11 @@
 import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 
 import { maps, num, str, type Json } from '@/lib/json';
 import { useOpenPage, answerWith, listOf } from '@/ui/hooks';
 import { ApiException } from '@/services/api';
 
+import { CreateButton } from '@/ui/create_button';
 import { useSession } from '@/services/provider';
 import { gbp, ListRow, Loader, Notice } from '@/ui';
 import { RowList } from '@/ui/long_list';
@@ -50,7 +50,7 @@ export function ResellerOrdersScreen({ shown = true }: { shown?: boolean }) {
         load={load}
         builder={(d, reload) => <OrderList data={d} reload={reload} onChanged={bump} />}
       />
-      <FAB
+      <CreateButton
         icon="plus"
         label="New order"
         style={styles.fab}

@@ -10,7 +10,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Button, Divider, FAB, Icon, IconButton, Portal, Text, useTheme } from 'react-native-paper';
+import { Button, Divider, Icon, IconButton, Portal, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { answerWith, useMounted, useOneAtATime, listOf } from '@/ui/hooks';
@@ -37,6 +37,7 @@ import {
 } from '@/screens/staff/planning/calendar_days';
 import { NewTask } from '@/screens/staff/new_forms';
 import { TaskEdit } from '@/screens/staff/support/task_edit';
+import { CreateButton } from '@/ui/create_button';
 import { ApiException } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { useVhColors } from '@/theme';
@@ -53,6 +54,9 @@ export function CalendarScreen() {
   const mounted = useMounted();
   const once = useOneAtATime();
   const insets = useSafeAreaInsets();
+  // The "New" button floats over the foot of the screen; the day title's row keeps its width
+  // clear at its right end, so the loading spinner there is never under it.
+  const [newWidth, setNewWidth] = useState(0);
 
   const [month, setMonth] = useState(() => firstOfMonth(new Date()));
   const [selected, setSelected] = useState(() => dayOf(new Date()));
@@ -218,7 +222,7 @@ export function CalendarScreen() {
           ))}
         </View>
         <Divider style={styles.divider} />
-        <View style={styles.dayRow}>
+        <View style={[styles.dayRow, { paddingRight: newWidth > 0 ? newWidth + 12 : 0 }]}>
           <Text variant="titleMedium" style={styles.fill} testID="cal-day-title">
             {dayTitle(selected)}
           </Text>
@@ -257,12 +261,13 @@ export function CalendarScreen() {
           </View>
         )}
       </ScrollView>
-      <FAB
+      <CreateButton
         icon="plus"
         label="New"
         onPress={_add}
         color={p.onPrimary}
         style={[styles.fab, { backgroundColor: p.cyan, bottom: 16 + insets.bottom }]}
+        onLayout={(e) => setNewWidth(e.nativeEvent.layout.width)}
         testID="cal-new"
       />
       {sheet !== null ? <EventSheet event={sheet} onClose={() => setSheet(null)} /> : null}

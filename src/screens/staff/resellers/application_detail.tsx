@@ -9,7 +9,16 @@ import { idSeg } from '@/lib/paths';
 import { ApiException, asAnswer, MSG_UNREADABLE } from '@/services/api';
 import { useSession } from '@/services/provider';
 import { textFieldProps, useVhColors } from '@/theme';
-import { FieldRow, Loader, RecordHeading, ScreenFrame, toast, TextField, TickItem } from '@/ui';
+import {
+  FieldRow,
+  Loader,
+  RecordHeading,
+  ScreenFrame,
+  toast,
+  TextField,
+  TickItem,
+  growingOnWeb,
+} from '@/ui';
 
 import { ResellerAddedHost, showResellerAdded } from './added';
 import { _pill, Actions, shared, STAFF_RESELLERS } from './shared';
@@ -194,6 +203,7 @@ function ApplicationBody({
             multiline
             numberOfLines={2}
             style={[textFieldProps(p).style, styles.notes]}
+            contentStyle={growOnWeb}
             value={vetting.notes}
             onChangeText={(notes) => onEdit({ notes })}
             testID="vet-notes"
@@ -232,6 +242,8 @@ function ApplicationBody({
 }
 
 const LINE = 24;
+// Two lines at first, growing with the text up to five, on the web as on the phone.
+const growOnWeb = growingOnWeb(5 * LINE, 2 * LINE);
 
 const styles = StyleSheet.create({
   ticks: { gap: 0 },

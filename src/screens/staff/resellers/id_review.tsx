@@ -7,7 +7,7 @@ import { str, type Json } from '@/lib/json';
 import { usePage } from '@/app/navigation';
 import { useSession } from '@/services/provider';
 import { textFieldProps, useVhColors } from '@/theme';
-import { errorText, Notice, ScreenFrame, TextField } from '@/ui';
+import { errorText, Notice, ScreenFrame, TextField, growingOnWeb } from '@/ui';
 
 import { _seg, present, shared, STAFF_RESELLERS } from './shared';
 import { ZoomableImage } from './zoom_image';
@@ -153,6 +153,7 @@ export function IdReview({ document }: { document: Json }) {
               multiline
               numberOfLines={2}
               style={[textFieldProps(p).style, styles.reason]}
+              contentStyle={growOnWeb}
               value={reason}
               onChangeText={setReason}
               testID="id-reason"
@@ -189,6 +190,8 @@ export function IdReview({ document }: { document: Json }) {
 }
 
 const LINE = 24;
+// Two lines at first, growing with the text up to four, on the web as on the phone.
+const growOnWeb = growingOnWeb(4 * LINE, 2 * LINE);
 
 const styles = StyleSheet.create({
   imageArea: { minHeight: 160, justifyContent: 'center' },

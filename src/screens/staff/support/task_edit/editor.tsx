@@ -12,6 +12,7 @@ import { Lookups } from '@/services/lookups';
 import { useSession } from '@/services/provider';
 import { textFieldProps, titleBarStyle, useVhColors } from '@/theme';
 import {
+  growingOnWeb,
   Notice,
   ScreenFrame,
   Spinner,
@@ -323,6 +324,7 @@ export function TaskEdit({ taskId }: { taskId: number }) {
           multiline
           numberOfLines={2}
           style={[look.style, styles.notes]}
+          contentStyle={growOnWeb}
           testID="task-notes"
         />
         {about !== '' ? (
@@ -396,6 +398,9 @@ const DUE_RANGE = { start: new Date(2020, 0, 1), end: new Date(2100, 0, 1) };
 function pickID(id: string) {
   return (v: string | number) => `task-pick-${id}-${v === '' ? 'none' : String(v)}`;
 }
+
+// Two lines at first, growing with the text up to six, on the web as on the phone.
+const growOnWeb = growingOnWeb(144, 48);
 
 const styles = StyleSheet.create({
   form: { padding: 16, gap: 14 },
