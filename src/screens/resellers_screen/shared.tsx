@@ -6,6 +6,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useMounted } from '@/hooks';
 import { isMap, num, str, type Json } from '@/json';
+import { DialogLift } from '@/keyboard';
 import { idSeg, safePath } from '@/paths';
 import { textFieldProps, useVhColors, VhColors, type Colour } from '@/theme/theme';
 import { ListRow, Pill, TextField } from '@/widgets';
@@ -219,34 +220,36 @@ export function ReasonDialog({
   const [reason, setReason] = useState('');
   return (
     <Portal>
-      <Dialog visible onDismiss={() => done(null)} style={{ backgroundColor: p.surface }}>
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content style={styles.dialogBody}>
-          {text ? <Text style={{ color: p.inkSoft }}>{text}</Text> : null}
-          <TextField
-            {...textFieldProps(p)}
-            label="Reason"
-            value={reason}
-            onChangeText={setReason}
-            testID={`${id}-reason`}
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => done(null)} disabled={sending} testID={`${id}-keep`}>
-            {keepLabel}
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={danger ? p.danger : undefined}
-            onPress={() => done(reason.trim())}
-            loading={sending}
-            disabled={sending}
-            testID={`${id}-confirm`}
-          >
-            {confirmLabel}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
+      <DialogLift>
+        <Dialog visible onDismiss={() => done(null)} style={{ backgroundColor: p.surface }}>
+          <Dialog.Title>{title}</Dialog.Title>
+          <Dialog.Content style={styles.dialogBody}>
+            {text ? <Text style={{ color: p.inkSoft }}>{text}</Text> : null}
+            <TextField
+              {...textFieldProps(p)}
+              label="Reason"
+              value={reason}
+              onChangeText={setReason}
+              testID={`${id}-reason`}
+            />
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => done(null)} disabled={sending} testID={`${id}-keep`}>
+              {keepLabel}
+            </Button>
+            <Button
+              mode="contained"
+              buttonColor={danger ? p.danger : undefined}
+              onPress={() => done(reason.trim())}
+              loading={sending}
+              disabled={sending}
+              testID={`${id}-confirm`}
+            >
+              {confirmLabel}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </DialogLift>
     </Portal>
   );
 }

@@ -4,6 +4,7 @@ import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
 import { useMounted, useOpenPage, useRecordAction, useGet } from '@/hooks';
 import { maps, str, type Json } from '@/json';
+import { DialogLift } from '@/keyboard';
 import { useSession } from '@/services/provider';
 import { textFieldProps, useVhColors } from '@/theme/theme';
 import { gbp, Loader, ScreenFrame, SurfaceCard, TextField } from '@/widgets';
@@ -197,38 +198,40 @@ function CancelDialog({
   const p = useVhColors();
   return (
     <Portal>
-      <Dialog
-        visible
-        onDismiss={() => onClose(false)}
-        style={{ backgroundColor: p.surface }}
-        testID="cancel-dialog"
-      >
-        <Dialog.Title>Cancel this order?</Dialog.Title>
-        <Dialog.Content>
-          <TextField
-            {...textFieldProps(p)}
-            label="Reason"
-            value={reason}
-            onChangeText={onReason}
-            testID="cancel-reason"
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => onClose(false)} testID="cancel-keep">
-            Keep it
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={p.danger}
-            disabled={busy}
-            loading={busy}
-            onPress={() => onClose(true)}
-            testID="cancel-confirm"
-          >
-            Cancel order
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
+      <DialogLift>
+        <Dialog
+          visible
+          onDismiss={() => onClose(false)}
+          style={{ backgroundColor: p.surface }}
+          testID="cancel-dialog"
+        >
+          <Dialog.Title>Cancel this order?</Dialog.Title>
+          <Dialog.Content>
+            <TextField
+              {...textFieldProps(p)}
+              label="Reason"
+              value={reason}
+              onChangeText={onReason}
+              testID="cancel-reason"
+            />
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => onClose(false)} testID="cancel-keep">
+              Keep it
+            </Button>
+            <Button
+              mode="contained"
+              buttonColor={p.danger}
+              disabled={busy}
+              loading={busy}
+              onPress={() => onClose(true)}
+              testID="cancel-confirm"
+            >
+              Cancel order
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </DialogLift>
     </Portal>
   );
 }
