@@ -87,6 +87,36 @@ test('the lead record stays scrolled where it was after an entry, a tick and a s
   expect(await scrollTop(box)).toBeGreaterThan(tickAt - 150);
 });
 
+test('the help desk list is where it was on the return from a ticket', async ({ page }) => {
+  await signInAs(page, 'staff');
+  await page.getByTestId('tab-departments').click();
+  await page.getByTestId('dept-Support').click();
+  await page.getByTestId('entry-s_helpdesk').click();
+  const first = page.getByTestId(/^ticket-row-/).first();
+  await expect(first).toBeVisible();
+  const list = await scroller(page, first);
+  const at = await scrollTo(list, 300);
+  expect(at).toBeGreaterThan(100);
+
+  // A row in sight, opened and closed again: the list fetches again and stays put.
+  const rows = page.getByTestId(/^ticket-row-/);
+  let shown: Locator | null = null;
+  for (let i = 0; i < (await rows.count()) && !shown; i++) {
+    if (await rows.nth(i).isVisible()) {
+      const box = await rows.nth(i).boundingBox();
+      if (box && box.y > 200 && box.y + box.height < 600) shown = rows.nth(i);
+    }
+  }
+  expect(shown).not.toBeNull();
+  const listed = page.waitForResponse((r) => r.url().includes('/helpdesk/tickets/?'));
+  await shown!.click();
+  await expect(page.getByTestId('ticket-title')).toBeVisible();
+  await page.getByTestId('screen-back').last().click();
+  await listed;
+  await expect(page.getByTestId('loader-spinner')).toHaveCount(0);
+  expect(Math.abs((await scrollTop(list)) - at)).toBeLessThanOrEqual(2);
+});
+
 test('a double tap on an invoice and on "Pay now by card" opens one of each', async ({ page }) => {
   await signInAs(page, 'customer');
   await page.getByTestId('tab-billing').click();

@@ -8,6 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { useFontsReady } from '@/fonts';
 import { closeAllPages, navigationRef, PageHost, type RootStackParams } from '@/navigation';
 import { PickersWithheld } from '@/platform/pickers_withheld';
+import { KeepScroll } from '@/platform/scroll_keep';
 import { LockScreen } from '@/screens/lock_screen';
 import { RolePicker } from '@/screens/role_picker';
 import { useSelect, useSession, useThemeController, useWatch } from '@/services/provider';
@@ -207,7 +208,12 @@ export function PortalApp() {
                       theme={navTheme}
                       documentTitle={{ formatter: () => 'Veltharo Portal' }}
                     >
-                      <Stack.Navigator screenOptions={{ headerShown: false }}>
+                      <Stack.Navigator
+                        screenOptions={{ headerShown: false }}
+                        screenLayout={({ navigation, children }) => (
+                          <KeepScroll navigation={navigation}>{children}</KeepScroll>
+                        )}
+                      >
                         <Stack.Screen name="Root" component={PhaseSwitch} />
                         <Stack.Screen name="Page" component={PageHost} />
                       </Stack.Navigator>
