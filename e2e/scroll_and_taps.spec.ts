@@ -37,7 +37,9 @@ async function scrollTo(box: Locator, top: number): Promise<number> {
   }, top);
 }
 
-const scrollTop = (box: Locator) => box.evaluate((el) => el.scrollTop);
+/** How far `box` is scrolled; 0 once it is gone (built anew, a view starts at the top). */
+const scrollTop = (box: Locator) =>
+  box.evaluateAll((els) => (els.length > 0 ? (els[0] as HTMLElement).scrollTop : 0));
 
 /** Scrolls `box` so that `target` sits just below its top edge; the offset reached. */
 async function bringToTop(box: Locator, target: Locator): Promise<number> {
