@@ -1,12 +1,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { DeviceEventEmitter, Platform, StyleSheet, TextInput, View } from 'react-native';
+import { DeviceEventEmitter, Keyboard, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { HomeFrame } from '@/app/home_frame';
 import { UpdateService } from '@/services/update_service';
-import { phoneMetrics, renderWithServices } from '@/testing/portal.testkit';
+import {
+  phoneMetrics,
+  renderWithServices,
+  FakePortal,
+  readySession,
+} from '@/testing/portal.testkit';
 import { ScreenFrame } from '@/ui';
+import { OrderDetail } from '@/screens/reseller/orders/detail';
+import { ResellerOrderDetail } from '@/screens/staff/resellers/order_detail';
+import { ReasonDialog, STAFF_RESELLERS } from '@/screens/staff/resellers/shared';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -139,5 +147,104 @@ describe('lifting', () => {
     await emit('keyboardDidShow', keyboardEvent(KEYBOARD_TOP, KEYBOARD));
     expect(bottomPadding(lifts[0])).toBe(KEYBOARD);
     expect(within(lifts[0]).getByTestId('composer')).toBeTruthy();
+  });
+});
+
+// Dialogs are drawn in the portal host, outside the frame of the screen that opened them.
+const dialogs: [string, () => Promise<void>, string, string[]][] = [
+  [
+    'a reason dialog (suspend, cancel an agreement or order)',
+    async () => {
+      renderFramed(
+        <ScreenFrame title="Reseller">
+          <ReasonDialog
+            title="Suspend this reseller?"
+            keepLabel="Keep"
+            confirmLabel="Suspend"
+            done={() => undefined}
+            sending={false}
+            id="suspend"
+          />
+        </ScreenFrame>,
+      );
+    },
+    'suspend-reason',
+    ['suspend-keep', 'suspend-confirm'],
+  ],
+  [
+    'the reseller\'s "Cancel this order?"',
+    async () => {
+      const session = readySession('reseller');
+      FakePortal.on(session, {
+        '/api/app/v1/reseller/orders/7/': { id: 7, status: 'DRAFT', can_cancel: true, lines: [] },
+      });
+      renderWithServices(
+        <OrderDetail orderId={7} />,
+        { session, updates: new UpdateService() },
+        phoneMetrics(360),
+      );
+      const cancel = await screen.findByTestId('order-cancel');
+      await act(async () => fireEvent.press(cancel));
+    },
+    'cancel-reason',
+    ['cancel-keep', 'cancel-confirm'],
+  ],
+  [
+    'the staff\'s "Mark paid"',
+    async () => {
+      const session = readySession('staff');
+      FakePortal.on(session, {
+        [`${STAFF_RESELLERS}/orders/7/`]: {
+          id: 7,
+          lines: [],
+          can: { mark_paid: true },
+          payment_methods: [{ key: 'bank', label: 'Bank transfer' }],
+        },
+      });
+      renderWithServices(
+        <ResellerOrderDetail orderId={7} />,
+        { session, updates: new UpdateService() },
+        phoneMetrics(360),
+      );
+      const markPaid = await screen.findByTestId('order-mark-paid');
+      await act(async () => fireEvent.press(markPaid));
+    },
+    'paid-ref',
+    ['paid-cancel', 'paid-confirm'],
+  ],
+];
+
+describe.each(platforms)('dialogs on $os', ({ os, show, hide }) => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', os);
+  });
+
+  it.each(dialogs)('%s keeps its field and buttons above the keyboard', async (...c) => {
+    const [, open, field, buttons] = c;
+    await open();
+    // The lifting view the dialog is drawn in (not the frame's, which holds the screen).
+    const lift = screen
+      .getAllByTestId('keyboard-lift')
+      .find((l) => within(l).queryByTestId(field) !== null);
+    expect(lift).toBeDefined();
+    await layOut(lift!, 0, WINDOW);
+    expect(bottomPadding(lift!)).toBe(0);
+
+    await emit(show, keyboardEvent(KEYBOARD_TOP, KEYBOARD));
+    // The dialog is centred in what is left above the keyboard, its buttons with it.
+    expect(WINDOW - bottomPadding(lift!)).toBe(KEYBOARD_TOP);
+    for (const b of buttons) expect(within(lift!).getByTestId(b)).toBeTruthy();
+
+    await emit(hide, keyboardEvent(WINDOW, 0));
+    expect(bottomPadding(lift!)).toBe(0);
+  });
+
+  it.each(dialogs)('%s opened while the keyboard is up puts it down first', async (...c) => {
+    const [, open] = c;
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);
+    jest.spyOn(Keyboard, 'isVisible').mockReturnValue(true);
+    await open();
+    expect(dismiss).toHaveBeenCalled();
+    jest.restoreAllMocks();
   });
 });

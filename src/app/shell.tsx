@@ -10,6 +10,7 @@ import { closeAllPages, navigationRef, PageHost, type RootStackParams } from '@/
 import { PickersWithheld } from '@/platform/pickers_withheld';
 import { LockScreen } from '@/screens/account/lock_screen';
 import { RolePicker } from '@/screens/account/role_picker';
+import { KeepScroll } from '@/platform/scroll_keep';
 import { useSelect, useSession, useThemeController, useWatch } from '@/services/provider';
 import { SystemBars } from '@/app/system_bars';
 import { buildTheme, type VhTheme } from '@/theme';
@@ -208,7 +209,12 @@ export function PortalApp() {
                       theme={navTheme}
                       documentTitle={{ formatter: () => 'Veltharo Portal' }}
                     >
-                      <Stack.Navigator screenOptions={{ headerShown: false }}>
+                      <Stack.Navigator
+                        screenOptions={{ headerShown: false }}
+                        screenLayout={({ navigation, children }) => (
+                          <KeepScroll navigation={navigation}>{children}</KeepScroll>
+                        )}
+                      >
                         <Stack.Screen name="Root" component={PhaseSwitch} />
                         <Stack.Screen name="Page" component={PageHost} />
                       </Stack.Navigator>

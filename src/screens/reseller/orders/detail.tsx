@@ -4,7 +4,7 @@ import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
 import { useMounted, useRecordAction, useGet, useOpenPage, listOf } from '@/ui/hooks';
 import { maps, str, type Json } from '@/lib/json';
-
+import { DialogLift } from '@/app/keyboard';
 import { useSession } from '@/services/provider';
 import { textFieldProps, useVhColors } from '@/theme';
 import { gbp, Loader, ScreenFrame, SurfaceCard, TextField } from '@/ui';
@@ -200,38 +200,40 @@ function CancelDialog({
   const p = useVhColors();
   return (
     <Portal>
-      <Dialog
-        visible
-        onDismiss={() => onClose(false)}
-        style={{ backgroundColor: p.surface }}
-        testID="cancel-dialog"
-      >
-        <Dialog.Title>Cancel this order?</Dialog.Title>
-        <Dialog.Content>
-          <TextField
-            {...textFieldProps(p)}
-            label="Reason"
-            value={reason}
-            onChangeText={onReason}
-            testID="cancel-reason"
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => onClose(false)} testID="cancel-keep">
-            Keep it
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={p.danger}
-            disabled={busy}
-            loading={busy}
-            onPress={() => onClose(true)}
-            testID="cancel-confirm"
-          >
-            Cancel order
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
+      <DialogLift>
+        <Dialog
+          visible
+          onDismiss={() => onClose(false)}
+          style={{ backgroundColor: p.surface }}
+          testID="cancel-dialog"
+        >
+          <Dialog.Title>Cancel this order?</Dialog.Title>
+          <Dialog.Content>
+            <TextField
+              {...textFieldProps(p)}
+              label="Reason"
+              value={reason}
+              onChangeText={onReason}
+              testID="cancel-reason"
+            />
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => onClose(false)} testID="cancel-keep">
+              Keep it
+            </Button>
+            <Button
+              mode="contained"
+              buttonColor={p.danger}
+              disabled={busy}
+              loading={busy}
+              onPress={() => onClose(true)}
+              testID="cancel-confirm"
+            >
+              Cancel order
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </DialogLift>
     </Portal>
   );
 }

@@ -5,6 +5,7 @@ import { Button, Dialog, Icon, Portal, RadioButton, Text } from 'react-native-pa
 import { useGet, useRecordAction, listOf, objectOf, optional } from '@/ui/hooks';
 import { isMap, maps, str, type Json } from '@/lib/json';
 import { idSeg } from '@/lib/paths';
+import { DialogLift } from '@/app/keyboard';
 import { useSession } from '@/services/provider';
 import { textFieldProps, useVhColors } from '@/theme';
 import {
@@ -303,67 +304,69 @@ function MarkPaidDialog({
   const chosen = methods.find((m) => m.key === method);
   return (
     <Portal>
-      <Dialog visible onDismiss={() => done(null)} style={{ backgroundColor: p.surface }}>
-        <Dialog.Title>Mark as paid</Dialog.Title>
-        <Dialog.Content style={styles.dialogBody}>
-          <Text style={{ color: p.inkSoft }}>
-            Only once the money has actually arrived. This wins the lead, creates the customer and
-            starts the commission.
-          </Text>
-          <Pressable
-            onPress={() => setOpen((o) => !o)}
-            accessibilityRole="button"
-            accessibilityLabel="How it was paid"
-            testID="paid-method"
-            style={[styles.drop, { borderColor: p.line, backgroundColor: p.surface }]}
-          >
-            <View style={shared.fill}>
-              <Text style={[shared.small, { color: p.inkSoft }]}>How it was paid</Text>
-              <Text style={{ color: p.ink }}>{chosen?.label ?? ''}</Text>
-            </View>
-            <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={p.inkSoft} />
-          </Pressable>
-          {open ? (
-            <RadioButton.Group
-              value={method}
-              onValueChange={(v) => {
-                setMethod(v);
-                setOpen(false);
-              }}
+      <DialogLift>
+        <Dialog visible onDismiss={() => done(null)} style={{ backgroundColor: p.surface }}>
+          <Dialog.Title>Mark as paid</Dialog.Title>
+          <Dialog.Content style={styles.dialogBody}>
+            <Text style={{ color: p.inkSoft }}>
+              Only once the money has actually arrived. This wins the lead, creates the customer and
+              starts the commission.
+            </Text>
+            <Pressable
+              onPress={() => setOpen((o) => !o)}
+              accessibilityRole="button"
+              accessibilityLabel="How it was paid"
+              testID="paid-method"
+              style={[styles.drop, { borderColor: p.line, backgroundColor: p.surface }]}
             >
-              {methods.map((m, i) => (
-                <RadioButton.Item
-                  key={`${m.key}#${i}`}
-                  label={m.label}
-                  value={m.key}
-                  testID={`paid-method-${i}`}
-                />
-              ))}
-            </RadioButton.Group>
-          ) : null}
-          <TextField
-            {...textFieldProps(p)}
-            label="Payment reference"
-            value={ref}
-            onChangeText={setRef}
-            testID="paid-ref"
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => done(null)} disabled={sending} testID="paid-cancel">
-            Cancel
-          </Button>
-          <Button
-            mode="contained"
-            onPress={() => done({ method, ref: ref.trim() })}
-            loading={sending}
-            disabled={sending}
-            testID="paid-confirm"
-          >
-            Mark paid
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
+              <View style={shared.fill}>
+                <Text style={[shared.small, { color: p.inkSoft }]}>How it was paid</Text>
+                <Text style={{ color: p.ink }}>{chosen?.label ?? ''}</Text>
+              </View>
+              <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={p.inkSoft} />
+            </Pressable>
+            {open ? (
+              <RadioButton.Group
+                value={method}
+                onValueChange={(v) => {
+                  setMethod(v);
+                  setOpen(false);
+                }}
+              >
+                {methods.map((m, i) => (
+                  <RadioButton.Item
+                    key={`${m.key}#${i}`}
+                    label={m.label}
+                    value={m.key}
+                    testID={`paid-method-${i}`}
+                  />
+                ))}
+              </RadioButton.Group>
+            ) : null}
+            <TextField
+              {...textFieldProps(p)}
+              label="Payment reference"
+              value={ref}
+              onChangeText={setRef}
+              testID="paid-ref"
+            />
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => done(null)} disabled={sending} testID="paid-cancel">
+              Cancel
+            </Button>
+            <Button
+              mode="contained"
+              onPress={() => done({ method, ref: ref.trim() })}
+              loading={sending}
+              disabled={sending}
+              testID="paid-confirm"
+            >
+              Mark paid
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </DialogLift>
     </Portal>
   );
 }

@@ -9,6 +9,7 @@ import { isMap, num, str, type Json } from '@/lib/json';
 import { idSeg, safePath } from '@/lib/paths';
 import { textFieldProps, useVhColors, VhColors, type Colour } from '@/theme';
 import { ListRow, Pill, TextField } from '@/ui';
+import { DialogLift } from '@/app/keyboard';
 
 export { useOpenRecord } from '@/ui/hooks';
 
@@ -219,34 +220,36 @@ export function ReasonDialog({
   const [reason, setReason] = useState('');
   return (
     <Portal>
-      <Dialog visible onDismiss={() => done(null)} style={{ backgroundColor: p.surface }}>
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content style={styles.dialogBody}>
-          {text ? <Text style={{ color: p.inkSoft }}>{text}</Text> : null}
-          <TextField
-            {...textFieldProps(p)}
-            label="Reason"
-            value={reason}
-            onChangeText={setReason}
-            testID={`${id}-reason`}
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => done(null)} disabled={sending} testID={`${id}-keep`}>
-            {keepLabel}
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={danger ? p.danger : undefined}
-            onPress={() => done(reason.trim())}
-            loading={sending}
-            disabled={sending}
-            testID={`${id}-confirm`}
-          >
-            {confirmLabel}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
+      <DialogLift>
+        <Dialog visible onDismiss={() => done(null)} style={{ backgroundColor: p.surface }}>
+          <Dialog.Title>{title}</Dialog.Title>
+          <Dialog.Content style={styles.dialogBody}>
+            {text ? <Text style={{ color: p.inkSoft }}>{text}</Text> : null}
+            <TextField
+              {...textFieldProps(p)}
+              label="Reason"
+              value={reason}
+              onChangeText={setReason}
+              testID={`${id}-reason`}
+            />
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => done(null)} disabled={sending} testID={`${id}-keep`}>
+              {keepLabel}
+            </Button>
+            <Button
+              mode="contained"
+              buttonColor={danger ? p.danger : undefined}
+              onPress={() => done(reason.trim())}
+              loading={sending}
+              disabled={sending}
+              testID={`${id}-confirm`}
+            >
+              {confirmLabel}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </DialogLift>
     </Portal>
   );
 }
