@@ -5,7 +5,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import { pushForResult, pushPage } from '@/navigation';
 import { openUrl } from '@/platform/browser';
 import { ApiException, asAnswer, asList } from '@/services/api';
-import { deferred, renderWithApi } from '@/test_support';
+import { deferred, openAndClose, renderWithApi } from '@/test_support';
 import { VhColors } from '@/theme/theme';
 
 import { _filter, ClientDetail, ClientsScreen } from './clients_screen';
@@ -99,8 +99,11 @@ describe('ClientsScreen', () => {
   it('opens the record with the client entry and reloads nothing when it closes', async () => {
     const api = listApi(CLIENTS);
     renderWithApi(api, <ClientsScreen />);
-    fireEvent.press(await screen.findByTestId('client-row-3'));
-    const built = mockPush.mock.calls[0][0]() as React.ReactElement<{ client: unknown }>;
+    const row = await screen.findByTestId('client-row-3');
+    const nav = { pushPage: mockPush, pushForResult: mockPushForResult };
+    const built = (await openAndClose(() => fireEvent.press(row), nav)) as React.ReactElement<{
+      client: unknown;
+    }>;
     expect(built.type).toBe(ClientDetail);
     expect(built.props.client).toBe(CLIENTS[2]);
     expect(api.get).toHaveBeenCalledTimes(1);

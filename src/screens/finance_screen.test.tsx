@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { pushPage } from '@/navigation';
+import { pushForResult, pushPage } from '@/navigation';
 import { ApiException } from '@/services/api';
-import { deferred, renderWithApi } from '@/test_support';
+import { deferred, openAndClose, renderWithApi } from '@/test_support';
 import { VhColors } from '@/theme/theme';
 import { toast } from '@/widgets';
 
@@ -16,10 +16,15 @@ import {
   InvoiceDetail,
 } from './finance_screen';
 
-jest.mock('@/navigation', () => ({ ...jest.requireActual('@/navigation'), pushPage: jest.fn() }));
+jest.mock('@/navigation', () => ({
+  ...jest.requireActual('@/navigation'),
+  pushPage: jest.fn(),
+  pushForResult: jest.fn(),
+}));
 jest.mock('@/widgets', () => ({ ...jest.requireActual('@/widgets'), toast: jest.fn() }));
 
 const mockPush = pushPage as jest.Mock;
+const nav = { pushPage: mockPush, pushForResult: pushForResult as jest.Mock };
 const mockToast = toast as jest.Mock;
 
 beforeEach(() => jest.clearAllMocks());
@@ -189,10 +194,12 @@ describe('FinanceScreen', () => {
     expect(within(row).getByText('Due -')).toBeTruthy();
     expect(within(screen.getByTestId('invoice-row-3102')).getByText('Due 1 Mar 2025')).toBeTruthy();
     expect(within(screen.getByTestId('invoice-row-3102')).getByText('£550.00')).toBeTruthy();
-    fireEvent.press(row);
-    const built = mockPush.mock.calls[0][0]() as React.ReactElement<{ invoiceId: number }>;
+    const built = (await openAndClose(() => fireEvent.press(row), nav)) as React.ReactElement<{
+      invoiceId: number;
+    }>;
     expect(built.type).toBe(InvoiceDetail);
     expect(built.props.invoiceId).toBe(3113);
+    // Nothing is fetched again when the invoice closes.
     expect(api.get).toHaveBeenCalledTimes(1);
   });
 
