@@ -326,8 +326,20 @@ describe('statements', () => {
 
   it('shows the notice when there are none, and the failure view for a broken answer', async () => {
     const a: FakeApi = { get: jest.fn(async () => ({ statements: [] })), post: jest.fn() };
-    renderWithApi(a, <ResellerStatementsScreen />);
+    const view = renderWithApi(a, <ResellerStatementsScreen />);
     expect(await screen.findByText('No statements yet')).toBeTruthy();
     expect(a.get).toHaveBeenCalledWith('/api/app/v1/staff/resellers/statements/');
+    view.unmount();
+
+    // A list where the object belongs: the failure view, not the empty notice.
+    a.get.mockResolvedValue([{ reseller: 'Northgate IT Partners' }]);
+    renderWithApi(a, <ResellerStatementsScreen />);
+    expect(
+      await screen.findByText(
+        'The Portal sent an answer the app cannot read. Check your connection and try again.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Try again')).toBeTruthy();
+    expect(screen.queryByText('No statements yet')).toBeNull();
   });
 });
