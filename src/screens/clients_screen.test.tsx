@@ -4,7 +4,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 
 import { pushForResult, pushPage } from '@/navigation';
 import { openUrl } from '@/platform/browser';
-import { ApiException, asAnswer, asList } from '@/services/api';
+import { ApiException, asList } from '@/services/api';
 import { deferred, openAndClose, renderWithApi } from '@/test_support';
 import { VhColors } from '@/theme/theme';
 
@@ -122,16 +122,21 @@ describe('ClientsScreen', () => {
     expect(screen.getByText('Try again')).toBeTruthy();
   });
 
-  it('fails a list it cannot read with the message of an unreadable object answer', () => {
-    const messageOf = (f: () => unknown) => {
-      try {
-        f();
-      } catch (e) {
-        return e instanceof ApiException ? e.message : 'not an ApiException';
-      }
-      return 'no failure';
-    };
-    expect(messageOf(() => asList({}))).toBe(messageOf(() => asAnswer([])));
+  it.each<[string, unknown]>([
+    ['an object', {}],
+    ['a text', 'clients'],
+    ['nothing', null],
+  ])('fails a list answer that is %s with the unreadable-answer message', (_, answer) => {
+    let failure: unknown;
+    try {
+      asList(answer);
+    } catch (e) {
+      failure = e;
+    }
+    expect(failure).toBeInstanceOf(ApiException);
+    expect((failure as ApiException).message).toBe(
+      'The Portal sent an answer the app cannot read. Check your connection and try again.',
+    );
     expect(asList([1])).toEqual([1]);
   });
 });

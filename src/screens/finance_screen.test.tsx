@@ -330,7 +330,13 @@ describe('InvoiceDetail', () => {
     const paid = deferred<unknown>();
     api.post.mockReturnValueOnce(paid.promise);
     fireEvent.press(screen.getByTestId('invoice-mark-paid'));
-    await act(async () => fireEvent.press(screen.getByTestId('mark-paid-confirm')));
+    // Two taps on the confirmation before the screen draws again: one request.
+    await act(async () => {
+      const confirm = screen.getByTestId('mark-paid-confirm');
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    expect(api.post).toHaveBeenCalledTimes(1);
     expect(api.post).toHaveBeenCalledWith(`${PATH}mark-paid/`, {});
     expect(screen.getByTestId('invoice-mark-paid').props.accessibilityState.disabled).toBe(true);
     api.get.mockResolvedValueOnce(record({ status: 'PAID' }));
