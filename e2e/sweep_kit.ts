@@ -54,7 +54,10 @@ const LOAD_SWITCH: Record<LoadKind, Omit<SwitchSpec, 'path'>> = {
 };
 
 /** What a screen must show for each bad answer. */
-const SHOWS: Record<LoadKind, 'message' | 'message or empty' | 'anything sound'> = {
+const SHOWS: Record<
+  LoadKind,
+  'message' | 'message or empty' | 'anything sound' | 'content or message'
+> = {
   html500: 'message',
   text: 'message',
   cut: 'message',
@@ -62,7 +65,9 @@ const SHOWS: Record<LoadKind, 'message' | 'message or empty' | 'anything sound'>
   // Readable answers with nothing usable in them: a list left empty or a field left out is
   // the screen's normal way with them.
   inner: 'anything sound',
-  types: 'anything sound',
+  // Fields of the wrong types read as the formatters read them (£0.00, a date shown absent):
+  // the screen draws its content, or its failure view, never its title bar alone.
+  types: 'content or message',
   // The request frame hands a screen "nothing" for an empty body.
   empty: 'message or empty',
   timeout: 'message',
@@ -76,6 +81,8 @@ const ACTION_MESSAGE: Record<Exclude<ActionKind, 'double'>, string> = {
 };
 
 const BAD_TEXT = /\b(undefined|null|NaN)\b|\[object Object\]/;
+// A time glued to a number: a date formatter that took a number for a date ("Due 42T00:00").
+const GLUED_TIME = /\dT\d\d:\d\d/;
 
 // Chromium reports every answer with an error status and every failed fetch on the console
 // ("Failed to load resource: ..."); those are the cells' own doing, not the page's errors.
@@ -299,12 +306,38 @@ export class SweepPage {
                 .filter({ visible: true })
                 .first(),
             );
-    await expect(outcome.first(), `the screen shows no ${shows}`).toBeVisible({
-      timeout: 10_000,
-    });
-    await this.expectSound();
+    if (shows === 'content or message') {
+      await this.expectContent();
+    } else {
+      await expect(outcome.first(), `the screen shows no ${shows}`).toBeVisible({
+        timeout: 10_000,
+      });
+      await this.expectSound();
+    }
     expect(await this.switched('GET', path, since), `${path} was never asked`).toBeGreaterThan(0);
     await this.portal.clearSwitches();
+  }
+
+  /**
+   * The "wrong types" cell: the top screen's body (under its title bar) shows text of its own
+   * (its content, empty notice or failure view), and nothing glued or unreadable.
+   */
+  private async expectContent(): Promise<void> {
+    const body = () =>
+      this.page.evaluate(() => {
+        const shown = Array.from(
+          document.querySelectorAll('[data-testid="screen-body"], [data-testid^="tab-body-"]'),
+        ).filter((el) => (el as HTMLElement).checkVisibility());
+        return ((shown.at(-1) as HTMLElement | undefined)?.innerText ?? '').trim();
+      });
+    await expect
+      .poll(body, { message: 'the screen shows its title bar alone', timeout: 10_000 })
+      .not.toBe('');
+    await this.expectSound();
+    const text = await body();
+    expect(text.match(GLUED_TIME)?.[0], `the screen shows "${text.match(GLUED_TIME)?.[0]}"`).toBe(
+      undefined,
+    );
   }
 
   /** Two presses inside one task of the page: no render can come between them. */
