@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { getCalendars } from 'expo-localization';
 import React from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Json } from '@/json';
 import { ApiException } from '@/services/api';
@@ -423,26 +423,82 @@ describe.each(CASES)('$form', (c) => {
 });
 
 describe('labels', () => {
+  // Every field's label (and the task's two kinds, the calendar caption, the lines editor and
+  // the receipt box), top to bottom.
   it.each<[string, () => React.ReactElement, string[]]>([
     [
       'NewTicket',
       () => <NewTicket />,
-      ['Subject *', 'Description *', 'Client', 'Type', 'Priority', 'Raised by (name)'],
+      [
+        'Subject *',
+        'Description *',
+        'Client',
+        'Type',
+        'Priority',
+        'Raised by (name)',
+        'Raised by (email)',
+      ],
     ],
-    ['NewJob', () => <NewJob />, ['Client *', 'Job title *', 'Date *', 'Time', 'Technician']],
-    ['NewTask', () => <NewTask />, ['What is it? *', 'Date *', 'Repeats', 'Assign to', 'Notes']],
-    ['NewLead', () => <NewLead />, ['Contact name *', 'Source *', 'Estimated value (£)']],
-    ['NewQuote', () => <NewQuote />, ['Quote title *', 'For client', 'Valid until *', 'Lines']],
-    ['NewClient', () => <NewClient />, ['Client / business name *', 'Contact person', 'Address']],
+    [
+      'NewJob',
+      () => <NewJob />,
+      ['Client *', 'Job title *', 'Date *', 'Time', 'Technician', 'Description'],
+    ],
+    [
+      'NewTask',
+      () => <NewTask />,
+      [
+        'What is it? *',
+        'Task',
+        'Appointment',
+        'Date *',
+        'Time',
+        'Repeats',
+        'Assign to',
+        'Also on the calendar of',
+        'Notes',
+      ],
+    ],
+    [
+      'NewLead',
+      () => <NewLead />,
+      [
+        'Contact name *',
+        'Company',
+        'Email',
+        'Phone',
+        'Source *',
+        'Estimated value (£)',
+        'Assigned to',
+        'Notes',
+      ],
+    ],
+    [
+      'NewQuote',
+      () => <NewQuote />,
+      ['Quote title *', 'For client', 'Valid until *', 'Lines', 'Notes'],
+    ],
+    [
+      'NewClient',
+      () => <NewClient />,
+      ['Client / business name *', 'Contact person', 'Email', 'Phone', 'Address'],
+    ],
     [
       'NewInvoice',
       () => <NewInvoice />,
-      ['Client *', 'Issued *', 'Due *', 'Paid into', 'Notes (shown on the invoice)'],
+      ['Client *', 'Issued *', 'Due *', 'Paid into', 'Lines', 'Notes (shown on the invoice)'],
     ],
     [
       'NewExpense',
       () => <NewExpense />,
-      ['What was it for? *', 'Amount (£) *', 'Date *', 'Category *', 'Receipt not available'],
+      [
+        'What was it for? *',
+        'Amount (£) *',
+        'Date *',
+        'Category *',
+        'Notes',
+        'Receipt not available',
+      ],
     ],
     ['NewMonitor', () => <NewMonitor />, ['Name *', 'Type', 'Address (URL or host) *', 'Client']],
   ])('%s', async (_form, open, labels) => {
@@ -451,6 +507,14 @@ describe('labels', () => {
     for (const label of labels) {
       expect(screen.getAllByText(label, { includeHiddenElements: true }).length).toBeGreaterThan(0);
     }
+    // In this order: the texts of the page, top to bottom, that are one of the labels (a
+    // field that draws its label twice counts once).
+    const shown = screen
+      .UNSAFE_getAllByType(Text)
+      .map((t) => [t.props.children].flat().join(''))
+      .filter((text) => labels.includes(text))
+      .filter((text, i, all) => text !== all[i - 1]);
+    expect(shown).toEqual(labels);
   });
 
   it.each<[string, string, () => React.ReactElement, string[]]>([
