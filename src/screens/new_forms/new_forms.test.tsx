@@ -802,6 +802,43 @@ describe('NewLead: the source it starts with', () => {
   });
 });
 
+describe('choices kept across rebuilds', () => {
+  it('a ticket opened from a client record and set to "No client" stays without one', async () => {
+    const f = await openForm(() => <NewTicket clientId={1} />);
+    expect(screen.getByTestId('pick-client')).toHaveAccessibleName(
+      'Client: Harbourside Dental Ltd',
+    );
+    await pick('client', 0);
+    // "No client" shows as no choice.
+    expect(screen.getByTestId('pick-client')).toHaveAccessibleName('Client');
+    // Later choices rebuild the body, which seeds the client again only while none is stored.
+    await pick('priority', 1);
+    await pick('kind', 1);
+    expect(screen.getByTestId('pick-client')).toHaveAccessibleName('Client');
+    type('subject', 'Printer');
+    type('body', 'Jammed.');
+    await submit();
+    expect(JSON.parse(f.sentText()).client).toBeNull();
+  });
+});
+
+describe('NewExpense: the receipt box', () => {
+  it('unticked again sends false, and reads as not checked', async () => {
+    const f = await openForm(() => <NewExpense />);
+    type('description', 'Train to Bristol');
+    type('amount', '12.5');
+    await pick('category', 0);
+    const box = () => screen.getByTestId('check-no_receipt');
+    expect(box().props.accessibilityState).toMatchObject({ checked: false });
+    fireEvent.press(box());
+    expect(box().props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(box());
+    expect(box().props.accessibilityState).toMatchObject({ checked: false });
+    await submit();
+    expect(JSON.parse(f.sentText()).receipt_unavailable).toBe(false);
+  });
+});
+
 describe('NewMonitor', () => {
   it.each<[string, string, string]>([
     ['no name', '', 'https://shop.example'],
