@@ -166,6 +166,18 @@ describe('ClientDetail', () => {
     return { get: jest.fn(async () => record), post: jest.fn() };
   }
 
+  it('a pull fetches the record again and shows the new answer', async () => {
+    const api = recordApi({ ...EMPTY, contact_person: 'Mark Green' });
+    renderWithApi(api, <ClientDetail client={CLIENT} />);
+    expect(await screen.findByText('Mark Green')).toBeTruthy();
+    api.get.mockResolvedValueOnce({ ...EMPTY, contact_person: 'Dana Green' });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(api.get).toHaveBeenCalledTimes(2);
+    expect(api.get).toHaveBeenLastCalledWith(PATH);
+    expect(await screen.findByText('Dana Green')).toBeTruthy();
+    expect(screen.queryByText('Mark Green')).toBeNull();
+  });
+
   it('fetches the record by the entry id and titles the screen with its name', async () => {
     const api = recordApi({ ...EMPTY });
     renderWithApi(api, <ClientDetail client={CLIENT} />);

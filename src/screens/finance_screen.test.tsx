@@ -225,6 +225,23 @@ describe('FinanceScreen', () => {
     expect(screen.getByRole('image', { name: 'No receipt' })).toBeTruthy();
   });
 
+  it('a pull on the expenses fetches them again and shows the new answer', async () => {
+    const api = financeApi();
+    renderWithApi(api, <FinanceScreen expensesOnly initialView="open" />);
+    await screen.findByText('Train to Bristol');
+    api.get.mockResolvedValueOnce({
+      ...EXPENSE_ANSWER,
+      month_total: '200',
+      expenses: [{ ...EXPENSE_ANSWER.expenses[0], description: 'Taxi to the depot' }],
+    });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(api.get).toHaveBeenCalledTimes(2);
+    expect(api.get).toHaveBeenLastCalledWith(EXPENSES);
+    expect(await screen.findByText('Taxi to the depot')).toBeTruthy();
+    expect(screen.queryByText('Train to Bristol')).toBeNull();
+    expect(screen.getByTestId('expenses-month').props.children).toBe('£200.00');
+  });
+
   it('an empty expense list shows the two totals alone', async () => {
     const api = {
       get: jest.fn(async () => ({ month_total: 0, year_total: 0, expenses: [] })),
