@@ -4,8 +4,6 @@
 // (CONSOLE_STACK=1 adds where it was logged from to the failure).
 import { format } from 'node:util';
 
-import { cleanup } from '@testing-library/react-native/pure';
-
 type Expected = { level: 'error' | 'warn'; pattern: RegExp; seen: boolean };
 type Store = { unexpected: string[]; expected: Expected[] };
 
@@ -38,12 +36,6 @@ function check(when: string): void {
   if (missing.length > 0) throw new Error(`${when} did not log ${missing.join(', ')}`);
 }
 
-afterEach(() => {
-  // What the test rendered goes at once, before the library's own clean-up yields to pending
-  // timers (a text field shows its placeholder 50 ms after it is drawn): they would land on a
-  // finished test, outside act.
-  cleanup();
-  check('The test');
-});
+afterEach(() => check('The test'));
 // What is logged once the last test has ended (an update still under way, an unmount).
 afterAll(() => check('The suite, after its last test,'));
