@@ -53,7 +53,7 @@ const LOAD_SWITCH: Record<LoadKind, Omit<SwitchSpec, 'path'>> = {
   timeout: { delay_ms: ANSWER_MS + 5000 },
 };
 
-type Shows = 'message' | 'message or empty' | 'anything sound' | 'content';
+type Shows = 'message' | 'message or empty' | 'anything sound' | 'content' | 'content or message';
 
 /** What a screen must show for each bad answer. */
 const SHOWS: Record<LoadKind, Shows> = {
@@ -66,7 +66,9 @@ const SHOWS: Record<LoadKind, Shows> = {
   inner: 'message',
   // Readable answers with nothing usable in them: a list left empty or a field left out is
   // the screen's normal way with them.
-  types: 'anything sound',
+  // Fields of the wrong types read as the formatters read them (£0.00, a date shown absent):
+  // the screen draws its content, or its failure view, never its title bar alone.
+  types: 'content or message',
   // The request frame hands a screen "nothing" for an empty body.
   empty: 'message or empty',
   timeout: 'message',
@@ -80,6 +82,8 @@ const ACTION_MESSAGE: Record<Exclude<ActionKind, 'double'>, string> = {
 };
 
 const BAD_TEXT = /\b(undefined|null|NaN)\b|\[object Object\]/;
+// A time glued to a number: a date formatter that took a number for a date ("Due 42T00:00").
+const GLUED_TIME = /\dT\d\d:\d\d/;
 
 // Chromium reports every answer with an error status and every failed fetch on the console
 // ("Failed to load resource: ..."); those are the cells' own doing, not the page's errors.
@@ -304,15 +308,41 @@ export class SweepPage {
           : shows === 'message or empty'
             ? this.message([...own, ...empty])
             : this.message([...own, ...empty]).or(frame);
-    await expect(outcome.first(), `the screen shows no ${shows}`).toBeVisible({
-      timeout: 10_000,
-    });
-    await this.expectSound();
+    if (shows === 'content or message') {
+      await this.expectContent();
+    } else {
+      await expect(outcome.first(), `the screen shows no ${shows}`).toBeVisible({
+        timeout: 10_000,
+      });
+      await this.expectSound();
+    }
     if (shows === 'content') {
       await expect(this.message(own), 'a readable answer is shown as a failure').toHaveCount(0);
     }
     expect(await this.switched('GET', path, since), `${path} was never asked`).toBeGreaterThan(0);
     await this.portal.clearSwitches();
+  }
+
+  /**
+   * The "wrong types" cell: the top screen's body (under its title bar) shows text of its own
+   * (its content, empty notice or failure view), and nothing glued or unreadable.
+   */
+  private async expectContent(): Promise<void> {
+    const body = () =>
+      this.page.evaluate(() => {
+        const shown = Array.from(
+          document.querySelectorAll('[data-testid="screen-body"], [data-testid^="tab-body-"]'),
+        ).filter((el) => (el as HTMLElement).checkVisibility());
+        return ((shown.at(-1) as HTMLElement | undefined)?.innerText ?? '').trim();
+      });
+    await expect
+      .poll(body, { message: 'the screen shows its title bar alone', timeout: 10_000 })
+      .not.toBe('');
+    await this.expectSound();
+    const text = await body();
+    expect(text.match(GLUED_TIME)?.[0], `the screen shows "${text.match(GLUED_TIME)?.[0]}"`).toBe(
+      undefined,
+    );
   }
 
   /** Two presses inside one task of the page: no render can come between them. */

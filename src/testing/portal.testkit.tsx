@@ -259,3 +259,26 @@ export async function settleFrames(frames = 2): Promise<void> {
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
   }
 }
+
+/**
+ * Taps `open` (a row that opens a record) and closes the record it pushed, with `result`:
+ * through pushForResult's promise where the screen waits for one, else (pushPage) at once, as
+ * nothing waits for it. Both navigation calls must be mocks (pushForResult is reset when the
+ * tap did not ask it). Answers the record's element.
+ */
+export async function openAndClose(
+  open: () => void,
+  nav: { pushPage: jest.Mock; pushForResult: jest.Mock },
+  result: unknown = true,
+): Promise<React.ReactElement> {
+  const closed = deferred<unknown>();
+  const waited = nav.pushForResult.mock.calls.length;
+  nav.pushForResult.mockImplementationOnce(() => closed.promise);
+  await act(async () => open());
+  // Not asked: the answer set up for it must not be left to a later test.
+  if (nav.pushForResult.mock.calls.length === waited) nav.pushForResult.mockReset();
+  const call = nav.pushPage.mock.calls[0] ?? nav.pushForResult.mock.calls[0];
+  const built = (call[0] as () => React.ReactElement)();
+  await act(async () => closed.resolve(result));
+  return built;
+}

@@ -72,7 +72,9 @@ export function ScreenFrame({
         />
         {actions}
       </Appbar.Header>
-      <View style={styles.frame}>{children}</View>
+      <View style={styles.frame} testID="screen-body">
+        {children}
+      </View>
     </KeyboardLift>
   );
 }

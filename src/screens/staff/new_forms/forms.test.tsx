@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { getCalendars } from 'expo-localization';
 import React from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Json } from '@/lib/json';
 import { ApiException } from '@/services/api';
@@ -423,26 +423,82 @@ describe.each(CASES)('$form', (c) => {
 });
 
 describe('labels', () => {
+  // Every field's label (and the task's two kinds, the calendar caption, the lines editor and
+  // the receipt box), top to bottom.
   it.each<[string, () => React.ReactElement, string[]]>([
     [
       'NewTicket',
       () => <NewTicket />,
-      ['Subject *', 'Description *', 'Client', 'Type', 'Priority', 'Raised by (name)'],
+      [
+        'Subject *',
+        'Description *',
+        'Client',
+        'Type',
+        'Priority',
+        'Raised by (name)',
+        'Raised by (email)',
+      ],
     ],
-    ['NewJob', () => <NewJob />, ['Client *', 'Job title *', 'Date *', 'Time', 'Technician']],
-    ['NewTask', () => <NewTask />, ['What is it? *', 'Date *', 'Repeats', 'Assign to', 'Notes']],
-    ['NewLead', () => <NewLead />, ['Contact name *', 'Source *', 'Estimated value (£)']],
-    ['NewQuote', () => <NewQuote />, ['Quote title *', 'For client', 'Valid until *', 'Lines']],
-    ['NewClient', () => <NewClient />, ['Client / business name *', 'Contact person', 'Address']],
+    [
+      'NewJob',
+      () => <NewJob />,
+      ['Client *', 'Job title *', 'Date *', 'Time', 'Technician', 'Description'],
+    ],
+    [
+      'NewTask',
+      () => <NewTask />,
+      [
+        'What is it? *',
+        'Task',
+        'Appointment',
+        'Date *',
+        'Time',
+        'Repeats',
+        'Assign to',
+        'Also on the calendar of',
+        'Notes',
+      ],
+    ],
+    [
+      'NewLead',
+      () => <NewLead />,
+      [
+        'Contact name *',
+        'Company',
+        'Email',
+        'Phone',
+        'Source *',
+        'Estimated value (£)',
+        'Assigned to',
+        'Notes',
+      ],
+    ],
+    [
+      'NewQuote',
+      () => <NewQuote />,
+      ['Quote title *', 'For client', 'Valid until *', 'Lines', 'Notes'],
+    ],
+    [
+      'NewClient',
+      () => <NewClient />,
+      ['Client / business name *', 'Contact person', 'Email', 'Phone', 'Address'],
+    ],
     [
       'NewInvoice',
       () => <NewInvoice />,
-      ['Client *', 'Issued *', 'Due *', 'Paid into', 'Notes (shown on the invoice)'],
+      ['Client *', 'Issued *', 'Due *', 'Paid into', 'Lines', 'Notes (shown on the invoice)'],
     ],
     [
       'NewExpense',
       () => <NewExpense />,
-      ['What was it for? *', 'Amount (£) *', 'Date *', 'Category *', 'Receipt not available'],
+      [
+        'What was it for? *',
+        'Amount (£) *',
+        'Date *',
+        'Category *',
+        'Notes',
+        'Receipt not available',
+      ],
     ],
     ['NewMonitor', () => <NewMonitor />, ['Name *', 'Type', 'Address (URL or host) *', 'Client']],
   ])('%s', async (_form, open, labels) => {
@@ -451,6 +507,15 @@ describe('labels', () => {
     for (const label of labels) {
       expect(screen.getAllByText(label, { includeHiddenElements: true }).length).toBeGreaterThan(0);
     }
+    // In this order: the texts of the page, top to bottom, that are one of the labels (a
+    // field that draws its label twice counts once).
+    const shown = screen
+      .UNSAFE_getAllByType(Text)
+      // A date field parts its label from its value with a space.
+      .map((t) => [t.props.children].flat().join('').trim())
+      .filter((text) => labels.includes(text))
+      .filter((text, i, all) => text !== all[i - 1]);
+    expect(shown).toEqual(labels);
   });
 
   it.each<[string, string, () => React.ReactElement, string[]]>([
@@ -735,6 +800,43 @@ describe('NewLead: the source it starts with', () => {
     await submit();
     await settle(f.result);
     expect(f.post.mock.calls[0][1]).toMatchObject({ source: 11, assigned_to: 4 });
+  });
+});
+
+describe('choices kept across rebuilds', () => {
+  it('a ticket opened from a client record and set to "No client" stays without one', async () => {
+    const f = await openForm(() => <NewTicket clientId={1} />);
+    expect(screen.getByTestId('pick-client')).toHaveAccessibleName(
+      'Client: Harbourside Dental Ltd',
+    );
+    await pick('client', 0);
+    // The empty entry shows its own label.
+    expect(screen.getByTestId('pick-client')).toHaveAccessibleName('Client: No client');
+    // Later choices rebuild the body, which seeds the client again only while none is stored.
+    await pick('priority', 1);
+    await pick('kind', 1);
+    expect(screen.getByTestId('pick-client')).toHaveAccessibleName('Client: No client');
+    type('subject', 'Printer');
+    type('body', 'Jammed.');
+    await submit();
+    expect(JSON.parse(f.sentText()).client).toBeNull();
+  });
+});
+
+describe('NewExpense: the receipt box', () => {
+  it('unticked again sends false, and reads as not checked', async () => {
+    const f = await openForm(() => <NewExpense />);
+    type('description', 'Train to Bristol');
+    type('amount', '12.5');
+    await pick('category', 0);
+    const box = () => screen.getByTestId('check-no_receipt');
+    expect(box().props.accessibilityState).toMatchObject({ checked: false });
+    fireEvent.press(box());
+    expect(box().props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(box());
+    expect(box().props.accessibilityState).toMatchObject({ checked: false });
+    await submit();
+    expect(JSON.parse(f.sentText()).receipt_unavailable).toBe(false);
   });
 });
 

@@ -110,16 +110,29 @@ describe('IdChecksScreen', () => {
     renderWithApi(a, <IdChecksScreen />);
     expect(await screen.findByText('Passport  -  Sam Northgate  -  2d ago')).toBeTruthy();
     expect(a.get).toHaveBeenLastCalledWith(`${BASE}/ids/?status=PENDING`);
+    expect(screen.getByTestId('chip-PENDING').props.accessibilityState.selected).toBe(true);
+    expect(screen.getAllByTestId(/^chip-/).map((c) => c.props.testID)).toEqual([
+      'chip-PENDING',
+      'chip-ACCEPTED',
+      'chip-all',
+    ]);
+    expect(screen.getByTestId('chip-all')).toHaveTextContent('All');
     await act(async () => {
       fireEvent.press(screen.getByTestId('chip-all'));
     });
     expect(a.get).toHaveBeenLastCalledWith(`${BASE}/ids/?status=all`);
     const row = await screen.findByTestId('id-row-801');
+    const reviewed = deferred<unknown>();
+    (pushForResult as jest.Mock).mockReturnValueOnce(reviewed.promise);
     await act(async () => {
       fireEvent.press(row);
     });
     expect(pushForResult).toHaveBeenCalledTimes(1);
+    // Fetched again once the review closes, not before.
+    expect(a.get).toHaveBeenCalledTimes(2);
+    await act(async () => reviewed.resolve(true));
     expect(a.get).toHaveBeenCalledTimes(3);
+    expect(a.get).toHaveBeenLastCalledWith(`${BASE}/ids/?status=all`);
   });
 
   it('shows the notice for no documents', async () => {

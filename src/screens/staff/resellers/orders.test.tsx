@@ -46,7 +46,8 @@ const ORDER = {
   payment_method: null,
   lead_status: 'OK',
   lines: [
-    { id: 1, description: 'Installation', unit_price: '1899.00', total: '1899.00' },
+    // Two of them: the unit price and the line's total differ, so a swap shows.
+    { id: 1, description: 'Installation', quantity: 2, unit_price: '1899.00', total: '3798.00' },
     { id: 2, description: 'Security review', unit_price: null, total: null },
   ],
   payment_methods: [{ key: 'bank_transfer', label: 'Bank transfer' }],
@@ -138,7 +139,8 @@ describe('order record', () => {
         can: NO_CAN,
       }),
     );
-    expect(screen.getByText('£1,899.00')).toBeTruthy();
+    expect(screen.getByText('£3,798.00')).toBeTruthy();
+    expect(screen.queryByText('£1,899.00')).toBeNull();
     expect(screen.getByText('unpriced')).toBeTruthy();
     expect(screen.getByText('15 Dec 2026, 11:20')).toBeTruthy();
     expect(screen.getByText('Card')).toBeTruthy();
@@ -326,8 +328,20 @@ describe('statements', () => {
 
   it('shows the notice when there are none, and the failure view for a broken answer', async () => {
     const a: FakeApi = { get: jest.fn(async () => ({ statements: [] })), post: jest.fn() };
-    renderWithApi(a, <ResellerStatementsScreen />);
+    const view = renderWithApi(a, <ResellerStatementsScreen />);
     expect(await screen.findByText('No statements yet')).toBeTruthy();
     expect(a.get).toHaveBeenCalledWith('/api/app/v1/staff/resellers/statements/');
+    view.unmount();
+
+    // A list where the object belongs: the failure view, not the empty notice.
+    a.get.mockResolvedValue([{ reseller: 'Northgate IT Partners' }]);
+    renderWithApi(a, <ResellerStatementsScreen />);
+    expect(
+      await screen.findByText(
+        'The Portal sent an answer the app cannot read. Check your connection and try again.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Try again')).toBeTruthy();
+    expect(screen.queryByText('No statements yet')).toBeNull();
   });
 });

@@ -2,20 +2,22 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { pushForResult } from '@/app/navigation';
+import { pushForResult, pushPage } from '@/app/navigation';
 import { openUrl } from '@/platform/browser';
-import { ApiException, asAnswer, asList } from '@/services/api';
-import { deferred, renderWithApi } from '@/testing/portal.testkit';
+import { ApiException, asList } from '@/services/api';
+import { deferred, renderWithApi, openAndClose } from '@/testing/portal.testkit';
 import { VhColors } from '@/theme';
 
 import { _filter, ClientDetail, ClientsScreen } from './clients';
 
 jest.mock('@/app/navigation', () => ({
   ...jest.requireActual('@/app/navigation'),
+  pushPage: jest.fn(),
   pushForResult: jest.fn(),
 }));
 jest.mock('@/platform/browser', () => ({ openUrl: jest.fn(async () => true) }));
 
+const mockPush = pushPage as jest.Mock;
 const mockPushForResult = pushForResult as jest.Mock;
 const mockOpenUrl = openUrl as jest.MockedFunction<typeof openUrl>;
 
@@ -97,8 +99,11 @@ describe('ClientsScreen', () => {
   it('opens the record with the client entry and reloads nothing when it closes', async () => {
     const api = listApi(CLIENTS);
     renderWithApi(api, <ClientsScreen />);
-    fireEvent.press(await screen.findByTestId('client-row-3'));
-    const built = mockPushForResult.mock.calls[0][0]() as React.ReactElement<{ client: unknown }>;
+    const row = await screen.findByTestId('client-row-3');
+    const nav = { pushPage: mockPush, pushForResult: mockPushForResult };
+    const built = (await openAndClose(() => fireEvent.press(row), nav)) as React.ReactElement<{
+      client: unknown;
+    }>;
     expect(built.type).toBe(ClientDetail);
     expect(built.props.client).toBe(CLIENTS[2]);
     expect(api.get).toHaveBeenCalledTimes(1);
@@ -117,16 +122,21 @@ describe('ClientsScreen', () => {
     expect(screen.getByText('Try again')).toBeTruthy();
   });
 
-  it('fails a list it cannot read with the message of an unreadable object answer', () => {
-    const messageOf = (f: () => unknown) => {
-      try {
-        f();
-      } catch (e) {
-        return e instanceof ApiException ? e.message : 'not an ApiException';
-      }
-      return 'no failure';
-    };
-    expect(messageOf(() => asList({}))).toBe(messageOf(() => asAnswer([])));
+  it.each<[string, unknown]>([
+    ['an object', {}],
+    ['a text', 'clients'],
+    ['nothing', null],
+  ])('fails a list answer that is %s with the unreadable-answer message', (_, answer) => {
+    let failure: unknown;
+    try {
+      asList(answer);
+    } catch (e) {
+      failure = e;
+    }
+    expect(failure).toBeInstanceOf(ApiException);
+    expect((failure as ApiException).message).toBe(
+      'The Portal sent an answer the app cannot read. Check your connection and try again.',
+    );
     expect(asList([{ id: 1 }])).toEqual([{ id: 1 }]);
   });
 });
@@ -155,6 +165,18 @@ describe('ClientDetail', () => {
   function recordApi(record: unknown) {
     return { get: jest.fn(async () => record), post: jest.fn() };
   }
+
+  it('a pull fetches the record again and shows the new answer', async () => {
+    const api = recordApi({ ...EMPTY, contact_person: 'Mark Green' });
+    renderWithApi(api, <ClientDetail client={CLIENT} />);
+    expect(await screen.findByText('Mark Green')).toBeTruthy();
+    api.get.mockResolvedValueOnce({ ...EMPTY, contact_person: 'Dana Green' });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(api.get).toHaveBeenCalledTimes(2);
+    expect(api.get).toHaveBeenLastCalledWith(PATH);
+    expect(await screen.findByText('Dana Green')).toBeTruthy();
+    expect(screen.queryByText('Mark Green')).toBeNull();
+  });
 
   it('fetches the record by the entry id and titles the screen with its name', async () => {
     const api = recordApi({ ...EMPTY });

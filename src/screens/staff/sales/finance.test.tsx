@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { pushForResult } from '@/app/navigation';
+import { pushForResult, pushPage } from '@/app/navigation';
 import { ApiException } from '@/services/api';
-import { deferred, renderWithApi } from '@/testing/portal.testkit';
+import { deferred, renderWithApi, openAndClose } from '@/testing/portal.testkit';
 import { VhColors } from '@/theme';
 import { toast } from '@/ui';
 
@@ -12,11 +12,13 @@ import { _expenseLine, _invChip, _invoicesPath, FinanceScreen, InvoiceDetail } f
 
 jest.mock('@/app/navigation', () => ({
   ...jest.requireActual('@/app/navigation'),
-  pushForResult: jest.fn(async () => undefined),
+  pushPage: jest.fn(),
+  pushForResult: jest.fn(),
 }));
 jest.mock('@/ui', () => ({ ...jest.requireActual('@/ui'), toast: jest.fn() }));
 
-const mockPush = pushForResult as jest.Mock;
+const mockPush = pushPage as jest.Mock;
+const nav = { pushPage: mockPush, pushForResult: pushForResult as jest.Mock };
 const mockToast = toast as jest.Mock;
 
 beforeEach(() => jest.clearAllMocks());
@@ -186,10 +188,12 @@ describe('FinanceScreen', () => {
     expect(within(row).getByText('Due -')).toBeTruthy();
     expect(within(screen.getByTestId('invoice-row-3102')).getByText('Due 1 Mar 2025')).toBeTruthy();
     expect(within(screen.getByTestId('invoice-row-3102')).getByText('£550.00')).toBeTruthy();
-    fireEvent.press(row);
-    const built = mockPush.mock.calls[0][0]() as React.ReactElement<{ invoiceId: number }>;
+    const built = (await openAndClose(() => fireEvent.press(row), nav)) as React.ReactElement<{
+      invoiceId: number;
+    }>;
     expect(built.type).toBe(InvoiceDetail);
     expect(built.props.invoiceId).toBe(3113);
+    // Nothing is fetched again when the invoice closes.
     expect(api.get).toHaveBeenCalledTimes(1);
   });
 
@@ -213,6 +217,23 @@ describe('FinanceScreen', () => {
     // The marks are read: the icon alone tells it.
     expect(screen.getByRole('image', { name: 'Receipt kept' })).toBeTruthy();
     expect(screen.getByRole('image', { name: 'No receipt' })).toBeTruthy();
+  });
+
+  it('a pull on the expenses fetches them again and shows the new answer', async () => {
+    const api = financeApi();
+    renderWithApi(api, <FinanceScreen expensesOnly initialView="open" />);
+    await screen.findByText('Train to Bristol');
+    api.get.mockResolvedValueOnce({
+      ...EXPENSE_ANSWER,
+      month_total: '200',
+      expenses: [{ ...EXPENSE_ANSWER.expenses[0], description: 'Taxi to the depot' }],
+    });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(api.get).toHaveBeenCalledTimes(2);
+    expect(api.get).toHaveBeenLastCalledWith(EXPENSES);
+    expect(await screen.findByText('Taxi to the depot')).toBeTruthy();
+    expect(screen.queryByText('Train to Bristol')).toBeNull();
+    expect(screen.getByTestId('expenses-month').props.children).toBe('£200.00');
   });
 
   it('an empty expense list shows the two totals alone', async () => {
@@ -320,7 +341,13 @@ describe('InvoiceDetail', () => {
     const paid = deferred<unknown>();
     api.post.mockReturnValueOnce(paid.promise);
     fireEvent.press(screen.getByTestId('invoice-mark-paid'));
-    await act(async () => fireEvent.press(screen.getByTestId('mark-paid-confirm')));
+    // Two taps on the confirmation before the screen draws again: one request.
+    await act(async () => {
+      const confirm = screen.getByTestId('mark-paid-confirm');
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    expect(api.post).toHaveBeenCalledTimes(1);
     expect(api.post).toHaveBeenCalledWith(`${PATH}mark-paid/`, {});
     expect(screen.getByTestId('invoice-mark-paid').props.accessibilityState.disabled).toBe(true);
     api.get.mockResolvedValueOnce(record({ status: 'PAID' }));

@@ -272,6 +272,20 @@ describe('LeadDetail', () => {
     expect(api.get).toHaveBeenCalledTimes(2);
   });
 
+  it('a refused status change shows why, fetches nothing and keeps the status shown', async () => {
+    const api = await open();
+    api.post.mockRejectedValueOnce(new ApiException('A won lead needs a quote first.'));
+    await pick('lead-status', 'WON');
+    expect(api.post).toHaveBeenCalledWith(`${BASE}status/`, { status: 'WON' });
+    expect(mockToast).toHaveBeenCalledWith('A won lead needs a quote first.');
+    expect(mockToast).not.toHaveBeenCalledWith('Status updated');
+    expect(api.get).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('lead-status').props.accessibilityLabel).toBe(
+      'Status: Proposal sent',
+    );
+    expect(screen.getByTestId('lead-status')).toBeEnabled();
+  });
+
   it('opens on no status when the record has another code; any choice then posts', async () => {
     const api = await open(recordApi(record({ status: 'ON_HOLD' })));
     expect(screen.getByTestId('lead-status').props.accessibilityLabel).toBe('Status');

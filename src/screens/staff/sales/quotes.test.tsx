@@ -2,17 +2,19 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl } from 'react-native';
 
-import { pushForResult } from '@/app/navigation';
-import { renderWithApi } from '@/testing/portal.testkit';
+import { pushForResult, pushPage } from '@/app/navigation';
+import { renderWithApi, openAndClose } from '@/testing/portal.testkit';
 
 import { QuoteDetail, QuotesScreen } from './quotes';
 
 jest.mock('@/app/navigation', () => ({
   ...jest.requireActual('@/app/navigation'),
-  pushForResult: jest.fn(async () => undefined),
+  pushPage: jest.fn(),
+  pushForResult: jest.fn(),
 }));
 
-const mockPush = pushForResult as jest.Mock;
+const mockPush = pushPage as jest.Mock;
+const nav = { pushPage: mockPush, pushForResult: pushForResult as jest.Mock };
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -46,8 +48,10 @@ describe('QuotesScreen', () => {
   it('opens a quote by its id and fetches nothing when it closes', async () => {
     const api = apiAnswering({ quotes: QUOTES });
     renderWithApi(api, <QuotesScreen />);
-    fireEvent.press(await screen.findByTestId('quote-row-2052'));
-    const built = mockPush.mock.calls[0][0]() as React.ReactElement<{ quoteId: number }>;
+    const row = await screen.findByTestId('quote-row-2052');
+    const built = (await openAndClose(() => fireEvent.press(row), nav)) as React.ReactElement<{
+      quoteId: number;
+    }>;
     expect(built.type).toBe(QuoteDetail);
     expect(built.props.quoteId).toBe(2052);
     expect(api.get).toHaveBeenCalledTimes(1);
