@@ -28,10 +28,9 @@ import {
 } from '@/widgets';
 import { RowList } from '@/widgets_list';
 
+const BASE = '/api/app/v1/client/support';
 const LIST_SHAPE = { tickets: listOf() };
 const REQUEST_SHAPE = { subject: text(), messages: listOf() };
-
-const BASE = '/api/app/v1/client/support';
 
 const SHOWS = [
   { key: 'open', label: 'Open' },
