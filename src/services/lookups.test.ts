@@ -67,10 +67,18 @@ describe('Lookups.get', () => {
   it.each([
     ['a list', [{ id: 1 }]],
     ['nothing', null],
+    ['a choice list that is an object', { ...listsFor(7, ['Acme']), clients: { id: 1 } }],
+    ['a choice list of texts', { ...listsFor(7, []), staff: ['Sam Reid'] }],
   ])('refuses %s as the answer and keeps nothing', async (_what, answer) => {
     const { api } = fakeApi(answer);
     await expect(Lookups.get(api)).rejects.toBeInstanceOf(ApiException);
     expect(Lookups.cache).toBeNull();
+  });
+
+  it('takes an absent or null choice list as one that offers nothing', async () => {
+    const { api } = fakeApi({ me: 7, clients: null });
+    const lists = await Lookups.get(api);
+    expect([Lookups.list(lists, 'clients'), Lookups.list(lists, 'staff')]).toEqual([[], []]);
   });
 
   it('does not keep an answer that arrives after the lists were cleared', async () => {

@@ -29,10 +29,9 @@ import {
 } from '@/ui';
 import { RowList } from '@/ui/long_list';
 
+const BASE = '/api/app/v1/client/support';
 const LIST_SHAPE = { tickets: listOf() };
 const REQUEST_SHAPE = { subject: text(), messages: listOf() };
-
-const BASE = '/api/app/v1/client/support';
 
 const SHOWS = [
   { key: 'open', label: 'Open' },

@@ -11,12 +11,14 @@ import { RowList } from '@/ui/long_list';
 
 import { _seg, present, shared, STAFF_RESELLERS } from './shared';
 
+const LIST_SHAPE = { conflicts: listOf() };
+
 export function ConflictsScreen() {
   const session = useSession();
   const quiet = useQuietPost();
   const [rev, setRev] = useState(0);
 
-  const load = useGet(`${STAFF_RESELLERS}/conflicts/`, { conflicts: listOf() });
+  const load = useGet(`${STAFF_RESELLERS}/conflicts/`, LIST_SHAPE);
 
   // One request per conflict at a time; the buttons stay enabled.
   const decide = (c: Json, verb: 'accept' | 'reject') =>

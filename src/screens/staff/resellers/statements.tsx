@@ -10,13 +10,15 @@ import { RowList } from '@/ui/long_list';
 
 import { shared, STAFF_RESELLERS } from './shared';
 
+const LIST_SHAPE = { statements: listOf() };
+
 /** A statement's second line: its month, what was earned and what was clawed back. */
 export function _statementLine(s: Json): string {
   return `${dateOnly(s.period)}  -  earned ${gbp(s.earned)}  -  clawbacks ${gbp(s.clawbacks)}`;
 }
 
 export function ResellerStatementsScreen() {
-  const load = useGet(`${STAFF_RESELLERS}/statements/`, { statements: listOf() });
+  const load = useGet(`${STAFF_RESELLERS}/statements/`, LIST_SHAPE);
   return (
     <Loader
       load={load}

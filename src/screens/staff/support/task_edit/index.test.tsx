@@ -3,7 +3,7 @@ import React from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
 
-import { ApiException } from '@/services/api';
+import { ApiException, MSG_UNREADABLE } from '@/services/api';
 import { Lookups } from '@/services/lookups';
 import { ServicesProvider, type Services } from '@/services/provider';
 import { renderWithApi, renderWithServices, type FakeApi } from '@/testing/portal.testkit';
@@ -164,6 +164,8 @@ describe('loading', () => {
       { due_time: 'soon' },
       'This task has a time the app cannot read.',
     ],
+    // Saved back whole: an unreadable one would drop the colleagues it shows for.
+    ['colleagues that are not a list', { also_for: { id: 3 } }, MSG_UNREADABLE],
   ])('%s is refused with a message', async (_, patch, message) => {
     const api = taskApi({ ...TASK, ...patch });
     renderWithServices(<TaskEdit taskId={12} />, { session: { api } });
