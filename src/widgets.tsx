@@ -378,7 +378,7 @@ export function ChipBar({
       style={styles.chipBar}
       contentContainerStyle={styles.chipRow}
       role="tablist"
-      testID="chip-bar"
+      testID="filter-chips"
       onLayout={(e) => {
         seen.current.width = e.nativeEvent.layout.width;
         reveal();
