@@ -102,7 +102,7 @@ export function ChipBar({
       style={styles.chipBar}
       contentContainerStyle={styles.chipRow}
       role="tablist"
-      testID="chips-bar"
+      testID="filter-chips"
       onLayout={(e) => {
         seen.current.width = e.nativeEvent.layout.width;
         reveal();

@@ -375,7 +375,7 @@ describe('ChipBar', () => {
   const laidOut = (selected: string) => {
     const view = render(<ChipBar options={FIVE} selected={selected} onSelected={jest.fn()} />);
     FIVE.forEach((o, i) => layout(`chip-${o.key}`, 12 + i * 88, 80));
-    layout('chips-bar', 0, 200);
+    layout('filter-chips', 0, 200);
     return view;
   };
   const scrolls = () => (ScrollView.prototype.scrollTo as jest.Mock).mock.calls;
@@ -394,7 +394,7 @@ describe('ChipBar', () => {
     view.rerender(<ChipBar options={FIVE} selected="e" onSelected={jest.fn()} />);
     expect(scrolls()).toEqual([[{ x: 12 + 4 * 88 + 80 + 12 - 200, animated: false }]]);
     // Back to the first: scrolled back to the start.
-    fireEvent.scroll(screen.getByTestId('chips-bar'), {
+    fireEvent.scroll(screen.getByTestId('filter-chips'), {
       nativeEvent: { contentOffset: { x: 264 } },
     });
     view.rerender(<ChipBar options={FIVE} selected="a" onSelected={jest.fn()} />);
