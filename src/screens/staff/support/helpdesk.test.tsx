@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FlashList } from '@shopify/flash-list';
 import React from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 
@@ -174,6 +175,19 @@ describe('HelpdeskScreen', () => {
     await screen.findByText('Slow PCs');
     expect(api.get).toHaveBeenCalledTimes(2);
     expect(api.get.mock.calls[1][0]).toBe(api.get.mock.calls[0][0]);
+  });
+
+  it('the list it comes back to is the same list, fetched again: not rebuilt at the top', async () => {
+    const closed = deferred<undefined>();
+    mockPush.mockReturnValueOnce(closed.promise);
+    const api = listApi([{ id: 7, subject: 'Slow PCs', number: 'T-1007', status: 'open' }]);
+    renderWith(api, <HelpdeskScreen initialTab="open" />);
+    fireEvent.press(await screen.findByTestId('ticket-row-7'));
+    const list = screen.UNSAFE_getByType(FlashList);
+    await act(async () => closed.resolve(undefined));
+    await screen.findByText('Slow PCs');
+    expect(api.get).toHaveBeenCalledTimes(2);
+    expect(screen.UNSAFE_getByType(FlashList)).toBe(list);
   });
 
   it('shows a failed or unreadable answer with Try again, keeping the search box', async () => {
