@@ -7,6 +7,7 @@ import { main } from '@/main';
 import { pushPage } from '@/app/navigation';
 import { setBiometricsForTests } from '@/platform/biometrics';
 import { FakeBiometrics, FakeLifecycle, MemorySecureStore } from '@/platform/fakes.testkit';
+import { firstScreenDrawn } from '@/platform/first_screen';
 import { setLifecycleForTests } from '@/platform/lifecycle';
 import { DatePickerModal, TimePickerModal } from '@/platform/pickers';
 import { setSecureStoreForTests } from '@/platform/secure_store';
@@ -16,6 +17,11 @@ import { Session, type Phase } from '@/services/session';
 import { UpdateService } from '@/services/update_service';
 import { ThemeController } from '@/theme';
 import { toast } from '@/ui';
+
+jest.mock('@/platform/first_screen', () => ({
+  ...jest.requireActual('@/platform/first_screen'),
+  firstScreenDrawn: jest.fn(),
+}));
 
 // The neighbouring screens stand in as their names; each counts its mounts.
 const mockMounts: Record<string, number> = {};
@@ -94,6 +100,19 @@ describe('the phase switch', () => {
   ])('%s shows %s', async (phase, testID) => {
     setup(phase);
     expect(await screen.findByTestId(testID)).toBeTruthy();
+  });
+
+  it.each<[Phase, string, boolean]>([
+    ['loading', 'start-spinner', false],
+    ['signedOut', 'RolePicker', true],
+    ['ready', 'Home', true],
+    ['locked', 'LockScreen', true],
+  ])('%s (%s) reports the first screen drawn: %s', async (phase, testID, drawn) => {
+    (firstScreenDrawn as jest.Mock).mockClear();
+    setup(phase);
+    await screen.findByTestId(testID);
+    await act(async () => undefined);
+    expect((firstScreenDrawn as jest.Mock).mock.calls.length > 0).toBe(drawn);
   });
 
   it('a cold start locked shows the lock screen alone: no home is built', async () => {

@@ -7,6 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { useFontsReady } from '@/app/fonts';
 import { closeAllPages, navigationRef, PageHost, type RootStackParams } from '@/app/navigation';
+import { firstScreenDrawn } from '@/platform/first_screen';
 import { PickersWithheld } from '@/platform/pickers_withheld';
 import { LockScreen } from '@/screens/account/lock_screen';
 import { RolePicker } from '@/screens/account/role_picker';
@@ -110,10 +111,13 @@ function PhaseSwitch() {
     const t = setTimeout(() => void loadRoleShell().catch(() => undefined), 1000);
     return () => clearTimeout(t);
   }, [phase]);
-  if (!fontsReady && phase !== 'locked') return <StartSpinner />;
+  const starting = phase === 'loading' || (!fontsReady && phase !== 'locked');
+  // What waits for the first screen may start once it is drawn.
+  useEffect(() => {
+    if (!starting) firstScreenDrawn();
+  }, [starting]);
+  if (starting) return <StartSpinner />;
   switch (phase) {
-    case 'loading':
-      return <StartSpinner />;
     case 'signedOut':
       return <RolePicker />;
     case 'locked':
@@ -153,6 +157,7 @@ function LockLayer({ theme }: { theme: VhTheme }) {
   useEffect(() => {
     // Back must not pop a screen that lies hidden under the lock.
     const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    firstScreenDrawn();
     return () => sub.remove();
   }, []);
   return (

@@ -1,9 +1,23 @@
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 
+import { afterFirstScreen } from './first_screen';
 import type { AppInfoFacility } from './types';
 
 export type { AppInfo, AppInfoFacility } from './types';
+
+// expo-device parses the user agent as its module loads: it is fetched once the first screen is
+// drawn, and only the system's version waits for it.
+let device: Promise<string | null> | null = null;
+
+function osVersion(): Promise<string | null> {
+  device ??= afterFirstScreen()
+    .then(() => import('expo-device'))
+    .then((d) => d.osVersion);
+  device.catch(() => {
+    device = null;
+  });
+  return device;
+}
 
 // The browser has no installed package: the version comes from the app's own config.
 const browser: AppInfoFacility = {
@@ -14,7 +28,7 @@ const browser: AppInfoFacility = {
     return {
       version: config?.version ?? null,
       build: typeof code === 'number' ? String(code) : null,
-      osVersion: Device.osVersion,
+      osVersion: await osVersion().catch(() => null),
     };
   },
 };

@@ -1,6 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2';
-import { bytesToHex } from '@noble/hashes/utils';
-
 // The update server's transfers, over two small facilities that each platform provides:
 // an HTTP GET whose body arrives chunk by chunk, and a temporary directory written and read
 // in pieces. Neither the installer nor its digest is ever held in memory whole.
@@ -192,6 +189,8 @@ function messageOf(e: unknown): string {
 
 /** SHA-256 of a temporary file as lower-case hex, computed in JavaScript from 64 KiB pieces. */
 export async function sha256OfFileHere(temp: TempDirIo, name: string): Promise<string> {
+  // Loaded on first use: a start of the app never digests a file.
+  const { sha256, bytesToHex } = await import('./digest');
   const hash = sha256.create();
   const reader = await temp.open(name);
   try {
