@@ -1,6 +1,6 @@
 import { PORTAL_URL } from '@/lib/config';
 import { ApiException } from '@/lib/api_exception';
-import { isMap, type Json } from '@/lib/json';
+import { isMap, present, type Json } from '@/lib/json';
 
 export { ApiException };
 
@@ -267,7 +267,6 @@ function textOf(v: unknown): string {
   return refusalText(v);
 }
 
-const present = (v: unknown) => v !== undefined && v !== null;
 /** A detail with some text to show: an empty list or map falls back to the status line. */
 const hasText = (v: unknown) => present(v) && textOf(v) !== '';
 

@@ -46,10 +46,17 @@ export function NamedIcon({
   );
 }
 
-/** A text field's label as its spoken name: a trailing " *" (the server requires it) is said. */
-export function spokenLabel(label: unknown): string | undefined {
+/**
+ * A field's label as its spoken name, with the choice it shows: a trailing " *" (the server
+ * requires it) is said as ", required" after the words shown.
+ */
+export function spokenLabel(label: unknown, shown?: string | null): string | undefined {
   if (typeof label !== 'string' || label === '') return undefined;
-  return label.endsWith(' *') ? `${label.slice(0, -2)}, required` : label;
+  const required = label.endsWith(' *');
+  const name = required ? label.slice(0, -2) : label;
+  // The words shown come first and in their order, so the name holds what is seen.
+  const said = shown ? `${name}: ${shown}` : name;
+  return required ? `${said}, required` : said;
 }
 
 type TextFieldProps = Omit<React.ComponentProps<typeof TextInput>, 'ref'>;

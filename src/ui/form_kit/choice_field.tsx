@@ -12,18 +12,11 @@ import {
 import { Button, Dialog, Icon, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { textFieldProps, useVhColors } from '@/theme';
-import { hiddenFromReaders } from '@/ui';
+import { hiddenFromReaders, spokenLabel } from '@/ui';
 
-/**
- * What a screen reader says of a field that shows a choice: its label, the choice (when one is
- * shown) and, for a label marked " *", "required" as a word ("Client: Acme Ltd, required"). The
- * words shown come first and in their order, so the name holds what is seen.
- */
+/** What a screen reader says of a field that shows a choice ("Client: Acme Ltd, required"). */
 export function spokenChoice(label: string, shown: string | null): string {
-  const required = label.endsWith(' *');
-  const name = required ? label.slice(0, -2) : label;
-  const said = shown ? `${name}: ${shown}` : name;
-  return required ? `${said}, required` : said;
+  return spokenLabel(label, shown) ?? label;
 }
 
 /** One entry of a choice field: the value it stands for and the text it shows. */
